@@ -1,0 +1,24 @@
+// Every check the project has, in the order a failure is cheapest to find.
+import { execSync } from 'node:child_process';
+import { ensureDeps } from './ensure-deps.mjs';
+
+ensureDeps();
+
+const steps = [
+  ['lint', 'npx eslint . --max-warnings 0'],
+  ['type-check', 'npx tsc -b --pretty false'],
+  ['unit and screen tests', 'npx vitest run'],
+  ['build', 'npx vite build'],
+  ['end-to-end tests', 'node scripts/e2e.mjs'],
+];
+
+for (const [name, command] of steps) {
+  console.log(`\n▶ ${name}: ${command}`);
+  try {
+    execSync(command, { stdio: 'inherit' });
+  } catch {
+    console.error(`\n✖ ${name} failed`);
+    process.exit(1);
+  }
+}
+console.log('\n✔ all checks passed');

@@ -1,0 +1,26 @@
+import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
+
+/**
+ * The one seam between the app and the device plug-ins. Each loader is a dynamic
+ * import, so desktop mode never downloads a plug-in, and tests replace this module
+ * with `vi.mock('../app/plugins')` instead of mocking each package.
+ */
+export const plugins = {
+  app: () => import('@capacitor/app').then((m) => m.App),
+  statusBar: () => import('@capacitor/status-bar'),
+  splashScreen: () => import('@capacitor/splash-screen').then((m) => m.SplashScreen),
+  haptics: () => import('@capacitor/haptics'),
+  filesystem: () => import('@capacitor/filesystem'),
+  localNotifications: () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications),
+  network: () => import('@capacitor/network').then((m) => m.Network),
+  share: () => import('@capacitor/share').then((m) => m.Share),
+  clipboard: () => import('@capacitor/clipboard').then((m) => m.Clipboard),
+  textToSpeech: () => import('@capacitor-community/text-to-speech').then((m) => m.TextToSpeech),
+  socialLogin: () => import('@capgo/capacitor-social-login').then((m) => m.SocialLogin),
+  backgroundGeolocation: () =>
+    import('@capacitor/core').then(({ registerPlugin }) =>
+      registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation'),
+    ),
+};
+
+export type Plugins = typeof plugins;

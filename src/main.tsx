@@ -1,0 +1,5 @@
+// Placeholder entry; the app foundation replaces it.
+import { createRoot } from 'react-dom/client';
+
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<div>Навирка</div>);

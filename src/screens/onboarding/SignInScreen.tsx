@@ -1,0 +1,4 @@
+// Placeholder until its screen is built; the owner replaces this whole file.
+export function SignInScreen() {
+  return null;
+}
