@@ -1,0 +1,46 @@
+/**
+ * The app's only door to persistent key-value storage. It knows every key, and it
+ * never throws: a store that cannot be read reads as empty, a failed write is dropped.
+ */
+export const STORAGE_KEYS = {
+  access: 'navirka.access',
+  refresh: 'navirka.refresh',
+  deviceUuid: 'navirka.device_uuid',
+  lang: 'navirka-lang',
+  theme: 'navirka-theme',
+} as const;
+
+export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+
+function backend(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export const storage = {
+  get(key: StorageKey): string | null {
+    try {
+      const value = backend()?.getItem(key);
+      return typeof value === 'string' ? value : null;
+    } catch {
+      return null;
+    }
+  },
+  set(key: StorageKey, value: string): void {
+    try {
+      backend()?.setItem(key, value);
+    } catch {
+      // A full or blocked store keeps the value for this run only.
+    }
+  },
+  remove(key: StorageKey): void {
+    try {
+      backend()?.removeItem(key);
+    } catch {
+      // Nothing to do: the entry stays unreadable either way.
+    }
+  },
+};
