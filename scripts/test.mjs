@@ -9,6 +9,7 @@ const steps = [
   ['type-check', 'npx tsc -b --pretty false'],
   ['unit and screen tests', 'npx vitest run'],
   ['build', 'npx vite build'],
+  ['size budget', 'node scripts/budget.mjs'],
   ['end-to-end tests', 'node scripts/e2e.mjs'],
 ];
 

@@ -1,0 +1,5 @@
+package kg.navirka.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
