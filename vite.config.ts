@@ -1,21 +1,29 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy';
 import { moduleSizes } from './build/moduleSizes';
 
-// `npm run dev` proxies the API to a locally running reference backend.
-const backend = process.env.NAVIRKA_BACKEND ?? 'http://127.0.0.1:8080';
-
-export default defineConfig({
-  plugins: [react(), moduleSizes()],
-  server: {
-    proxy: {
-      '/api': { target: backend, changeOrigin: false },
-      '/gsi': { target: backend, changeOrigin: false },
-      '/voice': { target: backend, changeOrigin: false },
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // `npm run dev` proxies the API to a locally running reference backend.
+  const backend = process.env.NAVIRKA_BACKEND ?? 'http://127.0.0.1:8080';
+  const proxy = { target: backend, changeOrigin: false };
+  return {
+    plugins: [
+      react(),
+      moduleSizes(),
+      contentSecurityPolicyPlugin({
+        apiBaseUrl: env.VITE_API_BASE_URL,
+        googleLibraryUrl: env.VITE_GOOGLE_LIBRARY_URL,
+        tileHost: env.VITE_TILE_HOST || 'basemaps.cartocdn.com',
+      }),
+    ],
+    server: {
+      proxy: { '/api': proxy, '/gsi': proxy, '/voice': proxy },
     },
-  },
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-  },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+    },
+  };
 });
