@@ -1,6 +1,144 @@
-// Placeholder until the session is built; the owner replaces this whole file.
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
+import { Api } from './api';
+import { ApiError } from './ApiError';
+import { createSocialAuth } from './socialAuth';
+import type { SocialAuth } from './socialAuth';
+import type { SocialProvider } from './SocialAuthError';
+import { TokenStore } from './tokenStore';
+import type { AuthResult } from './wire';
+
+export type SessionStatus = 'loading' | 'guest' | 'authed';
+
+export interface SessionValue {
+  status: SessionStatus;
+  /** The last sign-in answer's `user` or `me` answer; no screen reads it. */
+  user: unknown;
+  /** The development login is never offered in this build. */
+  devEnabled: boolean;
+  socialAuth: SocialAuth;
+  /** Each login gives the answer's `is_new_user`, or fails and leaves the session as it was. */
+  loginGoogle: (referralCode?: string) => Promise<boolean>;
+  loginApple: (referralCode?: string) => Promise<boolean>;
+  loginWithToken: (provider: SocialProvider, token: string, name?: string, referralCode?: string) => Promise<boolean>;
+  devLogin: () => Promise<void>;
+  logout: () => Promise<void>;
+  reload: () => Promise<void>;
+}
+
+const notSignedIn = () => Promise.reject(new Error('No session provider'));
+
+export const SessionContext = createContext<SessionValue>({
+  status: 'loading',
+  user: null,
+  devEnabled: false,
+  socialAuth: { configured: () => false, getToken: notSignedIn },
+  loginGoogle: notSignedIn,
+  loginApple: notSignedIn,
+  loginWithToken: notSignedIn,
+  devLogin: notSignedIn,
+  logout: () => Promise.resolve(),
+  reload: notSignedIn,
+});
+
+export function useSession(): SessionValue {
+  return useContext(SessionContext);
+}
+
+/**
+ * A failure that may heal once signal returns: no answer at all (also a time-out)
+ * or a server fault. Anything else is the backend's definite word on the tokens.
+ */
+function isTransient(failure: unknown): boolean {
+  return !(failure instanceof ApiError) || failure.status === 0 || failure.status >= 500;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A sign-in answer without a usable access token must not leave a half-signed-in session behind. */
+function checkedAuthResult(answer: unknown): AuthResult {
+  if (!isRecord(answer) || typeof answer.access_token !== 'string' || answer.access_token === '') {
+    throw new ApiError('HTTP_ERROR', '', 200);
+  }
+  return answer as unknown as AuthResult;
+}
+
+interface SessionState {
+  status: SessionStatus;
+  user: unknown;
+}
 
 export function SessionProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const [state, setState] = useState<SessionState>({ status: 'loading', user: null });
+  const [value] = useState(() => createOperations(setState));
+
+  useEffect(() => {
+    // Once the backend has definitely rejected the tokens, no call can be authorised any more.
+    const unsubscribe = TokenStore.onTokensCleared(() => setState({ status: 'guest', user: null }));
+    let alive = true;
+    startUpCheck().then((next) => {
+      if (alive) setState(next);
+    });
+    return () => {
+      alive = false;
+      unsubscribe();
+    };
+  }, []);
+
+  const session = useMemo(() => ({ ...value, ...state }), [value, state]);
+  return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
+}
+
+async function startUpCheck(): Promise<SessionState> {
+  if (!TokenStore.access()) return { status: 'guest', user: null };
+  try {
+    const user = await Api.me();
+    // A refresh that was turned down meanwhile has taken the tokens with it.
+    if (!TokenStore.access()) return { status: 'guest', user: null };
+    return { status: 'authed', user: isRecord(user) ? user : null };
+  } catch (failure) {
+    // A driver starting without signal keeps the session, so alerts resume when the network does.
+    if (isTransient(failure) && TokenStore.access()) return { status: 'authed', user: null };
+    TokenStore.clear();
+    return { status: 'guest', user: null };
+  }
+}
+
+function createOperations(setState: (next: SessionState | ((prev: SessionState) => SessionState)) => void) {
+  const socialAuth = createSocialAuth();
+
+  function apply(answer: unknown): boolean {
+    const result = checkedAuthResult(answer);
+    TokenStore.set(result.access_token, result.refresh_token);
+    setState({ status: 'authed', user: isRecord(result.user) ? result.user : null });
+    return result.is_new_user === true;
+  }
+
+  const loginWithToken: SessionValue['loginWithToken'] = async (provider, token, name, referralCode) =>
+    apply(provider === 'google' ? await Api.authGoogle(token, referralCode) : await Api.authApple(token, name, referralCode));
+
+  const operations: Omit<SessionValue, keyof SessionState> = {
+    devEnabled: false,
+    socialAuth,
+    loginGoogle: async (referralCode) => loginWithToken('google', await socialAuth.getToken('google'), undefined, referralCode),
+    loginApple: async (referralCode) => loginWithToken('apple', await socialAuth.getToken('apple'), undefined, referralCode),
+    loginWithToken,
+    devLogin: async () => {
+      apply(await Api.authDevLogin());
+    },
+    logout: async () => {
+      // Nobody needs the answer, so the driver is signed out at once, also without signal;
+      // the request takes the access token as it is sent, before the clear below.
+      Api.authLogout().catch(() => {});
+      TokenStore.clear();
+      setState({ status: 'guest', user: null });
+    },
+    reload: async () => {
+      const user = await Api.me();
+      setState((prev) => ({ ...prev, user: isRecord(user) ? user : null }));
+    },
+  };
+  return operations;
 }

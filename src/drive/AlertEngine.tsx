@@ -1,4 +1,93 @@
-// Placeholder until its screen is built; the owner replaces this whole file.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useNavigate } from 'react-router';
+import { Api } from '../api/api';
+import { useI18n } from '../i18n';
+import { AlertOverlay } from './AlertOverlay';
+import { AppStateTracker } from './appState';
+import { useDrive } from './DriveContext';
+import { AlertEngineState } from './engine/alertEngineState';
+import type { EngineEffect } from './engine/effects';
+import type { EngineAlert } from './engine/engineAlert';
+import { notificationFor, spokenFallback } from './engine/alertTexts';
+import type { Translate } from './engine/alertTexts';
+import { playAlertSignal, postLocalNotification } from './output';
+
+type NavigateTo = ReturnType<typeof useNavigate>;
+
+/** A call whose answer nobody reads: sent, never awaited, its failure ignored. */
+function fireAndForget(send: () => Promise<unknown>): void {
+  try {
+    send().catch(() => {});
+  } catch {
+    // Nothing to undo: the point stays marked either way.
+  }
+}
+
+function perform(effect: Exclude<EngineEffect, { kind: 'redraw' }>, t: Translate, navigate: NavigateTo): void {
+  switch (effect.kind) {
+    case 'confirm':
+      void navigate('/confirm', { state: { pointId: effect.pointId, type: effect.type } });
+      return;
+    case 'signal':
+      playAlertSignal(effect.alert.voice_key, spokenFallback(effect.alert, t));
+      return;
+    case 'notify': {
+      const { id, title, body } = notificationFor(effect.alert, t);
+      void postLocalNotification(id, title, body);
+      return;
+    }
+    case 'passReport':
+      fireAndForget(() => Api.passPoint(effect.pointId, effect.body));
+      return;
+  }
+}
+
+function isBackground(): boolean {
+  return AppStateTracker.current() === 'background';
+}
+
+/**
+ * Turns the drive context's alerts into the overlay, the signal, the background
+ * notification, the pass report and the confirm request, each at most once per point.
+ * Its memory lives as long as this component, which the drive gate rebuilds at every
+ * sign-in and sign-out.
+ */
 export function AlertEngine() {
-  return null;
+  const { pos, alerts: published } = useDrive();
+  const { t } = useI18n();
+  const navigate = useNavigate();
+  const [engine] = useState(() => new AlertEngineState());
+  // Redraws when a point is passed or silenced, so the next alert is chosen.
+  useSyncExternalStore(engine.subscribe, engine.getVersion);
+
+  const alerts = engine.alertsFrom(published);
+  const current = engine.current(alerts);
+
+  // After every drawing; each step inside decides for itself whether its inputs changed,
+  // which also makes StrictMode's repeated effects harmless.
+  useEffect(() => {
+    for (const effect of engine.afterDraw({ alerts, pos, lookup: t, isBackground })) {
+      try {
+        perform(effect, t, navigate);
+      } catch {
+        // One failed output must not keep the others from happening.
+      }
+    }
+  });
+
+  const silence = (alert: EngineAlert) => {
+    engine.silence(alert.point_id);
+    const alertId = alert.alert_id;
+    if (alertId !== null) fireAndForget(() => Api.dismissAlert(alertId));
+  };
+
+  if (!current) return null;
+  return (
+    <AlertOverlay
+      key={current.point_id}
+      alert={current}
+      speedKmh={pos ? pos.speedKmh : null}
+      onSilence={() => silence(current)}
+    />
+  );
 }

@@ -1,6 +1,40 @@
-// Placeholder until the drive context is built; the owner replaces this whole file.
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useSession } from '../api/SessionContext';
+import { useI18n } from '../i18n';
+import type { Lang } from '../i18n';
+import { DriveContext, EMPTY_DRIVE } from './DriveContext';
+import type { DriveValue } from './DriveContext';
+import { startDriveSession } from './driveSession';
+import { applyLanguage } from './languageEffects';
 
+export { DriveContext, EMPTY_DRIVE, useDrive } from './DriveContext';
+export type { DriveValue } from './DriveContext';
+
+/**
+ * Runs the drive context while the session is signed in and publishes the empty picture
+ * otherwise. The two branches are different components, so everything below the gate is
+ * built afresh at every sign-in and sign-out.
+ */
 export function DriveGate({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const { status } = useSession();
+  if (status !== 'authed') return <DriveContext.Provider value={EMPTY_DRIVE}>{children}</DriveContext.Provider>;
+  return <SignedInDrive>{children}</SignedInDrive>;
+}
+
+function SignedInDrive({ children }: { children: ReactNode }) {
+  const [drive, setDrive] = useState<DriveValue>(EMPTY_DRIVE);
+  const { lang } = useI18n();
+  const appliedLang = useRef<Lang | null>(null);
+
+  useEffect(() => startDriveSession(setDrive), []);
+
+  useEffect(() => {
+    // StrictMode runs effects twice on one instance; the ref keeps that to one round.
+    if (appliedLang.current === lang) return;
+    appliedLang.current = lang;
+    applyLanguage(lang);
+  }, [lang]);
+
+  return <DriveContext.Provider value={drive}>{children}</DriveContext.Provider>;
 }

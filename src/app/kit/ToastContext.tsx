@@ -1,6 +1,48 @@
-// Placeholder until the screen kit is built; the owner replaces this whole file.
+import { createContext, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
+import { ToastBanner } from './ToastBanner';
+
+/** `success` and `error` are what callers use; any other tone shows in the accent style. */
+export type ToastTone = 'success' | 'error' | (string & {});
+
+export interface ToastEntry {
+  message: string;
+  tone: ToastTone;
+  /** One more than the toast it replaced, so each call rebuilds the banner. */
+  id: number;
+}
+
+export interface ToastApi {
+  show: (message: string, tone?: ToastTone) => void;
+}
+
+/** Counted from the last `show`, so a quick series leaves only the last message up this long. */
+export const TOAST_DURATION_MS = 2200;
+
+export const ToastContext = createContext<ToastApi>({ show: () => {} });
+
+export function useToast(): ToastApi {
+  return useContext(ToastContext);
+}
 
 export function ToastProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const [toast, setToast] = useState<ToastEntry | null>(null);
+  const [api] = useState<ToastApi>(() => ({
+    show: (message, tone = 'success') =>
+      setToast((current) => ({ message, tone, id: (current?.id ?? 0) + 1 })),
+  }));
+
+  const id = toast?.id;
+  useEffect(() => {
+    if (id === undefined) return;
+    const timer = setTimeout(() => setToast(null), TOAST_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [id]);
+
+  return (
+    <ToastContext.Provider value={api}>
+      {children}
+      {toast && <ToastBanner key={toast.id} toast={toast} />}
+    </ToastContext.Provider>
+  );
 }

@@ -1,4 +1,80 @@
-// Placeholder until its screen is built; the owner replaces this whole file.
+import { Bell, MapPin, Megaphone, Star } from 'lucide-react';
+import { useNavigate } from 'react-router';
+import { Api } from '../../api/api';
+import { BottomNav } from '../../app/BottomNav';
+import { useAsync } from '../../app/kit/useAsync';
+import { useDrive } from '../../drive/DriveContext';
+import { useI18n } from '../../i18n';
+import { balanceText, gpsChipText, gpsDot, roadLine, speedText } from './homeReadings';
+import styles from './HomeScreen.module.css';
+
+// The bell and the report button carry no text of their own in the string table.
+const BELL_LABEL = { ru: 'Уведомления', ky: 'Билдирмелер' } as const;
+
 export function HomeScreen() {
-  return null;
+  const { t, lang } = useI18n();
+  const navigate = useNavigate();
+  const { pos, matched } = useDrive();
+  // Loaded once per visit; a failure just leaves the dash, without an error view.
+  const profile = useAsync(() => Api.me());
+
+  const road = roadLine(pos, matched);
+  const chip = gpsChipText(pos);
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.header}>
+        <span className={styles.balance}>
+          <Star size={18} strokeWidth={2} fill="currentColor" className={styles.star} aria-hidden="true" />
+          <span className={styles.balanceValue} data-testid="balance">
+            {balanceText(profile.data)}
+          </span>
+        </span>
+        <div className={styles.headerRight}>
+          <button
+            type="button"
+            className={styles.bell}
+            aria-label={BELL_LABEL[lang]}
+            onClick={() => navigate('/notifications')}
+          >
+            <Bell size={18} strokeWidth={2} aria-hidden="true" />
+            <span className={styles.bellDot} aria-hidden="true" />
+          </button>
+          <span className={styles.gpsChip} data-testid="gps-chip">
+            <span className={`${styles.gpsDot} ${styles[gpsDot(pos)]}`} data-dot={gpsDot(pos)} aria-hidden="true" />
+            {chip ?? t('home.searchingGps')}
+          </span>
+        </div>
+      </header>
+
+      <main className={styles.centre}>
+        <span className={styles.readyPill}>
+          <span className={styles.readyDot} aria-hidden="true" />
+          {t('home.ready')}
+        </span>
+        <div className={styles.speedBox}>
+          <span className={styles.speed} data-testid="speed">
+            {speedText(pos)}
+          </span>
+          <span className={styles.unit}>{t('home.unit')}</span>
+        </div>
+        <p className={styles.road}>
+          <MapPin size={16} strokeWidth={2} className={styles.pin} aria-hidden="true" />
+          <span data-testid="road-line">{'road' in road ? road.road : t(road.key)}</span>
+        </p>
+        <p className={styles.instruction}>{t('home.instruction')}</p>
+        <div className={styles.reportWrap}>
+          <span className={styles.ring} aria-hidden="true" />
+          <span className={styles.ring} style={{ animationDelay: '0.8s' }} aria-hidden="true" />
+          <span className={styles.ring} style={{ animationDelay: '1.6s' }} aria-hidden="true" />
+          <button type="button" className={styles.report} onClick={() => navigate('/report')}>
+            <Megaphone size={44} strokeWidth={2} aria-hidden="true" />
+            <span className={styles.reportText}>{t('home.report')}</span>
+          </button>
+        </div>
+      </main>
+
+      <BottomNav />
+    </div>
+  );
 }

@@ -1,4 +1,93 @@
-// Placeholder until its screen is built; the owner replaces this whole file.
+import { X } from 'lucide-react';
+import { useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { Api } from '../../api/api';
+import { messageOf } from './messageOf';
+import { Spinner } from '../../app/kit/Spinner';
+import { useToast } from '../../app/kit/ToastContext';
+import { useDrive } from '../../drive/DriveContext';
+import { EVENT_TYPES } from '../../drive/eventTypes';
+import type { EventType, EventTypeKey } from '../../drive/eventTypes';
+import { useI18n } from '../../i18n';
+import { formatCoordinates } from './formatCoordinates';
+import { idempotencyKey } from './idempotencyKey';
+import { newPointFrom } from './newPointFrom';
+import styles from './ReportScreen.module.css';
+import { useStillShown } from './useStillShown';
+
+// The string table has no entry for the close controls' spoken name.
+const CLOSE_LABEL = { ru: 'Закрыть', ky: 'Жабуу' } as const;
+
 export function ReportScreen() {
-  return null;
+  const { t, lang } = useI18n();
+  const navigate = useNavigate();
+  const toast = useToast();
+  const { pos } = useDrive();
+  const watch = useStillShown();
+  const [busy, setBusy] = useState<EventTypeKey | null>(null);
+  // State updates land after the click handler, so a double tap checks this instead.
+  const inFlight = useRef(false);
+
+  const report = async (type: EventType) => {
+    if (inFlight.current) return;
+    if (!pos) {
+      toast.show(t('report.noGps'), 'error');
+      return;
+    }
+    inFlight.current = true;
+    setBusy(type.key);
+    const stillHere = watch();
+    try {
+      await Api.createPoint(newPointFrom(type.key, pos), idempotencyKey());
+      toast.show(t('report.added'), 'success');
+      if (stillHere()) navigate('/home', { replace: true });
+    } catch (failure) {
+      toast.show(messageOf(failure) || t('report.failed'), 'error');
+      inFlight.current = false;
+      if (stillHere()) setBusy(null);
+    }
+  };
+
+  const close = () => navigate('/home');
+
+  return (
+    <div className={styles.screen}>
+      <button type="button" className={styles.backdrop} aria-label={CLOSE_LABEL[lang]} onClick={close} />
+      <section className={styles.sheet} aria-labelledby="report-title">
+        <span className={styles.grab} aria-hidden="true" />
+        <div className={styles.titleRow}>
+          <h1 id="report-title" className={styles.title}>
+            {t('report.title')}
+          </h1>
+          <button type="button" className={styles.close} aria-label={CLOSE_LABEL[lang]} onClick={close}>
+            <X size={18} strokeWidth={2} aria-hidden="true" />
+          </button>
+        </div>
+        <p className={styles.status}>
+          <span className={pos ? `${styles.dot} ${styles.dotReady}` : `${styles.dot} ${styles.dotWaiting}`} aria-hidden="true" />
+          <span>
+            {t('report.subtitle')}
+            {' · '}
+            <span className={styles.coords}>{pos ? formatCoordinates(pos.lat, pos.lng) : t('report.waitingGps')}</span>
+          </span>
+        </p>
+        <div className={styles.grid}>
+          {EVENT_TYPES.map((type) => (
+            <button
+              key={type.key}
+              type="button"
+              className={styles.type}
+              disabled={busy !== null}
+              onClick={() => void report(type)}
+            >
+              <span className={styles.typeBase} style={{ background: `${type.color}22` }}>
+                {busy === type.key ? <Spinner size={22} /> : <type.Icon size={26} color={type.color} />}
+              </span>
+              <span className={styles.typeLabel}>{t(`ev.${type.key}.label`)}</span>
+            </button>
+          ))}
+        </div>
+      </section>
+    </div>
+  );
 }

@@ -1,0 +1,186 @@
+import { sql } from 'kysely';
+import type { Kysely, Migration, MigrationProvider } from 'kysely';
+
+// Versioned schema changes, applied in name order at start. The tables are written
+// with the portable schema builder; only the two spatial indexes are SQLite R*Trees,
+// which a PostgreSQL deployment replaces with GiST indexes on the same boxes.
+const migrations: Record<string, Migration> = {
+  '0001_accounts': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('users')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('google_sub', 'text', (c) => c.notNull().unique())
+        .addColumn('email', 'text')
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('referral_code', 'text', (c) => c.notNull().unique())
+        .addColumn('referred_by', 'integer', (c) => c.references('users.id'))
+        .addColumn('sign_in_count', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('token_families')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('device_uuid', 'text')
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('revoked_at', 'bigint')
+        .execute();
+      await db.schema
+        .createTable('refresh_tokens')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('family_id', 'integer', (c) => c.notNull().references('token_families.id'))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('replaced_at', 'bigint')
+        .execute();
+      await db.schema
+        .createTable('access_tokens')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('family_id', 'integer', (c) => c.notNull().references('token_families.id'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('settings')
+        .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id'))
+        .addColumn('sound_enabled', 'integer', (c) => c.notNull())
+        .addColumn('voice_enabled', 'integer', (c) => c.notNull())
+        .addColumn('beep_enabled', 'integer', (c) => c.notNull())
+        .addColumn('volume', 'integer', (c) => c.notNull())
+        .addColumn('vibration', 'integer', (c) => c.notNull())
+        .addColumn('event_types', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('stars')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('amount', 'integer', (c) => c.notNull())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('stars_by_user').on('stars').columns(['user_id', 'id']).execute();
+      await db.schema
+        .createTable('notifications')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('type', 'text', (c) => c.notNull())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('body', 'text')
+        .addColumn('read', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('notifications_by_user').on('notifications').columns(['user_id', 'id']).execute();
+    },
+  },
+  '0002_roads_and_points': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('roads')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('road_segments')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('road_id', 'integer', (c) => c.notNull().references('roads.id'))
+        .addColumn('lat1', 'real', (c) => c.notNull())
+        .addColumn('lng1', 'real', (c) => c.notNull())
+        .addColumn('lat2', 'real', (c) => c.notNull())
+        .addColumn('lng2', 'real', (c) => c.notNull())
+        .execute();
+      await sql`CREATE VIRTUAL TABLE road_segments_geo USING rtree(id, min_lat, max_lat, min_lng, max_lng)`.execute(db);
+      await db.schema
+        .createTable('points')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('user_id', 'integer', (c) => c.references('users.id'))
+        .addColumn('type', 'text', (c) => c.notNull())
+        .addColumn('lat', 'real', (c) => c.notNull())
+        .addColumn('lng', 'real', (c) => c.notNull())
+        .addColumn('bearing', 'integer')
+        .addColumn('road_name', 'text')
+        .addColumn('confirmations_count', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('denials_count', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('retired_at', 'bigint')
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint')
+        .execute();
+      await db.schema.createIndex('points_by_user').on('points').columns(['user_id', 'created_at']).execute();
+      await sql`CREATE VIRTUAL TABLE points_geo USING rtree(id, min_lat, max_lat, min_lng, max_lng)`.execute(db);
+      await db.schema
+        .createTable('votes')
+        .addColumn('point_id', 'integer', (c) => c.notNull().references('points.id'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('vote', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('votes_pk', ['point_id', 'user_id'])
+        .execute();
+      await db.schema
+        .createTable('passes')
+        .addColumn('point_id', 'integer', (c) => c.notNull().references('points.id'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('lat', 'real', (c) => c.notNull())
+        .addColumn('lng', 'real', (c) => c.notNull())
+        .addColumn('accuracy_m', 'integer')
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('passes_pk', ['point_id', 'user_id'])
+        .execute();
+      await db.schema
+        .createTable('reports')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('point_id', 'integer', (c) => c.notNull().references('points.id'))
+        .addColumn('outcome', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('reports_by_user').on('reports').columns(['user_id', 'created_at']).execute();
+      await db.schema
+        .createTable('driver_alerts')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('point_id', 'integer', (c) => c.notNull().references('points.id'))
+        .addColumn('listed', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('dismissed_at', 'bigint')
+        .addUniqueConstraint('driver_alerts_once', ['user_id', 'point_id'])
+        .execute();
+      await db.schema
+        .createTable('idempotency')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('key', 'text', (c) => c.notNull())
+        .addColumn('operation', 'text', (c) => c.notNull())
+        .addColumn('answer', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('idempotency_pk', ['user_id', 'key'])
+        .execute();
+    },
+  },
+  '0003_locations': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('locations')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('lat', 'real', (c) => c.notNull())
+        .addColumn('lng', 'real', (c) => c.notNull())
+        .addColumn('speed_kmh', 'integer', (c) => c.notNull())
+        .addColumn('bearing', 'integer')
+        .addColumn('accuracy_m', 'integer')
+        .addColumn('app_state', 'text')
+        .addColumn('recorded_at', 'bigint', (c) => c.notNull())
+        .addColumn('received_at', 'bigint', (c) => c.notNull())
+        .execute();
+      // Also the guard that keeps a re-sent offline batch from being stored twice.
+      await db.schema
+        .createIndex('locations_once')
+        .on('locations')
+        .columns(['user_id', 'recorded_at', 'lat', 'lng'])
+        .unique()
+        .execute();
+    },
+  },
+};
+
+export const migrationProvider: MigrationProvider = {
+  getMigrations: async () => migrations,
+};

@@ -1,0 +1,180 @@
+import type { Generated } from 'kysely';
+
+// Times are epoch milliseconds everywhere: they compare and sort the same way in
+// SQLite integers and PostgreSQL bigints.
+
+export interface UsersTable {
+  id: Generated<number>;
+  google_sub: string;
+  email: string | null;
+  name: string;
+  referral_code: string;
+  referred_by: number | null;
+  sign_in_count: number;
+  created_at: number;
+}
+
+export interface TokenFamiliesTable {
+  id: Generated<number>;
+  user_id: number;
+  device_uuid: string | null;
+  created_at: number;
+  revoked_at: number | null;
+}
+
+export interface RefreshTokensTable {
+  token_hash: string;
+  family_id: number;
+  created_at: number;
+  expires_at: number;
+  replaced_at: number | null;
+}
+
+export interface AccessTokensTable {
+  token_hash: string;
+  family_id: number;
+  user_id: number;
+  expires_at: number;
+}
+
+export interface RoadsTable {
+  id: Generated<number>;
+  name: string;
+}
+
+export interface RoadSegmentsTable {
+  id: Generated<number>;
+  road_id: number;
+  lat1: number;
+  lng1: number;
+  lat2: number;
+  lng2: number;
+}
+
+/** R*Tree over bounding boxes; `id` is the row id of the indexed table. */
+export interface GeoIndexTable {
+  id: number;
+  min_lat: number;
+  max_lat: number;
+  min_lng: number;
+  max_lng: number;
+}
+
+export interface PointsTable {
+  id: Generated<number>;
+  user_id: number | null;
+  type: string;
+  lat: number;
+  lng: number;
+  bearing: number | null;
+  road_name: string | null;
+  confirmations_count: number;
+  denials_count: number;
+  retired_at: number | null;
+  created_at: number;
+  expires_at: number | null;
+}
+
+export interface VotesTable {
+  point_id: number;
+  user_id: number;
+  vote: 'confirm' | 'deny';
+  created_at: number;
+}
+
+export interface PassesTable {
+  point_id: number;
+  user_id: number;
+  lat: number;
+  lng: number;
+  accuracy_m: number | null;
+  created_at: number;
+}
+
+export interface ReportsTable {
+  id: Generated<number>;
+  user_id: number;
+  point_id: number;
+  outcome: 'created' | 'confirmed' | 'repeated';
+  created_at: number;
+}
+
+/** One row per driver and point that has been in the driver's alert list. */
+export interface DriverAlertsTable {
+  id: Generated<number>;
+  user_id: number;
+  point_id: number;
+  listed: number;
+  dismissed_at: number | null;
+}
+
+export interface IdempotencyTable {
+  user_id: number;
+  key: string;
+  operation: string;
+  answer: string;
+  created_at: number;
+}
+
+export interface LocationsTable {
+  id: Generated<number>;
+  user_id: number;
+  lat: number;
+  lng: number;
+  speed_kmh: number;
+  bearing: number | null;
+  accuracy_m: number | null;
+  app_state: string | null;
+  recorded_at: number;
+  received_at: number;
+}
+
+export interface StarsTable {
+  id: Generated<number>;
+  user_id: number;
+  amount: number;
+  title: string;
+  kind: string;
+  created_at: number;
+}
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  user_id: number;
+  type: string;
+  title: string;
+  body: string | null;
+  read: number;
+  created_at: number;
+}
+
+export interface SettingsTable {
+  user_id: number;
+  sound_enabled: number;
+  voice_enabled: number;
+  beep_enabled: number;
+  volume: number;
+  vibration: number;
+  event_types: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  token_families: TokenFamiliesTable;
+  refresh_tokens: RefreshTokensTable;
+  access_tokens: AccessTokensTable;
+  roads: RoadsTable;
+  road_segments: RoadSegmentsTable;
+  road_segments_geo: GeoIndexTable;
+  points: PointsTable;
+  points_geo: GeoIndexTable;
+  votes: VotesTable;
+  passes: PassesTable;
+  reports: ReportsTable;
+  driver_alerts: DriverAlertsTable;
+  idempotency: IdempotencyTable;
+  locations: LocationsTable;
+  stars: StarsTable;
+  notifications: NotificationsTable;
+  settings: SettingsTable;
+}

@@ -1,0 +1,75 @@
+import { CANONICAL_EVENT_TYPES } from '../../src/api/wire';
+import type { SettingsDocument, SoundSettingsPatch } from '../../src/api/wire';
+import type { Db } from '../db/openDatabase';
+import type { SettingsTable } from '../db/schema';
+
+export function defaultSettingsRow(userId: number): SettingsTable {
+  return {
+    user_id: userId,
+    sound_enabled: 1,
+    voice_enabled: 1,
+    beep_enabled: 1,
+    volume: 80,
+    vibration: 1,
+    event_types: JSON.stringify(CANONICAL_EVENT_TYPES),
+  };
+}
+
+/** Stored lists are ours, but a damaged one must not break pings: it reads as "every type". */
+export function parseEventTypes(stored: string): string[] {
+  try {
+    const value: unknown = JSON.parse(stored);
+    if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return value;
+  } catch {
+    // falls through to the default
+  }
+  return [...CANONICAL_EVENT_TYPES];
+}
+
+async function settingsRow(db: Db, userId: number): Promise<SettingsTable> {
+  const row = await db.selectFrom('settings').selectAll().where('user_id', '=', userId).executeTakeFirst();
+  if (row) return row;
+  const fresh = defaultSettingsRow(userId);
+  await db.insertInto('settings').values(fresh).onConflict((oc) => oc.doNothing()).execute();
+  return fresh;
+}
+
+export async function readSettings(db: Db, userId: number): Promise<SettingsDocument> {
+  const row = await settingsRow(db, userId);
+  return {
+    sound: {
+      sound_enabled: row.sound_enabled === 1,
+      voice_enabled: row.voice_enabled === 1,
+      beep_enabled: row.beep_enabled === 1,
+      volume: row.volume,
+      vibration: row.vibration === 1,
+    },
+    filters: { event_types: parseEventTypes(row.event_types) },
+  };
+}
+
+export async function enabledEventTypes(db: Db, userId: number): Promise<Set<string>> {
+  return new Set((await readSettings(db, userId)).filters.event_types);
+}
+
+const bit = (v: boolean | undefined) => (v === undefined ? undefined : v ? 1 : 0);
+
+export async function patchSound(db: Db, userId: number, patch: SoundSettingsPatch): Promise<void> {
+  await settingsRow(db, userId);
+  const changes = {
+    sound_enabled: bit(patch.sound_enabled),
+    voice_enabled: bit(patch.voice_enabled),
+    beep_enabled: bit(patch.beep_enabled),
+    volume: patch.volume,
+    vibration: bit(patch.vibration),
+  };
+  const set = Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined));
+  if (Object.keys(set).length === 0) return;
+  await db.updateTable('settings').set(set).where('user_id', '=', userId).execute();
+}
+
+export async function patchFilters(db: Db, userId: number, eventTypes: readonly string[]): Promise<void> {
+  await settingsRow(db, userId);
+  const unique = CANONICAL_EVENT_TYPES.filter((t) => eventTypes.includes(t));
+  await db.updateTable('settings').set({ event_types: JSON.stringify(unique) }).where('user_id', '=', userId).execute();
+}

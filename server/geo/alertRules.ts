@@ -1,0 +1,83 @@
+import { angleBetweenDeg, bearingDeg, distanceM } from './geodesy';
+import type { LatLng } from './geodesy';
+
+export const ALERT_RADIUS_M = 1500;
+/** A listed point leaves only this far beyond the radius, so jitter at the edge does not make it blink. */
+export const ALERT_LEAVE_MARGIN_M = 300;
+/** A point behind the driver stays listed until it is this far back: the driver has clearly passed it. */
+export const PASSED_BEHIND_M = 300;
+/** Half of the 60° sector ahead. */
+export const AHEAD_HALF_ANGLE_DEG = 30;
+export const ALERT_SEARCH_RADIUS_M = ALERT_RADIUS_M + ALERT_LEAVE_MARGIN_M;
+
+export interface AlertCandidate {
+  pointId: number;
+  type: string;
+  lat: number;
+  lng: number;
+  roadName: string | null;
+}
+
+export interface AlertChoice {
+  pointId: number;
+  type: string;
+  distanceM: number;
+  isAhead: boolean;
+  roadName: string | null;
+}
+
+export interface AlertChoiceInput {
+  pos: LatLng;
+  /** The driver's course; null when neither the fix nor the recent track gives one. */
+  course: number | null;
+  candidates: readonly AlertCandidate[];
+  listed: ReadonlySet<number>;
+  dismissed: ReadonlySet<number>;
+  eventTypes: ReadonlySet<string>;
+}
+
+/** With no course known nothing can be ruled out, so every point counts as ahead. */
+export function isAhead(course: number | null, towardsPoint: number): boolean {
+  return course === null || angleBetweenDeg(course, towardsPoint) <= AHEAD_HALF_ANGLE_DEG;
+}
+
+/** The driver's alert list, nearest first. */
+export function chooseAlerts(input: AlertChoiceInput): AlertChoice[] {
+  const out: AlertChoice[] = [];
+  for (const c of input.candidates) {
+    if (input.dismissed.has(c.pointId) || !input.eventTypes.has(c.type)) continue;
+    const d = distanceM(input.pos, c);
+    if (d > ALERT_RADIUS_M + ALERT_LEAVE_MARGIN_M) continue;
+    const towards = bearingDeg(input.pos, c);
+    const behind = input.course !== null && angleBetweenDeg(input.course, towards) > 90;
+    if (behind && d > PASSED_BEHIND_M) continue;
+    if (!input.listed.has(c.pointId) && d > ALERT_RADIUS_M) continue;
+    out.push({
+      pointId: c.pointId,
+      type: c.type,
+      distanceM: Math.round(d),
+      isAhead: isAhead(input.course, towards),
+      roadName: c.roadName,
+    });
+  }
+  return out.sort((a, b) => a.distanceM - b.distanceM || a.pointId - b.pointId);
+}
+
+/** Pings come sooner near a point ahead or at speed, and rarely while standing still. */
+export function nextPingAfterSec(speedKmh: number, alerts: readonly AlertChoice[]): number {
+  const nearestAhead = alerts.find((a) => a.isAhead)?.distanceM ?? Infinity;
+  if (nearestAhead <= 400) return 3;
+  if (nearestAhead <= 1000 || speedKmh >= 60) return 4;
+  if (speedKmh >= 20) return 6;
+  if (speedKmh >= 5) return 8;
+  return 15;
+}
+
+/** Course from the previous fix when the current one has none; too short a hop says nothing. */
+export const MIN_TRACK_STEP_M = 8;
+export const MAX_TRACK_AGE_MS = 60_000;
+
+export function courseFromTrack(prev: LatLng | null, pos: LatLng): number | null {
+  if (prev === null || distanceM(prev, pos) < MIN_TRACK_STEP_M) return null;
+  return Math.round(bearingDeg(prev, pos));
+}

@@ -1,0 +1,96 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
+import { authenticate } from '../auth/sessions';
+import type { Caller } from '../auth/sessions';
+import type { Db } from '../db/openDatabase';
+import { failures } from './ApiFailure';
+import { ok } from './envelope';
+
+export interface RouteContext<B, Q, P> {
+  body: B;
+  query: Q;
+  params: P;
+  req: FastifyRequest;
+  reply: FastifyReply;
+}
+
+export interface AuthedContext<B, Q, P> extends RouteContext<B, Q, P> {
+  caller: Caller;
+}
+
+interface RouteShape<B, Q, P> {
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
+  url: string;
+  body?: z.ZodType<B, unknown>;
+  query?: z.ZodType<Q, unknown>;
+  params?: z.ZodType<P, unknown>;
+}
+
+type Handler<C> = (ctx: C) => unknown;
+
+function parse<T>(schema: z.ZodType<T, unknown> | undefined, value: unknown, where: string): T {
+  if (!schema) return undefined as T;
+  const result = schema.safeParse(value);
+  if (!result.success) {
+    throw failures.validation(
+      result.error.issues.slice(0, 20).map((i) => ({ where, path: i.path.map(String).join('.'), problem: i.code })),
+    );
+  }
+  return result.data;
+}
+
+function parseAll<B, Q, P>(shape: RouteShape<B, Q, P>, req: FastifyRequest) {
+  return {
+    params: parse(shape.params, req.params, 'path'),
+    query: parse(shape.query, req.query, 'query'),
+    body: parse(shape.body, req.body, 'body'),
+  };
+}
+
+/**
+ * Registers an operation: the caller's token is checked first, then every part of
+ * the request against its schema, and only then does the handler run. Its result is
+ * wrapped in the success envelope.
+ */
+export function authedRoute<B = undefined, Q = undefined, P = undefined>(
+  app: FastifyInstance,
+  db: Db,
+  shape: RouteShape<B, Q, P>,
+  handler: Handler<AuthedContext<B, Q, P>>,
+): void {
+  app.route({
+    method: shape.method,
+    url: shape.url,
+    onRequest: async (req) => {
+      const header = req.headers.authorization;
+      const match = typeof header === 'string' ? /^Bearer ([^\s]+)$/.exec(header) : null;
+      const caller = match?.[1] ? await authenticate(db, match[1], Date.now()) : null;
+      if (!caller) throw failures.unauthorized();
+      req.caller = caller;
+    },
+    handler: async (req, reply) => {
+      const parts = parseAll(shape, req);
+      const caller = req.caller;
+      if (!caller) throw failures.unauthorized();
+      return ok((await handler({ ...parts, req, reply, caller })) ?? null);
+    },
+  });
+}
+
+export function publicRoute<B = undefined, Q = undefined, P = undefined>(
+  app: FastifyInstance,
+  shape: RouteShape<B, Q, P>,
+  handler: Handler<RouteContext<B, Q, P>>,
+): void {
+  app.route({
+    method: shape.method,
+    url: shape.url,
+    handler: async (req, reply) => ok((await handler({ ...parseAll(shape, req), req, reply })) ?? null),
+  });
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    caller: Caller | null;
+  }
+}

@@ -1,0 +1,32 @@
+import type { Db } from '../db/openDatabase';
+import { distanceM } from '../geo/geodesy';
+import { activePointsNear, insertPoint } from '../domain/points';
+import { insertRoad } from '../domain/roads';
+import { DEMO_POINTS } from './demoPoints';
+import { SEED_ROADS } from './roads';
+
+/** Roads once, into an empty database. */
+export async function seedRoads(db: Db): Promise<void> {
+  const any = await db.selectFrom('roads').select('id').limit(1).executeTakeFirst();
+  if (any) return;
+  await db.transaction().execute(async (trx) => {
+    for (const road of SEED_ROADS) await insertRoad(trx, road.name, road.line);
+  });
+}
+
+/**
+ * Puts back every demo point that has expired. Demo points live as long as any other
+ * point of their type, so without this a demo server would go quiet within hours.
+ */
+export async function topUpDemoPoints(db: Db, now: number): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    let added = 0;
+    for (const p of DEMO_POINTS) {
+      const live = (await activePointsNear(trx, p, 30, now)).some((q) => q.type === p.type && distanceM(p, q) <= 30);
+      if (live) continue;
+      await insertPoint(trx, { userId: null, type: p.type, lat: p.lat, lng: p.lng, bearing: null, createdAt: now, confirmations: p.confirmations, denials: p.denials });
+      added++;
+    }
+    return added;
+  });
+}

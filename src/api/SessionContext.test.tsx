@@ -1,0 +1,103 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { installFakeBackend } from '../test/fakeBackend';
+import { renderOnboardingApp, storedTokens, storeSignIn } from '../screens/onboarding/testApp';
+import { Api } from './api';
+
+const PROFILE = { name: 'Асан', trust_score: 80, stars_balance: 5 };
+
+describe('session start-up and guards', () => {
+  it('shows the loading screen while the stored sign-in is checked, then sends a rejected one to /auth, /map gone', async () => {
+    storeSignIn();
+    const backend = installFakeBackend();
+    const me = backend.hold('GET /me');
+    backend.fail('POST /auth/refresh', 401, { code: 'TOKEN_INVALID', message: 'expired' });
+    const app = renderOnboardingApp(['/', '/map']);
+
+    expect(screen.getByRole('status', { name: 'loading' })).toBeInTheDocument();
+    await me.arrived;
+    me.fail(401, { code: 'UNAUTHORIZED', message: 'expired' });
+
+    expect(await screen.findByRole('button', { name: 'Продолжить с Apple' })).toBeInTheDocument();
+    expect(app.path()).toBe('/auth');
+    expect(storedTokens()).toEqual({ access: null, refresh: null });
+
+    await act(() => app.router.navigate(-1));
+    expect(app.path()).toBe('/');
+  });
+
+  it('settles a guest at once without asking the backend', async () => {
+    const backend = installFakeBackend();
+    const app = renderOnboardingApp(['/map']);
+    await waitFor(() => expect(app.path()).toBe('/auth'));
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('lets a stored sign-in that the backend accepts past /auth to /home', async () => {
+    storeSignIn();
+    const backend = installFakeBackend();
+    backend.ok('GET /me', PROFILE);
+    const app = renderOnboardingApp(['/auth']);
+    expect(await screen.findByRole('heading', { name: 'home' })).toBeInTheDocument();
+    expect(app.path()).toBe('/home');
+    expect(backend.requestsTo('GET /me')[0]?.headers.authorization).toBe('Bearer access-1');
+  });
+
+  it.each([
+    ['no answer at all', (b: ReturnType<typeof installFakeBackend>) => b.networkError('GET /me')],
+    ['a server fault', (b: ReturnType<typeof installFakeBackend>) => b.fail('GET /me', 503)],
+    ['a server fault without JSON', (b: ReturnType<typeof installFakeBackend>) => b.on('GET /me', () => ({ status: 502, text: '<html>' }))],
+  ])('keeps the tokens and the driver signed in when the check meets %s', async (_case, arrange) => {
+    storeSignIn();
+    const backend = installFakeBackend();
+    arrange(backend);
+    const app = renderOnboardingApp(['/map']);
+    expect(await screen.findByRole('heading', { name: 'map' })).toBeInTheDocument();
+    expect(app.path()).toBe('/map');
+    expect(storedTokens()).toEqual({ access: 'access-1', refresh: 'refresh-1' });
+  });
+
+  it.each([
+    ['a 401 the refresh cannot cure', (b: ReturnType<typeof installFakeBackend>) => {
+      b.fail('GET /me', 401);
+      b.fail('POST /auth/refresh', 400, { code: 'BAD_TOKEN' });
+    }],
+    ['a malformed profile', (b: ReturnType<typeof installFakeBackend>) => b.ok('GET /me', 'not a profile')],
+  ])('clears the tokens and gives guest on %s', async (_case, arrange) => {
+    storeSignIn();
+    const backend = installFakeBackend();
+    arrange(backend);
+    const app = renderOnboardingApp(['/map']);
+    await waitFor(() => expect(app.path()).toBe('/auth'));
+    expect(storedTokens()).toEqual({ access: null, refresh: null });
+  });
+
+  it('becomes guest as soon as a refresh is definitely rejected, instead of staying signed in without tokens', async () => {
+    storeSignIn();
+    const backend = installFakeBackend();
+    backend.ok('GET /me', PROFILE);
+    const app = renderOnboardingApp(['/home']);
+    await screen.findByRole('heading', { name: 'home' });
+
+    backend.fail('GET /me/stats', 401);
+    backend.fail('POST /auth/refresh', 401, { code: 'REFRESH_REVOKED' });
+    await act(() => expect(Api.meStats()).rejects.toMatchObject({ status: 401 }));
+
+    await waitFor(() => expect(app.path()).toBe('/auth'));
+    expect(screen.getByRole('button', { name: 'Продолжить с Apple' })).toBeInTheDocument();
+  });
+
+  it('signs out with the access token still on the logout call, and at once even without signal', async () => {
+    storeSignIn();
+    const backend = installFakeBackend();
+    backend.ok('GET /me', PROFILE);
+    const logout = backend.hold('POST /auth/logout');
+    const app = renderOnboardingApp(['/home']);
+
+    await userEvent.click(await screen.findByRole('button', { name: 'sign out' }));
+    await waitFor(() => expect(app.path()).toBe('/auth'));
+    expect(storedTokens()).toEqual({ access: null, refresh: null });
+    expect((await logout.arrived).headers.authorization).toBe('Bearer access-1');
+    logout.networkError();
+  });
+});

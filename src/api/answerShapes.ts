@@ -1,0 +1,148 @@
+import type {
+  ActivityEntry,
+  Alert,
+  AuthResult,
+  NotificationEntry,
+  PingResult,
+  Point,
+  ReferralCodeInfo,
+  ReferralStats,
+  SettingsDocument,
+  TrustReport,
+  UserProfile,
+  UserStats,
+  VoicePack,
+} from './wire';
+
+/**
+ * Shape checks for the members of each answer that the app reads. Anything else the
+ * backend sends is let through untouched; a missing or mistyped member that a screen
+ * relies on turns the answer into an `ApiError` rather than a broken drawing.
+ */
+type Guard<T> = (value: unknown) => value is T;
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isString = (value: unknown): value is string => typeof value === 'string';
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+
+function optional<T>(guard: (value: unknown) => value is T) {
+  return (value: unknown): value is T | null | undefined => value === undefined || value === null || guard(value);
+}
+
+function recordOf<T>(members: Record<string, (value: unknown) => boolean>): Guard<T> {
+  return (value: unknown): value is T =>
+    isRecord(value) && Object.entries(members).every(([name, check]) => check(value[name]));
+}
+
+export function listOf<T>(guard: Guard<T>): Guard<T[]> {
+  return (value: unknown): value is T[] => Array.isArray(value) && value.every(guard);
+}
+
+export const isAuthResult = recordOf<AuthResult>({
+  access_token: (v) => isString(v) && v !== '',
+  refresh_token: optional(isString),
+});
+
+export const isUserProfile = recordOf<UserProfile>({
+  name: isString,
+  created_at: optional(isString),
+  trust_score: isNumber,
+  stars_balance: isNumber,
+});
+
+export const isUserStats = recordOf<UserStats>({
+  points_created: isNumber,
+  points_confirmed_by_others: isNumber,
+  referrals_active: isNumber,
+  stars_earned: isNumber,
+  stars_spent: isNumber,
+});
+
+export const isTrustReport = recordOf<TrustReport>({
+  factors: recordOf({ denied_points: isNumber }),
+});
+
+export const isActivityEntry = recordOf<ActivityEntry>({
+  amount: isNumber,
+  title: isString,
+  created_at: isString,
+});
+
+const pointMembers = {
+  id: isString,
+  type: isString,
+  confirmations_count: isNumber,
+  denials_count: isNumber,
+  trust_score: isNumber,
+  created_at: isString,
+};
+
+/** A point of the driver's history: no position is needed. */
+export const isHistoryPoint = recordOf<Point>(pointMembers);
+
+/** A point on the map: its position and expiry are read too. */
+export const isMapPoint = recordOf<Point & { lat: number; lng: number }>({
+  ...pointMembers,
+  lat: isNumber,
+  lng: isNumber,
+  road_name: optional(isString),
+  expires_at: optional(isString),
+});
+
+export const isNotificationEntry = recordOf<NotificationEntry>({
+  id: isString,
+  type: isString,
+  title: isString,
+  body: optional(isString),
+  read: isBoolean,
+  created_at: isString,
+});
+
+export const isReferralCodeInfo = recordOf<ReferralCodeInfo>({
+  code: isString,
+  share_url: optional(isString),
+});
+
+export const isReferralStats = recordOf<ReferralStats>({
+  invited_total: isNumber,
+  active_total: isNumber,
+  stars_earned: isNumber,
+});
+
+/** Each sound member is checked only when sent: the output merges what it gets into its defaults. */
+export const isSettingsDocument = recordOf<SettingsDocument>({
+  sound: recordOf({
+    sound_enabled: optional(isBoolean),
+    voice_enabled: optional(isBoolean),
+    beep_enabled: optional(isBoolean),
+    volume: optional(isNumber),
+    vibration: optional(isBoolean),
+  }),
+  filters: recordOf({ event_types: optional(listOf(isString)) }),
+});
+
+export const isVoicePack = recordOf<VoicePack>({
+  base_url: isString,
+  files: listOf(recordOf({ key: isString, text: isString, file: isString })),
+});
+
+export const isAlert = recordOf<Alert>({
+  alert_id: (v) => isString(v) || isNumber(v),
+  point_id: (v) => isString(v) && v !== '',
+  type: isString,
+  distance_m: isNumber,
+  is_ahead: optional(isBoolean),
+  voice_key: optional(isString),
+  road_name: optional(isString),
+});
+
+/** The ping answer's frame; single alerts are checked apart so one bad alert cannot hide the rest. */
+export const isPingFrame = recordOf<PingResult>({
+  matched: optional(recordOf({ road_name: optional(isString) })),
+  alerts: optional((v): v is unknown[] => Array.isArray(v)),
+  next_ping_after_sec: optional(isNumber),
+});

@@ -1,0 +1,211 @@
+import { apiRequest } from './request';
+import { Http } from './http';
+import type { CallOptions } from './http';
+import { deviceDescriptor } from './device';
+import { pathSegment } from './pathSegment';
+import {
+  isActivityEntry,
+  isAlert,
+  isAuthResult,
+  isHistoryPoint,
+  isMapPoint,
+  isNotificationEntry,
+  isPingFrame,
+  isReferralCodeInfo,
+  isReferralStats,
+  isSettingsDocument,
+  isTrustReport,
+  isUserProfile,
+  isUserStats,
+  isVoicePack,
+  listOf,
+} from './answerShapes';
+import type {
+  ActivityEntry,
+  Alert,
+  AppleAuthBody,
+  AuthResult,
+  BatchBody,
+  CanonicalEventType,
+  DevLoginBody,
+  FiltersPatch,
+  GoogleAuthBody,
+  NewPoint,
+  NotificationEntry,
+  OfflineRecord,
+  PassBody,
+  PingBody,
+  PingResult,
+  Point,
+  ReferralCodeInfo,
+  ReferralStats,
+  SettingsDocument,
+  SoundSettingsPatch,
+  TrustReport,
+  UserProfile,
+  UserStats,
+  Vote,
+  VoiceLanguage,
+  VoteBody,
+  VoicePack,
+} from './wire';
+
+/** Where a vote was cast; the drive context's `Position` fits as it is. */
+export interface VotePosition {
+  lat: number;
+  lng: number;
+  speedKmh: number;
+  accuracyM?: number | null;
+}
+
+/** Absent members are left out of the JSON rather than sent as null. */
+function compact<T extends object>(body: T): T {
+  return Object.fromEntries(Object.entries(body).filter(([, value]) => value !== null && value !== undefined)) as T;
+}
+
+function signIn(path: string, own: Record<string, string | undefined>): Promise<AuthResult> {
+  return apiRequest('POST', path, {
+    auth: false,
+    body: { ...compact(own), ...deviceDescriptor() },
+    accept: isAuthResult,
+  }) as Promise<AuthResult>;
+}
+
+function nonEmpty(value: string | null | undefined): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function idempotent(key: string): Record<string, string> {
+  return { 'Idempotency-Key': key };
+}
+
+/** The named backend operations; screens and services never build paths themselves. */
+export const Api = {
+  authGoogle(idToken: string, referralCode?: string | null): Promise<AuthResult> {
+    const own: Omit<GoogleAuthBody, keyof DevLoginBody> = { id_token: idToken, referral_code: nonEmpty(referralCode) };
+    return signIn('/auth/social/google', { ...own });
+  },
+
+  authApple(identityToken: string, name?: string | null, referralCode?: string | null): Promise<AuthResult> {
+    const own: Omit<AppleAuthBody, keyof DevLoginBody> = {
+      identity_token: identityToken,
+      name: name ?? undefined,
+      referral_code: nonEmpty(referralCode),
+    };
+    return signIn('/auth/social/apple', { ...own });
+  },
+
+  authDevLogin(): Promise<AuthResult> {
+    return signIn('/auth/dev-login', {});
+  },
+
+  async authLogout(): Promise<void> {
+    await Http.post('/auth/logout', {});
+  },
+
+  async referralApply(code: string): Promise<void> {
+    await Http.post('/referrals/apply', { code });
+  },
+
+  me(): Promise<UserProfile> {
+    return Http.get('/me', undefined, { accept: isUserProfile }) as Promise<UserProfile>;
+  },
+
+  meStats(): Promise<UserStats> {
+    return Http.get('/me/stats', undefined, { accept: isUserStats }) as Promise<UserStats>;
+  },
+
+  meTrust(): Promise<TrustReport> {
+    return Http.get('/me/trust', undefined, { accept: isTrustReport }) as Promise<TrustReport>;
+  },
+
+  meActivity(limit = 20, page = 1): Promise<ActivityEntry[]> {
+    return Http.get('/me/activity', { limit, page }, { accept: listOf(isActivityEntry) }) as Promise<ActivityEntry[]>;
+  },
+
+  pointsActive(lat: number, lng: number, limit = 50): Promise<Point[]> {
+    return Http.get('/points/active', { scope: 'nearby', lat, lng, limit }, { accept: listOf(isMapPoint) }) as Promise<
+      Point[]
+    >;
+  },
+
+  historyMyPoints(limit = 30): Promise<Point[]> {
+    return Http.get('/history/my-points', { limit }, { accept: listOf(isHistoryPoint) }) as Promise<Point[]>;
+  },
+
+  async createPoint(newPoint: NewPoint, key: string): Promise<void> {
+    await Http.post('/points', compact(newPoint), idempotent(key));
+  },
+
+  async votePoint(pointId: string, vote: Vote, position: VotePosition | null | undefined, key: string): Promise<void> {
+    const body: VoteBody = position
+      ? compact({
+          vote,
+          lat: position.lat,
+          lng: position.lng,
+          accuracy_m: position.accuracyM ?? undefined,
+          speed_kmh: position.speedKmh,
+        })
+      : { vote };
+    await Http.post(`/points/${pathSegment(pointId)}/vote`, body, idempotent(key));
+  },
+
+  async passPoint(pointId: string, body: PassBody): Promise<void> {
+    await Http.post(`/points/${pathSegment(pointId)}/pass`, compact(body));
+  },
+
+  async dismissAlert(alertId: string | number): Promise<void> {
+    await Http.post(`/alerts/${pathSegment(alertId)}/dismiss`, {});
+  },
+
+  /** The ping loop passes a shorter time-out so a slow answer cannot hold up the next fix for long. */
+  async locationPing(body: PingBody, options?: Pick<CallOptions, 'timeoutMs'>): Promise<PingResult> {
+    const frame = (await Http.post('/location/ping', compact(body), undefined, {
+      ...options,
+      accept: isPingFrame,
+    })) as PingResult;
+    // One malformed alert is dropped on its own; the rest still warn the driver.
+    const alerts: Alert[] | null | undefined = Array.isArray(frame.alerts)
+      ? (frame.alerts as unknown[]).filter(isAlert)
+      : frame.alerts;
+    return { ...frame, alerts };
+  },
+
+  async locationBatch(points: readonly OfflineRecord[], options?: Pick<CallOptions, 'timeoutMs'>): Promise<void> {
+    const body: BatchBody = { points: points.map((record) => compact(record)) };
+    await Http.post('/location/batch', body, undefined, options);
+  },
+
+  voicePack(language: VoiceLanguage): Promise<VoicePack> {
+    return Http.get('/app/voice-pack', { language }, { accept: isVoicePack }) as Promise<VoicePack>;
+  },
+
+  notifications(limit = 30): Promise<NotificationEntry[]> {
+    return Http.get('/notifications', { limit }, { accept: listOf(isNotificationEntry) }) as Promise<
+      NotificationEntry[]
+    >;
+  },
+
+  referralCode(): Promise<ReferralCodeInfo> {
+    return Http.get('/referrals/code', undefined, { accept: isReferralCodeInfo }) as Promise<ReferralCodeInfo>;
+  },
+
+  referralStats(): Promise<ReferralStats> {
+    return Http.get('/referrals/stats', undefined, { accept: isReferralStats }) as Promise<ReferralStats>;
+  },
+
+  settings(): Promise<SettingsDocument> {
+    return Http.get('/settings', undefined, { accept: isSettingsDocument }) as Promise<SettingsDocument>;
+  },
+
+  async patchSound(changes: SoundSettingsPatch): Promise<void> {
+    await Http.patch('/settings/sound', compact(changes));
+  },
+
+  async patchFilters(eventTypes: readonly CanonicalEventType[]): Promise<void> {
+    const body: FiltersPatch = { event_types: [...eventTypes] };
+    await Http.patch('/settings/filters', body);
+  },
+};
+
+export type ApiOperations = typeof Api;

@@ -1,0 +1,218 @@
+import { ApiError } from './ApiError';
+import { TokenStore } from './tokenStore';
+import { deviceUuid } from './device';
+import { config } from '../app/config';
+import type { RefreshBody } from './wire';
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+/** Parameter name to value; parameters go out in the object's own order. */
+export type Query = Readonly<Record<string, QueryValue>>;
+
+export interface RequestOptions {
+  query?: Query;
+  /** A JSON value; members whose value is undefined are left out. */
+  body?: unknown;
+  /** Extra headers, such as `Idempotency-Key`. */
+  headers?: Readonly<Record<string, string>>;
+  /** Off for the calls made before a session exists: no `Authorization`, no refresh on 401. */
+  auth?: boolean;
+  /** Defaults to `config.REQUEST_TIMEOUT_MS`. */
+  timeoutMs?: number;
+  /** Checks the shape of a successful answer's `data`; a mismatch raises `ApiError` `BAD_RESPONSE`. */
+  accept?: (data: unknown) => boolean;
+}
+
+/** One answer as it came back, with the access token the request carried. */
+export interface RawAnswer {
+  status: number;
+  /** Null for a 204, whose body is never read. */
+  text: string | null;
+  sentAccess: string | null;
+}
+
+export const TIMEOUT_MESSAGE = 'Сервер не ответил вовремя';
+
+export function buildUrl(path: string, query?: Query): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(query ?? {})) {
+    if (value === null || value === undefined) continue;
+    params.append(name, String(value));
+  }
+  const search = params.toString();
+  return `${config.API_BASE_URL}${path}${search === '' ? '' : `?${search}`}`;
+}
+
+function headersFor(options: RequestOptions, access: string | null): Record<string, string> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'X-Device-UUID': deviceUuid(),
+  };
+  for (const [name, value] of Object.entries(options.headers ?? {})) {
+    // Header names are case-insensitive: a caller's `accept` must replace ours, not sit beside it.
+    for (const existing of Object.keys(headers)) {
+      if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
+    }
+    headers[name] = value;
+  }
+  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (access !== null) headers.Authorization = `Bearer ${access}`;
+  return headers;
+}
+
+function timeoutOf(options: RequestOptions): number {
+  const wanted = options.timeoutMs;
+  return typeof wanted === 'number' && Number.isFinite(wanted) && wanted > 0 ? wanted : config.REQUEST_TIMEOUT_MS;
+}
+
+function timeoutError(): Error {
+  const error = new Error(TIMEOUT_MESSAGE);
+  error.name = 'TimeoutError';
+  return error;
+}
+
+/**
+ * Sends one request and reads its body, never retrying. A hung request would keep the
+ * ping loop's in-flight flag set for ever, so the whole exchange, body included, runs
+ * against a time-out that fails like any transport failure.
+ */
+export async function sendOnce(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<RawAnswer> {
+  const auth = options.auth ?? true;
+  const access = auth ? TokenStore.access() : null;
+  const init: RequestInit = { method, headers: headersFor(options, access) };
+  if (options.body !== undefined) init.body = JSON.stringify(options.body);
+
+  const controller = new AbortController();
+  init.signal = controller.signal;
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+      reject(timeoutError());
+    }, timeoutOf(options));
+  });
+
+  const exchange = (async (): Promise<RawAnswer> => {
+    const response = await globalThis.fetch(buildUrl(path, options.query), init);
+    const text = response.status === 204 ? null : await response.text();
+    return { status: response.status, text, sentAccess: access };
+  })();
+
+  try {
+    return await Promise.race([exchange, deadline]);
+  } catch (failure) {
+    if (timedOut) throw timeoutError();
+    throw failure;
+  } finally {
+    clearTimeout(timer);
+    // The losing side of the race must not surface as an unhandled rejection.
+    exchange.catch(() => undefined);
+    deadline.catch(() => undefined);
+  }
+}
+
+function parseJson(text: string | null): unknown {
+  if (text === null || text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function errorOf(status: number, body: unknown): ApiError {
+  const error = isRecord(body) && isRecord(body.error) ? body.error : {};
+  const code = typeof error.code === 'string' ? error.code : 'HTTP_ERROR';
+  const message = typeof error.message === 'string' ? error.message : `Ошибка ${status}`;
+  return new ApiError(code, message, status, error.details);
+}
+
+function badResponse(status: number): ApiError {
+  return new ApiError('BAD_RESPONSE', `Ошибка ${status}`, status);
+}
+
+/** Turns one answer into the envelope's `data`, or raises the `ApiError` it stands for. */
+export function unwrap(answer: RawAnswer, accept?: (data: unknown) => boolean): unknown {
+  if (answer.status === 204) {
+    if (accept && !accept(undefined)) throw badResponse(answer.status);
+    return undefined;
+  }
+  const body = parseJson(answer.text);
+  const ok = answer.status >= 200 && answer.status <= 299;
+  if (!ok || !isRecord(body) || body.success !== true) throw errorOf(answer.status, body);
+  if (accept && !accept(body.data)) throw badResponse(answer.status);
+  return body.data;
+}
+
+// One refresh at a time per refresh token: the backend rotates the token on every
+// refresh, so a second call sending the same one would be turned down and sign the
+// driver out.
+let running: { token: string; outcome: Promise<boolean> } | null = null;
+
+function readTokens(body: unknown): { access: string; refresh: string | null } | null {
+  if (!isRecord(body) || body.success !== true || !isRecord(body.data)) return null;
+  const { access_token: access, refresh_token: refresh } = body.data;
+  if (typeof access !== 'string' || access === '') return null;
+  return { access, refresh: typeof refresh === 'string' && refresh !== '' ? refresh : null };
+}
+
+async function runRefresh(sent: string): Promise<boolean> {
+  const stillCurrent = () => TokenStore.refresh() === sent;
+  let answer: RawAnswer;
+  try {
+    const body: RefreshBody = { refresh_token: sent };
+    answer = await sendOnce('POST', '/auth/refresh', { auth: false, body });
+  } catch {
+    // No answer at all is a network blip, not a verdict on the session.
+    return false;
+  }
+  if (answer.status >= 500) return false;
+
+  const ok = answer.status >= 200 && answer.status <= 299;
+  const tokens = ok ? readTokens(parseJson(answer.text)) : null;
+  // A logout or a newer sign-in since this one was sent owns the tokens now: leave
+  // them be, and repeat only when there is a session to repeat with.
+  if (!stillCurrent()) return TokenStore.access() !== null;
+  if (tokens === null) {
+    TokenStore.clear();
+    return false;
+  }
+  TokenStore.set(tokens.access, tokens.refresh);
+  return true;
+}
+
+/** Whether new tokens were obtained. Calls meeting a 401 together share one refresh. */
+export function refreshTokens(): Promise<boolean> {
+  const sent = TokenStore.refresh();
+  if (sent === null) return Promise.resolve(false);
+  if (running?.token === sent) return running.outcome;
+  const outcome = runRefresh(sent).finally(() => {
+    if (running?.outcome === outcome) running = null;
+  });
+  running = { token: sent, outcome };
+  return outcome;
+}
+
+/**
+ * The one request function: sends, answers a 401 with at most one refresh and one
+ * repeat, and unwraps the envelope. A failure with no answer at all (including a
+ * time-out) reaches the caller as a plain `Error`, not as `ApiError`.
+ */
+export async function apiRequest(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<unknown> {
+  let answer = await sendOnce(method, path, options);
+  if (answer.status === 401 && (options.auth ?? true)) {
+    const stored = TokenStore.access();
+    // A refresh that finished while this call was out has already replaced the token it sent.
+    const renewed = stored !== null && stored !== answer.sentAccess ? true : await refreshTokens();
+    if (renewed) answer = await sendOnce(method, path, options);
+  }
+  return unwrap(answer, options.accept);
+}

@@ -1,0 +1,82 @@
+import { config } from '../app/config';
+import { isNativePlatform } from '../app/native';
+import { plugins } from '../app/plugins';
+import { loadGoogleIdentity } from './googleIdentity';
+import { socialAuthErrors } from './SocialAuthError';
+import type { SocialProvider } from './SocialAuthError';
+
+/** Obtains an identity token from a sign-in provider: the native plug-in on the phone, Google's web library on the desktop. */
+export interface SocialAuth {
+  configured(provider: SocialProvider): boolean;
+  getToken(provider: SocialProvider): Promise<string>;
+}
+
+type SocialLoginPlugin = Awaited<ReturnType<typeof plugins.socialLogin>>;
+
+function messageOf(failure: unknown): string | undefined {
+  if (typeof failure !== 'object' || failure === null) return undefined;
+  const { message } = failure as { message?: unknown };
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+// One initialisation per run, shared by every caller; a failed one is not tried again.
+let nativeReady: Promise<SocialLoginPlugin> | null = null;
+
+function nativePlugin(): Promise<SocialLoginPlugin> {
+  nativeReady ??= plugins.socialLogin().then(async (plugin) => {
+    await plugin.initialize({ google: { webClientId: config.GOOGLE_WEB_CLIENT_ID, mode: 'online' } });
+    return plugin;
+  });
+  return nativeReady;
+}
+
+/** Lets tests start from a fresh run. */
+export function resetNativeSignIn(): void {
+  nativeReady = null;
+}
+
+async function nativeGoogleToken(): Promise<string> {
+  let answer: unknown;
+  try {
+    const plugin = await nativePlugin();
+    answer = await plugin.login({ provider: 'google', options: {} });
+  } catch (failure) {
+    throw socialAuthErrors.dismissed(messageOf(failure));
+  }
+  const result = (answer as { result?: { idToken?: unknown } } | null)?.result;
+  const token = result?.idToken;
+  if (typeof token !== 'string' || token === '') throw socialAuthErrors.noCredential();
+  return token;
+}
+
+async function promptGoogleToken(): Promise<string> {
+  const id = await loadGoogleIdentity();
+  return new Promise<string>((resolve, reject) => {
+    id.initialize({
+      client_id: config.GOOGLE_WEB_CLIENT_ID,
+      callback: (response) => {
+        const credential = response?.credential;
+        if (typeof credential === 'string' && credential !== '') resolve(credential);
+        else reject(socialAuthErrors.noCredential());
+      },
+    });
+    id.prompt((notification) => {
+      if (notification?.isNotDisplayed?.() || notification?.isSkippedMoment?.()) reject(socialAuthErrors.dismissed());
+    });
+  });
+}
+
+export function createSocialAuth(): SocialAuth {
+  const configured = (provider: SocialProvider) => isNativePlatform() || provider === 'google';
+  return {
+    configured,
+    async getToken(provider) {
+      if (!configured(provider)) throw socialAuthErrors.notConfigured(provider);
+      if (isNativePlatform()) {
+        if (provider === 'google') return nativeGoogleToken();
+        throw socialAuthErrors.nativePending();
+      }
+      return promptGoogleToken();
+    },
+  };
+}

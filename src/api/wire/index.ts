@@ -1,0 +1,11 @@
+export type * from './envelope';
+export type * from './auth';
+export type * from './user';
+export type * from './points';
+export type * from './location';
+export type * from './notifications';
+export type * from './referrals';
+export type * from './settings';
+export type * from './voice';
+export type { CanonicalEventType } from './eventTypeKeys';
+export { CANONICAL_EVENT_TYPES, LEGACY_EVENT_TYPE_ALIASES } from './eventTypeKeys';

@@ -1,0 +1,34 @@
+/** `data` of `me`. */
+export interface UserProfile {
+  name: string;
+  /** ISO 8601 timestamp; may be empty or absent. */
+  created_at?: string | null;
+  /** 0–100. */
+  trust_score: number;
+  stars_balance: number;
+}
+
+/** `data` of `meStats`. */
+export interface UserStats {
+  points_created: number;
+  points_confirmed_by_others: number;
+  referrals_active: number;
+  stars_earned: number;
+  stars_spent: number;
+}
+
+/** `data` of `meTrust`; the app reads only `factors.denied_points`. */
+export interface TrustReport {
+  factors: {
+    denied_points: number;
+    [factor: string]: unknown;
+  };
+}
+
+/** One element of `meActivity`. */
+export interface ActivityEntry {
+  /** Positive for stars earned, negative for stars spent. */
+  amount: number;
+  title: string;
+  created_at: string;
+}

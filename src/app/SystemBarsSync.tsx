@@ -1,0 +1,49 @@
+import { useEffect } from 'react';
+import { isNativePlatform } from './native';
+import { plugins } from './plugins';
+import { statusBarLook } from './statusBarLook';
+import { useTheme } from './theme/ThemeContext';
+
+/**
+ * Keeps the phone's status bar in step with the theme and hides the splash screen once
+ * the interface is up. Desktop mode has neither, so nothing is loaded there. Every
+ * plug-in failure is swallowed: the bars simply stay as they were.
+ */
+export function SystemBarsSync() {
+  const { theme } = useTheme();
+
+  useEffect(() => {
+    if (!isNativePlatform()) return;
+    plugins
+      .splashScreen()
+      .then((splash) => splash.hide())
+      .catch(() => {});
+  }, []);
+
+  useEffect(() => {
+    if (!isNativePlatform()) return;
+    // A quicker later change must not be overtaken by this one finishing late.
+    let stale = false;
+    const look = statusBarLook(theme);
+    void (async () => {
+      try {
+        const { StatusBar, Style } = await plugins.statusBar();
+        if (stale) return;
+        await StatusBar.setStyle({ style: look.style === 'LIGHT' ? Style.Light : Style.Dark });
+        if (stale) return;
+        try {
+          await StatusBar.setBackgroundColor({ color: look.color });
+        } catch {
+          // Some platforms cannot colour the bar; the style alone still applies.
+        }
+      } catch {
+        // No plug-in or no style: the bar keeps its look.
+      }
+    })();
+    return () => {
+      stale = true;
+    };
+  }, [theme]);
+
+  return null;
+}

@@ -1,0 +1,138 @@
+import type { ReactNode } from 'react';
+import type { EventTypeKey } from './eventTypes';
+
+export interface EventTypeIconProps {
+  /** Width and height in CSS pixels; the drawing is on a 24-unit grid. */
+  size?: number;
+  /** Stroke and fill follow `currentColor`; this sets it, usually to the type's colour. */
+  color?: string;
+  className?: string;
+}
+
+function LineSvg({ size = 24, color, className, children }: EventTypeIconProps & { children: ReactNode }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      className={className}
+      style={color ? { color } : undefined}
+      aria-hidden="true"
+      focusable="false"
+    >
+      {children}
+    </svg>
+  );
+}
+
+/** A traffic cone on the ground line. */
+export function RoadworksIcon(props: EventTypeIconProps) {
+  return (
+    <LineSvg {...props}>
+      <path d="M10.5 4h3L17 19H7z" />
+      <path d="M9.33 9h5.34M8.17 14h7.66M3 19h18" />
+    </LineSvg>
+  );
+}
+
+/** A paw print, filled rather than stroked. */
+export function AnimalsIcon(props: EventTypeIconProps) {
+  return (
+    <LineSvg {...props}>
+      <g fill="currentColor" stroke="none">
+        <circle cx="7" cy="9.5" r="1.7" />
+        <circle cx="12" cy="7.5" r="1.7" />
+        <circle cx="17" cy="9.5" r="1.7" />
+        <path d="M12 11.4c-2.6 0-4.5 2.4-4.5 4.7 0 1.5 1.1 2.4 2.5 2.4.8 0 1.3-.4 2-.4s1.2.4 2 .4c1.4 0 2.5-.9 2.5-2.4 0-2.3-1.9-4.7-4.5-4.7z" />
+      </g>
+    </LineSvg>
+  );
+}
+
+/** Two cars queueing, seen from above. */
+export function TrafficIcon(props: EventTypeIconProps) {
+  return (
+    <LineSvg {...props}>
+      <rect x="7" y="3" width="10" height="7.5" rx="2.5" />
+      <rect x="7" y="13.5" width="10" height="7.5" rx="2.5" />
+      <path d="M9.5 6.5h5M9.5 17h5" />
+    </LineSvg>
+  );
+}
+
+/** A warning triangle with an exclamation mark. */
+export function DangerIcon(props: EventTypeIconProps) {
+  return (
+    <LineSvg {...props}>
+      <path d="M12 4l9.5 16h-19z" />
+      <path d="M12 10v4" />
+      <circle cx="12" cy="17" r="0.6" fill="currentColor" />
+    </LineSvg>
+  );
+}
+
+/** A dot sending two waves to its right. */
+export function RadarIcon(props: EventTypeIconProps) {
+  return (
+    <LineSvg {...props}>
+      <circle cx="6" cy="12" r="1.6" fill="currentColor" stroke="none" />
+      <path d="M10 8.5a5 5 0 0 1 0 7" />
+      <path d="M13.5 5.5a9.5 9.5 0 0 1 0 13" />
+    </LineSvg>
+  );
+}
+
+/** A shield with a check mark. */
+export function PoliceIcon(props: EventTypeIconProps) {
+  return (
+    <LineSvg {...props}>
+      <path d="M12 3l7 3v5c0 4.5-3.5 7.5-7 9-3.5-1.5-7-4.5-7-9V6z" />
+      <path d="M9 11.5l2 2 4-4" />
+    </LineSvg>
+  );
+}
+
+/** A camera body with its lens and viewfinder bump. */
+export function CameraIcon(props: EventTypeIconProps) {
+  return (
+    <LineSvg {...props}>
+      <rect x="3" y="7" width="18" height="11" rx="2" />
+      <circle cx="12" cy="12.5" r="3" />
+      <path d="M9 7l1-2h4l1 2" />
+    </LineSvg>
+  );
+}
+
+/** A car in side view with a crash flash above its right end. */
+export function AccidentIcon(props: EventTypeIconProps) {
+  return (
+    <LineSvg {...props}>
+      <path d="M6.1 17H3v-4l2.5-3.5h6L14.5 13H18v4h-2.1M13.1 17H8.9" />
+      <circle cx="7.5" cy="17" r="1.4" />
+      <circle cx="14.5" cy="17" r="1.4" />
+      <path d="M17.5 3.5l-1 3 3 .5-1.5 3.5" />
+    </LineSvg>
+  );
+}
+
+const ICONS: Record<EventTypeKey, (props: EventTypeIconProps) => ReactNode> = {
+  roadworks: RoadworksIcon,
+  animals: AnimalsIcon,
+  traffic: TrafficIcon,
+  danger: DangerIcon,
+  radar: RadarIcon,
+  police: PoliceIcon,
+  camera: CameraIcon,
+  accident: AccidentIcon,
+};
+
+/** The icon of a catalogue key, for callers that hold a key rather than a row. */
+export function EventTypeIcon({ type, ...props }: EventTypeIconProps & { type: EventTypeKey }) {
+  const Icon = ICONS[type] ?? RadarIcon;
+  return <Icon {...props} />;
+}

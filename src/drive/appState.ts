@@ -1,0 +1,98 @@
+import { useSyncExternalStore } from 'react';
+import { isNativePlatform } from '../app/native';
+import type { AppState } from '../api/wire';
+import { plugins } from '../app/plugins';
+
+/** Also the wire values of `app_state` in a location ping. */
+export type { AppState };
+
+export interface AppStateSource {
+  /** Starts following the platform once; later calls do nothing. */
+  start(): void;
+  current(): AppState;
+  /** Sets the state; a value equal to the current one notifies nobody. */
+  set(state: AppState): void;
+  onChange(callback: (state: AppState) => void): () => void;
+}
+
+function stateOf(isActive: unknown): AppState {
+  return isActive === true ? 'foreground' : 'background';
+}
+
+function followLifecycle(tracker: AppStateSource): void {
+  let eventSeen = false;
+  plugins
+    .app()
+    .then((app) => {
+      app
+        .getState()
+        .then((answer) => {
+          // A change event is newer than this first answer, so the event wins.
+          if (!eventSeen) tracker.set(stateOf(answer?.isActive));
+        })
+        .catch(() => {});
+      app
+        .addListener('appStateChange', (change) => {
+          eventSeen = true;
+          tracker.set(stateOf(change?.isActive));
+        })
+        .catch(() => {});
+    })
+    .catch(() => {
+      // Without the plug-in the app counts as in the foreground for the whole run.
+    });
+}
+
+function followVisibility(tracker: AppStateSource): void {
+  if (typeof document === 'undefined') return;
+  const read = () => tracker.set(document.visibilityState === 'hidden' ? 'background' : 'foreground');
+  read();
+  document.addEventListener('visibilitychange', read);
+}
+
+/** A fresh tracker; the app uses the shared `AppStateTracker` below. */
+export function createAppStateTracker(native: () => boolean = isNativePlatform): AppStateSource {
+  let state: AppState = 'foreground';
+  let started = false;
+  const listeners = new Set<(state: AppState) => void>();
+
+  const tracker: AppStateSource = {
+    start() {
+      if (started) return;
+      started = true;
+      try {
+        if (native()) followLifecycle(tracker);
+        else followVisibility(tracker);
+      } catch {
+        // The state stays foreground.
+      }
+    },
+    current: () => state,
+    set(next) {
+      if (next === state) return;
+      state = next;
+      for (const listener of [...listeners]) {
+        try {
+          listener(next);
+        } catch {
+          // One faulty listener must not keep the others from hearing the change.
+        }
+      }
+    },
+    onChange(callback) {
+      listeners.add(callback);
+      return () => {
+        listeners.delete(callback);
+      };
+    },
+  };
+  return tracker;
+}
+
+/** Lives for the whole run from start-up, independent of sign-in; never stopped. */
+export const AppStateTracker: AppStateSource = createAppStateTracker();
+
+/** The current app state, redrawn on every change. */
+export function useAppState(): AppState {
+  return useSyncExternalStore(AppStateTracker.onChange, AppStateTracker.current);
+}

@@ -1,0 +1,61 @@
+import type { EngineEffect } from './effects';
+import type { EngineAlert } from './engineAlert';
+import { readAlerts } from './engineAlert';
+import type { EngineMemory } from './memory';
+import { createEngineMemory } from './memory';
+import { chooseCurrentAlert } from './currentAlert';
+import type { RoundInputs } from './round';
+import { createStepInputsSeen, runRound } from './round';
+
+/**
+ * The engine's memory for one signed-in period, as a tiny external store: React reads
+ * it while drawing and is told to draw again when a point is passed or silenced.
+ */
+export class AlertEngineState {
+  readonly memory: EngineMemory = createEngineMemory();
+  private readonly seen = createStepInputsSeen();
+  private rawAlerts: unknown = undefined;
+  private alerts: readonly EngineAlert[] = [];
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  /** Cleans the published list once per list, so its records keep their identity between drawings. */
+  alertsFrom(raw: unknown): readonly EngineAlert[] {
+    if (raw !== this.rawAlerts) {
+      this.rawAlerts = raw;
+      this.alerts = readAlerts(raw);
+    }
+    return this.alerts;
+  }
+
+  current(alerts: readonly EngineAlert[]): EngineAlert | null {
+    return chooseCurrentAlert(alerts, this.memory);
+  }
+
+  /** Runs the steps after a drawing; the effects come back in the order they must happen. */
+  afterDraw(inputs: RoundInputs): Exclude<EngineEffect, { kind: 'redraw' }>[] {
+    const effects = runRound(this.memory, this.seen, inputs);
+    const outward = effects.filter((effect) => effect.kind !== 'redraw');
+    if (outward.length !== effects.length) this.bump();
+    return outward;
+  }
+
+  silence(pointId: string): void {
+    this.memory.silencedPoints.add(pointId);
+    this.bump();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getVersion = (): number => this.version;
+
+  private bump(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

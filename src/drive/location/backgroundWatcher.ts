@@ -1,0 +1,68 @@
+import type { CallbackError, Location, WatcherOptions } from '@capacitor-community/background-geolocation';
+import { plugins } from '../../app/plugins';
+import { positionFrom } from './Position';
+import type { ErrorHandler, FixHandler, StopWatch } from './watchTypes';
+
+export const BACKGROUND_WATCHER_OPTIONS: WatcherOptions = {
+  backgroundTitle: 'Navirka следит за дорогой',
+  // Giving a message is what asks the plug-in for fixes in the background too.
+  backgroundMessage: 'Предупреждаем о точках по маршруту',
+  requestPermissions: true,
+  stale: false,
+  distanceFilter: 8,
+};
+
+/** One background-capable watcher for both app states; native mode only. */
+export function startBackgroundWatcher(onFix: FixHandler, onError?: ErrorHandler): StopWatch {
+  let stopped = false;
+  let watcherId: string | null = null;
+  let remove: ((id: string) => void) | null = null;
+
+  const fail = (error: unknown) => {
+    if (stopped || !onError) return;
+    try {
+      onError(error);
+    } catch {
+      // A faulty handler must not break the plug-in's callback chain.
+    }
+  };
+
+  const callback = (location?: Location, error?: CallbackError) => {
+    if (stopped) return;
+    if (error) {
+      fail(error);
+      return;
+    }
+    if (!location) return;
+    const position = positionFrom(location);
+    if (position) onFix(position);
+  };
+
+  void (async () => {
+    try {
+      const geo = await plugins.backgroundGeolocation();
+      remove = (id) => {
+        geo.removeWatcher({ id }).catch(() => {});
+      };
+      const id = await geo.addWatcher(BACKGROUND_WATCHER_OPTIONS, callback);
+      // A stop that came while the add was pending removes the watcher as soon as it exists.
+      if (stopped) remove(id);
+      else watcherId = id;
+    } catch (error) {
+      fail(error);
+    }
+  })();
+
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    if (watcherId !== null && remove) {
+      try {
+        remove(watcherId);
+      } catch {
+        // The plug-in may already be gone; nothing else to undo.
+      }
+    }
+    watcherId = null;
+  };
+}

@@ -1,0 +1,44 @@
+import { clampVolume } from './volume';
+
+export type ClipName = 'beep' | 'chime';
+
+// One player per clip for the whole run, so a repeated beep restarts instead of piling up.
+const players = new Map<ClipName, HTMLAudioElement>();
+
+function playerFor(name: ClipName): HTMLAudioElement {
+  let player = players.get(name);
+  if (!player) {
+    player = new Audio(`/sounds/${name}.mp3`);
+    players.set(name, player);
+  }
+  return player;
+}
+
+function start(player: HTMLAudioElement): void {
+  const playing = player.play();
+  // Older engines return nothing; newer ones reject when playback is refused.
+  if (playing && typeof playing.catch === 'function') playing.catch(() => {});
+}
+
+/** Plays a shipped clip from its start, cutting off the same clip if it still sounds. */
+export function playClip(name: ClipName, volume = 0.8): void {
+  try {
+    const player = playerFor(name);
+    player.volume = clampVolume(volume);
+    player.currentTime = 0;
+    start(player);
+  } catch {
+    // No audio device, or playback refused: the alert goes on without the clip.
+  }
+}
+
+/** Plays a file through a new player each time; overlapping calls sound together. */
+export function playSoundFile(address: string, volume = 1): void {
+  try {
+    const player = new Audio(address);
+    player.volume = clampVolume(volume);
+    start(player);
+  } catch {
+    // As above: silence instead of an error.
+  }
+}

@@ -1,0 +1,18 @@
+import { isNativePlatform } from '../../app/native';
+import { plugins } from '../../app/plugins';
+
+/** One strong pulse: a heavy impact on the phone, 200 ms where a desktop can vibrate. */
+export function vibrateOnce(): void {
+  try {
+    if (!isNativePlatform()) {
+      if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(200);
+      return;
+    }
+    plugins
+      .haptics()
+      .then(({ Haptics, ImpactStyle }) => Haptics.impact({ style: ImpactStyle.Heavy }))
+      .catch(() => {});
+  } catch {
+    // No vibration on this device.
+  }
+}

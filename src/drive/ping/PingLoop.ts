@@ -1,0 +1,130 @@
+import type { AppState } from '../../api/wire';
+import type { Position } from '../location/Position';
+import { gotNoAnswer, isPermanentRejection } from './pingFailure';
+import { intervalFor, isPingDue, DEFAULT_INTERVAL_MS } from './intervalRule';
+import { OfflineQueue } from './OfflineQueue';
+import { offlineRecordFor, pingBodyFor } from './pingRecords';
+import type { OfflineRecord, PingBody } from './pingRecords';
+
+/** How often the loop looks whether a ping is due while no fixes arrive. */
+export const DUE_CHECK_PERIOD_MS = 4000;
+
+/** What a successful ping publishes; `matched` and `alerts` as the backend sent them. */
+export interface PingOutcome {
+  matched: unknown;
+  alerts: unknown;
+}
+
+export interface PingLoopDeps {
+  sendPing(body: PingBody): Promise<unknown>;
+  sendBatch(points: OfflineRecord[]): Promise<unknown>;
+  appState(): AppState;
+  /** The platform's word that the device is offline. */
+  isOffline(): boolean;
+  publish(outcome: PingOutcome): void;
+  /** Monotonic milliseconds for the due rule; `performance.now()` in the app. */
+  monotonicNow(): number;
+  /** Wall-clock milliseconds for `recorded_at`; `Date.now()` in the app. */
+  wallNow(): number;
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+function field(answer: unknown, name: string): unknown {
+  return typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>)[name] : undefined;
+}
+
+/**
+ * Sends the latest position whenever a ping is due, at the backend's pace, and keeps the
+ * positions that could not go out for one batch ahead of a later ping.
+ */
+export class PingLoop {
+  private lastSuccessAt: number | null = null;
+  private intervalMs = DEFAULT_INTERVAL_MS;
+  private inFlight = false;
+  private latest: Position | null = null;
+  private timer: unknown = null;
+  private disposed = false;
+  readonly queue = new OfflineQueue();
+
+  constructor(private readonly deps: PingLoopDeps) {}
+
+  /** Starts the due-check timer. */
+  start(): void {
+    if (this.disposed || this.timer !== null) return;
+    this.timer = this.deps.setInterval(() => this.checkDue(), DUE_CHECK_PERIOD_MS);
+  }
+
+  /** Ends the loop for good: the timer stops and answers still in flight are ignored. */
+  dispose(): void {
+    this.disposed = true;
+    if (this.timer !== null) this.deps.clearInterval(this.timer);
+    this.timer = null;
+    this.queue.takeAll();
+  }
+
+  /** Each new fix is a trigger. */
+  onPosition(position: Position): void {
+    this.latest = position;
+    this.checkDue();
+  }
+
+  get pendingRecords(): number {
+    return this.queue.size;
+  }
+
+  get currentIntervalMs(): number {
+    return this.intervalMs;
+  }
+
+  private checkDue(): void {
+    if (this.disposed || !this.latest) return;
+    if (isPingDue(this.deps.monotonicNow(), this.lastSuccessAt, this.intervalMs)) void this.ping();
+  }
+
+  private async ping(): Promise<void> {
+    const position = this.latest;
+    if (!position || this.inFlight || this.disposed) return;
+    this.inFlight = true;
+    try {
+      const body = pingBodyFor(position, this.deps.appState());
+      this.flushQueue();
+      let answer: unknown;
+      try {
+        answer = await this.deps.sendPing(body);
+      } catch (error) {
+        if (this.disposed) return;
+        // No HTTP answer at all (a tunnel, a time-out) is as offline as the platform saying so.
+        if (this.deps.isOffline() || gotNoAnswer(error)) {
+          this.queue.push(offlineRecordFor(body, this.deps.wallNow()));
+        }
+        return;
+      }
+      if (this.disposed) return;
+      this.lastSuccessAt = this.deps.monotonicNow();
+      this.intervalMs = intervalFor(field(answer, 'next_ping_after_sec'));
+      this.deps.publish({ matched: field(answer, 'matched'), alerts: field(answer, 'alerts') });
+    } catch {
+      // A faulty publisher or clock must not wedge the loop; the flag is cleared below.
+    } finally {
+      this.inFlight = false;
+    }
+  }
+
+  private flushQueue(): void {
+    if (this.queue.size === 0) return;
+    const points = this.queue.takeAll();
+    let sent: Promise<unknown>;
+    try {
+      sent = this.deps.sendBatch(points);
+    } catch (error) {
+      sent = Promise.reject(error);
+    }
+    sent.catch((error: unknown) => {
+      if (this.disposed) return;
+      // A rejection that can never succeed would otherwise block the queue for good.
+      if (isPermanentRejection(error)) return;
+      this.queue.putBack(points);
+    });
+  }
+}

@@ -1,0 +1,42 @@
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { isLang, type Lang } from './lang';
+import { readStoredLang, storeLang } from './storedLang';
+import { STRINGS } from './strings';
+import { translate, type TranslateParams } from './translate';
+
+export interface I18nValue {
+  lang: Lang;
+  setLang: (lang: Lang) => void;
+  t: (key: string, params?: TranslateParams) => string;
+}
+
+/** What a component drawn without the provider reads: Russian, and keys shown as they are. */
+const OUTSIDE_PROVIDER: I18nValue = {
+  lang: 'ru',
+  setLang: () => {},
+  t: (key) => key,
+};
+
+export const I18nContext = createContext<I18nValue>(OUTSIDE_PROVIDER);
+
+export function I18nProvider({ children }: { children: ReactNode }) {
+  const [lang, setLangState] = useState<Lang>(readStoredLang);
+
+  // Layout effect, so the page never paints with the wrong `lang` for a frame.
+  useLayoutEffect(() => {
+    storeLang(lang);
+    document.documentElement.lang = lang;
+  }, [lang]);
+
+  const t = useCallback((key: string, params?: TranslateParams) => translate(STRINGS, lang, key, params), [lang]);
+  const setLang = useCallback((next: Lang) => {
+    if (isLang(next)) setLangState(next);
+  }, []);
+  const value = useMemo(() => ({ lang, setLang, t }), [lang, setLang, t]);
+
+  return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
+}
+
+export function useI18n(): I18nValue {
+  return useContext(I18nContext);
+}

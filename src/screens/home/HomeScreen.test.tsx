@@ -1,0 +1,89 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import type { MatchedRoad } from '../../api/wire';
+import type { Position } from '../../drive/location/Position';
+import { installFakeBackend } from '../../test/fakeBackend';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { HomeScreen } from './HomeScreen';
+
+const fix = (accuracyM: number | null, speedKmh = 57): Position => ({
+  lat: 42.876,
+  lng: 74.57,
+  speedKmh,
+  bearing: null,
+  accuracyM,
+});
+
+async function renderHome(pos: Position | null, matched: MatchedRoad | null = null, lang: 'ru' | 'ky' = 'ru') {
+  const backend = installFakeBackend();
+  backend.ok('GET /me', { name: 'Асан', trust_score: 80, stars_balance: 12 });
+  const view = renderWithProviders(<HomeScreen />, { path: '/home', drive: { pos, matched }, lang });
+  expect(await screen.findByText('12')).toBeInTheDocument();
+  return view;
+}
+
+describe('HomeScreen', () => {
+  it.each([
+    ['accuracy 25 m', fix(25), 'ready', 'GPS · 25 м', 'Определяем дорогу…', '57'],
+    ['accuracy 26 m', fix(26), 'rough', 'GPS · 26 м', 'Определяем дорогу…', '57'],
+    ['no accuracy', fix(null), 'rough', 'GPS · — м', 'Определяем дорогу…', '57'],
+    ['no fix yet', null, 'none', 'Поиск GPS…', 'Поиск GPS…', '—'],
+  ])('GPS chip with %s', async (_name, pos, dot, chip, road, speed) => {
+    await renderHome(pos);
+    const gps = screen.getByTestId('gps-chip');
+    expect(gps).toHaveTextContent(chip);
+    expect(gps.querySelector('[data-dot]')).toHaveAttribute('data-dot', dot);
+    expect(screen.getByTestId('road-line')).toHaveTextContent(road);
+    expect(screen.getByTestId('speed')).toHaveTextContent(speed);
+  });
+
+  it.each([
+    ['a matched road name', { road_name: 'пр. Чуй' }, 'пр. Чуй'],
+    ['a match without a road name', {}, 'Определяем дорогу…'],
+    ['a null road name', { road_name: null }, 'Определяем дорогу…'],
+    ['an empty road name', { road_name: '' }, ''],
+    ['a name that looks like markup', { road_name: '<b>Ош</b>' }, '<b>Ош</b>'],
+  ])('road line with %s', async (_name, matched, text) => {
+    await renderHome(fix(5), matched);
+    const line = screen.getByTestId('road-line');
+    expect(line.textContent).toBe(text);
+    expect(line.querySelector('b')).toBeNull();
+  });
+
+  it('keeps the dash in the balance when the profile fails to load, without an error view', async () => {
+    const backend = installFakeBackend();
+    const held = backend.hold('GET /me');
+    renderWithProviders(<HomeScreen />, { path: '/home' });
+    await held.arrived;
+    await act(async () => {
+      held.fail(500, { message: 'Сервер упал' });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(screen.getByTestId('balance')).toHaveTextContent('—');
+    expect(screen.queryByText('Сервер упал')).not.toBeInTheDocument();
+    expect(screen.queryByText('Повторить')).not.toBeInTheDocument();
+  });
+
+  it('opens the report sheet even without a fix', async () => {
+    const user = userEvent.setup();
+    const { location } = await renderHome(null);
+    await user.click(screen.getByRole('button', { name: /Сообщить/ }));
+    expect(location().pathname).toBe('/report');
+  });
+
+  it('goes to the notifications from the bell', async () => {
+    const user = userEvent.setup();
+    const { location } = await renderHome(fix(5));
+    await user.click(screen.getByRole('button', { name: 'Уведомления' }));
+    expect(location().pathname).toBe('/notifications');
+  });
+
+  it('speaks Kyrgyz when the driver chose it; numbers stay', async () => {
+    await renderHome(fix(8), null, 'ky');
+    expect(screen.getByText('КМ/С')).toBeInTheDocument();
+    expect(screen.getByTestId('road-line')).toHaveTextContent('Жолду аныктап жатабыз…');
+    expect(screen.getByRole('button', { name: /Билдирүү/ })).toBeInTheDocument();
+    expect(screen.getByTestId('gps-chip')).toHaveTextContent('GPS · 8 м');
+  });
+});

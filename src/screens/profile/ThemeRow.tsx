@@ -1,0 +1,42 @@
+import { Moon, Sun } from 'lucide-react';
+import { useTheme } from '../../app/theme';
+import { useI18n } from '../../i18n';
+import styles from './ProfileScreen.module.css';
+
+// The string table has no keys for these two spoken names.
+const LABELS = {
+  ru: { light: 'Светлая тема', dark: 'Тёмная тема' },
+  ky: { light: 'Жарык тема', dark: 'Караңгы тема' },
+} as const;
+
+export function ThemeRow() {
+  const { theme, setTheme } = useTheme();
+  const { t, lang } = useI18n();
+  const Lead = theme === 'dark' ? Moon : Sun;
+  return (
+    <div className={styles.row}>
+      <Lead className={styles.rowIcon} size={20} aria-hidden="true" />
+      <span className={styles.rowTitle}>{t('profile.theme')}</span>
+      <div className={styles.pair}>
+        <button
+          type="button"
+          className={theme === 'light' ? `${styles.choice} ${styles.chosen}` : styles.choice}
+          aria-label={LABELS[lang].light}
+          aria-pressed={theme === 'light'}
+          onClick={() => setTheme('light')}
+        >
+          <Sun size={16} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className={theme === 'dark' ? `${styles.choice} ${styles.chosen}` : styles.choice}
+          aria-label={LABELS[lang].dark}
+          aria-pressed={theme === 'dark'}
+          onClick={() => setTheme('dark')}
+        >
+          <Moon size={16} aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+}
