@@ -36,9 +36,12 @@ export interface AlertChoiceInput {
   eventTypes: ReadonlySet<string>;
 }
 
+/** Closer than this the course towards the point is GPS noise: the driver is at it. */
+export const AT_POINT_M = 25;
+
 /** With no course known nothing can be ruled out, so every point counts as ahead. */
-export function isAhead(course: number | null, towardsPoint: number): boolean {
-  return course === null || angleBetweenDeg(course, towardsPoint) <= AHEAD_HALF_ANGLE_DEG;
+export function isAhead(course: number | null, towardsPoint: number, distance: number): boolean {
+  return course === null || distance <= AT_POINT_M || angleBetweenDeg(course, towardsPoint) <= AHEAD_HALF_ANGLE_DEG;
 }
 
 /** The driver's alert list, nearest first. */
@@ -56,7 +59,7 @@ export function chooseAlerts(input: AlertChoiceInput): AlertChoice[] {
       pointId: c.pointId,
       type: c.type,
       distanceM: Math.round(d),
-      isAhead: isAhead(input.course, towards),
+      isAhead: isAhead(input.course, towards, d),
       roadName: c.roadName,
     });
   }

@@ -22,7 +22,7 @@ describe('session start-up and guards', () => {
     expect(app.path()).toBe('/auth');
     expect(storedTokens()).toEqual({ access: null, refresh: null });
 
-    await act(() => app.router.navigate(-1));
+    await app.back();
     expect(app.path()).toBe('/');
   });
 

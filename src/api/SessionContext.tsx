@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, startTransition, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Api } from './api';
 import { ApiError } from './ApiError';
@@ -71,7 +71,13 @@ interface SessionState {
 }
 
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const [state, setState] = useState<SessionState>({ status: 'loading', user: null });
+  const [state, setStateNow] = useState<SessionState>({ status: 'loading', user: null });
+  // The router moves inside transitions. A status change made the same way lands in the same
+  // render as the navigation that follows it, so after a sign-in the public-only guard never
+  // sees the driver signed in on /auth and cannot overrule the screen's choice of /referral.
+  const [setState] = useState(() => (next: SessionState | ((prev: SessionState) => SessionState)) =>
+    startTransition(() => setStateNow(next)),
+  );
   const [value] = useState(() => createOperations(setState));
 
   useEffect(() => {

@@ -7,6 +7,7 @@ import { DriveContext, EMPTY_DRIVE } from './DriveContext';
 import type { DriveValue } from './DriveContext';
 import { startDriveSession } from './driveSession';
 import { applyLanguage } from './languageEffects';
+import { askNotificationsInForeground } from './notificationPrompt';
 
 export { DriveContext, EMPTY_DRIVE, useDrive } from './DriveContext';
 export type { DriveValue } from './DriveContext';
@@ -26,8 +27,10 @@ function SignedInDrive({ children }: { children: ReactNode }) {
   const [drive, setDrive] = useState<DriveValue>(EMPTY_DRIVE);
   const { lang } = useI18n();
   const appliedLang = useRef<Lang | null>(null);
+  const notificationsAsked = useRef(false);
 
   useEffect(() => startDriveSession(setDrive), []);
+  useEffect(() => askNotificationsInForeground(notificationsAsked), []);
 
   useEffect(() => {
     // StrictMode runs effects twice on one instance; the ref keeps that to one round.

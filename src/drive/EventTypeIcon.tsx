@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { LineIcon } from '../app/kit/LineIcon';
 import type { EventTypeKey } from './eventTypes';
 
 export interface EventTypeIconProps {
@@ -11,22 +12,9 @@ export interface EventTypeIconProps {
 
 function LineSvg({ size = 24, color, className, children }: EventTypeIconProps & { children: ReactNode }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      className={className}
-      style={color ? { color } : undefined}
-      aria-hidden="true"
-      focusable="false"
-    >
+    <LineIcon size={size} className={className} style={color ? { color } : undefined}>
       {children}
-    </svg>
+    </LineIcon>
   );
 }
 

@@ -4,33 +4,8 @@ import type { DriveValue } from './DriveContext';
 import { withPingOutcome, withPosition } from './driveValue';
 import { PositionFeed } from './location/PositionFeed';
 import { onOfflineChange } from './network';
-import { requestNotificationPermission } from './output';
 import { PingLoop } from './ping/PingLoop';
 import { sendBatch, sendPing } from './ping/pingTransport';
-
-/**
- * The notification prompt can only show in the foreground, and an answer given there is
- * reused for background alerts; so ask now, or at the first return to the foreground.
- */
-function askNotificationsInForeground(): () => void {
-  const ask = () => {
-    try {
-      requestNotificationPermission().catch(() => {});
-    } catch {
-      // No notifications this run.
-    }
-  };
-  if (AppStateTracker.current() === 'foreground') {
-    ask();
-    return () => {};
-  }
-  const unsubscribe = AppStateTracker.onChange((state) => {
-    if (state !== 'foreground') return;
-    unsubscribe();
-    ask();
-  });
-  return unsubscribe;
-}
 
 /**
  * One signed-in drive: the position watch, the ping loop and its 4 s due check. Returns
@@ -61,7 +36,6 @@ export function startDriveSession(setDrive: Dispatch<SetStateAction<DriveValue>>
     setDrive((prev) => withPosition(prev, pos));
     loop.onPosition(pos);
   });
-  const stopAsking = askNotificationsInForeground();
   loop.start();
   feed.start();
 
@@ -70,6 +44,5 @@ export function startDriveSession(setDrive: Dispatch<SetStateAction<DriveValue>>
     feed.stop();
     loop.dispose();
     stopOffline();
-    stopAsking();
   };
 }

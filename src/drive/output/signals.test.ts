@@ -35,7 +35,7 @@ describe('playAlertSignal by the sound settings', () => {
     ['volume 0: beep and voice still start, silent', { volume: 0 }, ['vibrate 200', 'play /sounds/beep.mp3 0', 'cancel speech', `speak ${FALLBACK} ru-RU 0`]],
     ['beep off: voice only', { beep_enabled: false, vibration: false }, ['cancel speech', `speak ${FALLBACK} ru-RU 0.8`]],
     ['voice off: beep only', { voice_enabled: false, vibration: false, volume: 55 }, ['play /sounds/beep.mp3 0.55']],
-    ['beep and voice off: no sound at all, no chime', { beep_enabled: false, voice_enabled: false }, ['vibrate 200']],
+    ['beep and voice off: the chime', { beep_enabled: false, voice_enabled: false }, ['vibrate 200', 'play /sounds/chime.mp3 0.8']],
     ['everything off: nothing', { sound_enabled: false, vibration: false }, []],
   ])('%s', (_name, settings, expected) => {
     updateSoundSettings(settings);

@@ -15,6 +15,9 @@ export function playAlertSignal(phraseKey: string | null | undefined, fallbackTe
   if (!settings.sound_enabled) return;
   const volume = settings.volume / 100;
   if (settings.beep_enabled) playClip('beep', volume);
+  // The "Сигнал" signal type (sound on, beep and voice off) sounds the chime its test
+  // button plays, rather than leaving the alert silent.
+  if (!settings.beep_enabled && !settings.voice_enabled) playClip('chime', volume);
   if (!settings.voice_enabled) return;
   const entry = voicePackEntry(phraseKey);
   if (entry?.uri) playSoundFile(entry.uri, volume);

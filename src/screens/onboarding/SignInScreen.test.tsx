@@ -63,7 +63,7 @@ describe('signing in with Google in the desktop window', () => {
     ['yes', '/home'],
   ])('is_new_user %s lands on %s, replacing the sign-in screen', async (isNewUser, target) => {
     const google = installGoogleLibrary();
-    const { backend, path, router } = openSignIn((b) => b.ok('POST /auth/social/google', authAnswer(isNewUser)));
+    const { backend, path, action } = openSignIn((b) => b.ok('POST /auth/social/google', authAnswer(isNewUser)));
     await appleButton();
     await waitFor(() => expect(google.id.renderButton).toHaveBeenCalled());
 
@@ -71,7 +71,7 @@ describe('signing in with Google in the desktop window', () => {
     await waitFor(() => expect(path()).toBe(target));
     expect(backend.requestsTo('POST /auth/social/google')[0]?.body).toMatchObject({ id_token: 'gis-credential' });
     expect(storedTokens()).toEqual({ access: 'new-access', refresh: 'new-refresh' });
-    expect(router.state.historyAction).toBe('REPLACE');
+    expect(action()).toBe('REPLACE');
   });
 
   it('hands the library its button options, 320 px wide when the control cannot be measured', async () => {

@@ -1,9 +1,12 @@
 /**
  * The onboarding corner of the app for tests: real theme, language, toast layer,
- * session and guards over a memory router, with stand-in signed-in screens.
+ * session and guards over a declarative memory router as the app uses, with stand-in
+ * signed-in screens.
  */
-import { render } from '@testing-library/react';
-import { Outlet, RouterProvider, createMemoryRouter } from 'react-router';
+import { act, render } from '@testing-library/react';
+import { useEffect } from 'react';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate, useNavigationType } from 'react-router';
+import type { NavigateFunction } from 'react-router';
 import { PublicOnlyGuard, SignedInGuard } from '../../api/guards';
 import { SessionProvider, useSession } from '../../api/SessionContext';
 import { ToastProvider } from '../../app/kit/ToastContext';
@@ -36,46 +39,56 @@ export function storedTokens() {
   return { access: storage.get(STORAGE_KEYS.access), refresh: storage.get(STORAGE_KEYS.refresh) };
 }
 
+interface RouterView {
+  pathname: string;
+  action: string;
+  navigate: NavigateFunction | null;
+}
+
+function RouterProbe({ view }: { view: RouterView }) {
+  const location = useLocation();
+  const action = useNavigationType();
+  const navigate = useNavigate();
+  useEffect(() => {
+    view.pathname = location.pathname;
+    view.action = action;
+    view.navigate = navigate;
+  });
+  return null;
+}
+
 export function renderOnboardingApp(entries: string[]) {
-  const router = createMemoryRouter(
-    [
-      {
-        element: (
-          <ToastProvider>
-            <SessionProvider>
-              <Outlet />
-            </SessionProvider>
-          </ToastProvider>
-        ),
-        children: [
-          {
-            element: <PublicOnlyGuard />,
-            children: [
-              { path: '/', element: <WelcomeScreen /> },
-              { path: '/auth', element: <SignInScreen /> },
-            ],
-          },
-          {
-            element: <SignedInGuard />,
-            children: [
-              { path: '/home', element: <HomeStandIn /> },
-              { path: '/map', element: <h1>map</h1> },
-              { path: '/referral', element: <ReferralEntryScreen /> },
-              { path: '/permissions', element: <PermissionsScreen /> },
-            ],
-          },
-          { path: '/terms', element: <h1>terms</h1> },
-        ],
-      },
-    ],
-    { initialEntries: entries },
-  );
+  const view: RouterView = { pathname: '', action: '', navigate: null };
   render(
     <ThemeProvider>
       <I18nProvider>
-        <RouterProvider router={router} />
+        <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+          <RouterProbe view={view} />
+          <ToastProvider>
+            <SessionProvider>
+              <Routes>
+                <Route element={<PublicOnlyGuard />}>
+                  <Route path="/" element={<WelcomeScreen />} />
+                  <Route path="/auth" element={<SignInScreen />} />
+                </Route>
+                <Route element={<SignedInGuard />}>
+                  <Route path="/home" element={<HomeStandIn />} />
+                  <Route path="/map" element={<h1>map</h1>} />
+                  <Route path="/referral" element={<ReferralEntryScreen />} />
+                  <Route path="/permissions" element={<PermissionsScreen />} />
+                </Route>
+                <Route path="/terms" element={<h1>terms</h1>} />
+              </Routes>
+            </SessionProvider>
+          </ToastProvider>
+        </MemoryRouter>
       </I18nProvider>
     </ThemeProvider>,
   );
-  return { router, path: () => router.state.location.pathname };
+  return {
+    path: () => view.pathname,
+    /** How the current entry was reached: `PUSH`, `REPLACE` or `POP`. */
+    action: () => view.action,
+    back: () => act(() => void view.navigate?.(-1)),
+  };
 }

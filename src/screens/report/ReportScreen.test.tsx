@@ -82,9 +82,9 @@ describe('ReportScreen', () => {
 
   it('after a failure shows the message, frees the grid and sends a new key on the next tap', async () => {
     const { backend, user } = renderReport();
-    backend.fail('POST /points', 422, { code: 'TOO_FAR', message: 'Слишком далеко' }, { once: true });
+    // The latest registration answers first.
     backend.fail('POST /points', 500, { message: '' }, { once: true });
-    backend.ok('POST /points', null);
+    backend.fail('POST /points', 422, { code: 'TOO_FAR', message: 'Слишком далеко' }, { once: true });
 
     await user.click(screen.getByRole('button', { name: 'Радар' }));
     expect(await toast('Слишком далеко')).toBeInTheDocument();

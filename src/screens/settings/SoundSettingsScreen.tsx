@@ -1,4 +1,20 @@
-// Placeholder until its screen is built; the owner replaces this whole file.
+import { Api } from '../../api/api';
+import { AsyncView } from '../../app/kit/AsyncView';
+import { BackHeader } from '../../app/kit/BackHeader';
+import { useAsync } from '../../app/kit/useAsync';
+import { useI18n } from '../../i18n';
+import { SoundControls } from './SoundControls';
+import styles from './SettingsScreen.module.css';
+
 export function SoundSettingsScreen() {
-  return null;
+  const { t } = useI18n();
+  const settings = useAsync(() => Api.settings());
+  return (
+    <div className={styles.screen}>
+      <BackHeader title={t('sound.title')} />
+      <div className={styles.scroll}>
+        <AsyncView state={settings}>{(document) => <SoundControls stored={document.sound} />}</AsyncView>
+      </div>
+    </div>
+  );
 }

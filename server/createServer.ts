@@ -1,0 +1,120 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { googleIdTokenVerifier, localIdTokenVerifier } from './auth/idToken';
+import type { IdTokenVerifier } from './auth/idToken';
+import { loadOrCreateLocalKey } from './auth/localSigningKey';
+import { openDatabase } from './db/openDatabase';
+import type { Db } from './db/openDatabase';
+import { allowAppOrigins } from './http/cors';
+import { installErrorHandling } from './http/errorHandling';
+import { accountRoutes } from './routes/accountRoutes';
+import { authRoutes } from './routes/authRoutes';
+import { gsiRoutes } from './routes/gsiRoutes';
+import { locationRoutes } from './routes/locationRoutes';
+import { pointRoutes } from './routes/pointRoutes';
+import { publicOrigin } from './routes/publicOrigin';
+import { seedRoads, topUpDemoPoints } from './seed/seedWorld';
+import { DEFAULT_GOOGLE_WEB_CLIENT_ID } from './settings';
+import type { Settings } from './settings';
+
+/** Fits a batch of 10,000 offline records with room to spare. */
+export const BODY_LIMIT_BYTES = 2 * 1024 * 1024;
+const DEMO_TOP_UP_MS = 30 * 60_000;
+const VOICE_DIR = fileURLToPath(new URL('./voice/', import.meta.url));
+
+export type ServerOptions = Partial<Settings> & Pick<Settings, 'dataDir'> & {
+  /** Replaces the ID token check (tests of the Google mode). */
+  verifyIdToken?: IdTokenVerifier;
+};
+
+export interface RunningServer {
+  url: string;
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  close(): Promise<void>;
+}
+
+function fullSettings(o: ServerOptions): Settings {
+  return {
+    host: o.host ?? '127.0.0.1',
+    port: o.port ?? 0,
+    dataDir: o.dataDir,
+    authMode: o.authMode ?? 'local',
+    googleWebClientId: o.googleWebClientId ?? DEFAULT_GOOGLE_WEB_CLIENT_ID,
+    devLogin: o.devLogin ?? false,
+    distDir: o.distDir ?? null,
+    seed: o.seed ?? true,
+    publicUrl: o.publicUrl ?? null,
+    logLevel: o.logLevel ?? 'silent',
+  };
+}
+
+/** Builds and starts the whole service; `port: 0` picks a free port, the URL says which. */
+export async function createServer(options: ServerOptions): Promise<RunningServer> {
+  const settings = fullSettings(options);
+  const db = await openDatabase(settings.dataDir);
+  const localKey = settings.authMode === 'local' ? await loadOrCreateLocalKey(settings.dataDir) : null;
+  const verifyIdToken =
+    options.verifyIdToken ??
+    (localKey ? localIdTokenVerifier(localKey, settings.googleWebClientId) : googleIdTokenVerifier(settings.googleWebClientId));
+
+  if (settings.seed) {
+    await seedRoads(db);
+    await topUpDemoPoints(db, Date.now());
+  }
+
+  const app = Fastify({
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    bodyLimit: BODY_LIMIT_BYTES,
+    trustProxy: false,
+  });
+
+  const distDir = settings.distDir ? resolve(settings.distDir) : null;
+  const hasApp = distDir !== null && existsSync(resolve(distDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
+  }
+  await app.register(fastifyStatic, { root: VOICE_DIR, prefix: '/voice/', decorateReply: !hasApp, maxAge: '1d' });
+
+  installErrorHandling(
+    app,
+    hasApp ? (_req, reply) => reply.header('cache-control', 'no-cache').sendFile('index.html', distDir) : null,
+  );
+  allowAppOrigins(app);
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  const origin = publicOrigin(settings.publicUrl, `${settings.host}:${settings.port}`);
+  authRoutes(app, db, { verifyIdToken, devLogin: settings.devLogin });
+  accountRoutes(app, db, origin);
+  pointRoutes(app, db);
+  locationRoutes(app, db, origin);
+  if (localKey) gsiRoutes(app, localKey, settings.googleWebClientId);
+
+  const topUp = settings.seed
+    ? setInterval(() => {
+        topUpDemoPoints(db, Date.now()).catch((err: unknown) => app.log.error({ err }, 'demo top-up failed'));
+      }, DEMO_TOP_UP_MS)
+    : null;
+  topUp?.unref();
+
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  const url = address.replace('://[::1]', '://localhost');
+  return {
+    url,
+    app,
+    db,
+    settings,
+    async close() {
+      if (topUp) clearInterval(topUp);
+      await app.close();
+      await db.destroy();
+    },
+  };
+}

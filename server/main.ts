@@ -1,0 +1,18 @@
+import { createServer } from './createServer';
+import { settingsFromEnv } from './settings';
+
+const settings = settingsFromEnv(process.env);
+const server = await createServer(settings);
+console.log(`Navirka is running at ${server.url}  (auth: ${settings.authMode}, data: ${settings.dataDir})`);
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

@@ -1,0 +1,27 @@
+// `npm run dev`: Vite's dev server with its proxy to the backend. Starts the local
+// backend in this process unless NAVIRKA_BACKEND points at one already running.
+import { spawn } from 'node:child_process';
+import { createServer } from '../createServer';
+import { settingsFromEnv } from '../settings';
+
+let backend = process.env.NAVIRKA_BACKEND;
+let close: (() => Promise<void>) | null = null;
+if (!backend) {
+  const server = await createServer({ ...settingsFromEnv(process.env), distDir: null });
+  backend = server.url;
+  close = () => server.close();
+  console.log(`Backend at ${backend}`);
+}
+
+const vite = spawn(process.execPath, ['node_modules/vite/bin/vite.js', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, NAVIRKA_BACKEND: backend },
+});
+const stop = () => {
+  vite.kill('SIGTERM');
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+vite.on('exit', (code) => {
+  void (close ? close() : Promise.resolve()).finally(() => process.exit(code ?? 0));
+});

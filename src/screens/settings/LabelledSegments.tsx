@@ -1,0 +1,23 @@
+import { useId } from 'react';
+import { SegmentedControl } from '../../app/kit/SegmentedControl';
+import styles from './SettingsScreen.module.css';
+
+interface LabelledSegmentsProps {
+  label: string;
+  options: readonly string[];
+  value: number;
+  onChange: (index: number) => void;
+}
+
+/** A section caption over a segmented control, grouped so the caption names the choice. */
+export function LabelledSegments({ label, options, value, onChange }: LabelledSegmentsProps) {
+  const id = useId();
+  return (
+    <div role="group" aria-labelledby={id}>
+      <h2 id={id} className={styles.section}>
+        {label}
+      </h2>
+      <SegmentedControl options={options} value={value} onChange={onChange} />
+    </div>
+  );
+}
