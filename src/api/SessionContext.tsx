@@ -1,4 +1,4 @@
-import { createContext, startTransition, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Api } from './api';
 import { ApiError } from './ApiError';
@@ -14,6 +14,11 @@ export interface SessionValue {
   status: SessionStatus;
   /** The last sign-in answer's `user` or `me` answer; no screen reads it. */
   user: unknown;
+  /**
+   * True when this run's sign-in came from a login operation on the sign-in screen, which
+   * then picks the next path itself; the public-only guard leaves /auth to it.
+   */
+  signedInHere: boolean;
   /** The development login is never offered in this build. */
   devEnabled: boolean;
   socialAuth: SocialAuth;
@@ -31,6 +36,7 @@ const notSignedIn = () => Promise.reject(new Error('No session provider'));
 export const SessionContext = createContext<SessionValue>({
   status: 'loading',
   user: null,
+  signedInHere: false,
   devEnabled: false,
   socialAuth: { configured: () => false, getToken: notSignedIn },
   loginGoogle: notSignedIn,
@@ -68,21 +74,19 @@ function checkedAuthResult(answer: unknown): AuthResult {
 interface SessionState {
   status: SessionStatus;
   user: unknown;
+  signedInHere: boolean;
 }
 
+const LOADING: SessionState = { status: 'loading', user: null, signedInHere: false };
+const GUEST: SessionState = { status: 'guest', user: null, signedInHere: false };
+
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const [state, setStateNow] = useState<SessionState>({ status: 'loading', user: null });
-  // The router moves inside transitions. A status change made the same way lands in the same
-  // render as the navigation that follows it, so after a sign-in the public-only guard never
-  // sees the driver signed in on /auth and cannot overrule the screen's choice of /referral.
-  const [setState] = useState(() => (next: SessionState | ((prev: SessionState) => SessionState)) =>
-    startTransition(() => setStateNow(next)),
-  );
+  const [state, setState] = useState<SessionState>(LOADING);
   const [value] = useState(() => createOperations(setState));
 
   useEffect(() => {
     // Once the backend has definitely rejected the tokens, no call can be authorised any more.
-    const unsubscribe = TokenStore.onTokensCleared(() => setState({ status: 'guest', user: null }));
+    const unsubscribe = TokenStore.onTokensCleared(() => setState(GUEST));
     let alive = true;
     startUpCheck().then((next) => {
       if (alive) setState(next);
@@ -98,17 +102,17 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 }
 
 async function startUpCheck(): Promise<SessionState> {
-  if (!TokenStore.access()) return { status: 'guest', user: null };
+  if (!TokenStore.access()) return GUEST;
   try {
     const user = await Api.me();
     // A refresh that was turned down meanwhile has taken the tokens with it.
-    if (!TokenStore.access()) return { status: 'guest', user: null };
-    return { status: 'authed', user: isRecord(user) ? user : null };
+    if (!TokenStore.access()) return GUEST;
+    return { status: 'authed', user: isRecord(user) ? user : null, signedInHere: false };
   } catch (failure) {
     // A driver starting without signal keeps the session, so alerts resume when the network does.
-    if (isTransient(failure) && TokenStore.access()) return { status: 'authed', user: null };
+    if (isTransient(failure) && TokenStore.access()) return { status: 'authed', user: null, signedInHere: false };
     TokenStore.clear();
-    return { status: 'guest', user: null };
+    return GUEST;
   }
 }
 
@@ -118,7 +122,7 @@ function createOperations(setState: (next: SessionState | ((prev: SessionState) 
   function apply(answer: unknown): boolean {
     const result = checkedAuthResult(answer);
     TokenStore.set(result.access_token, result.refresh_token);
-    setState({ status: 'authed', user: isRecord(result.user) ? result.user : null });
+    setState({ status: 'authed', user: isRecord(result.user) ? result.user : null, signedInHere: true });
     return result.is_new_user === true;
   }
 
@@ -139,7 +143,7 @@ function createOperations(setState: (next: SessionState | ((prev: SessionState) 
       // the request takes the access token as it is sent, before the clear below.
       Api.authLogout().catch(() => {});
       TokenStore.clear();
-      setState({ status: 'guest', user: null });
+      setState(GUEST);
     },
     reload: async () => {
       const user = await Api.me();

@@ -1,4 +1,4 @@
-import { Navigate, Outlet } from 'react-router';
+import { Navigate, Outlet, useLocation } from 'react-router';
 import { LoadingScreen } from '../app/kit/LoadingScreen';
 import { useSession } from './SessionContext';
 
@@ -10,10 +10,13 @@ export function SignedInGuard() {
   return <Outlet />;
 }
 
-/** Layout route for the welcome and sign-in screens: a signed-in driver goes home instead. */
+/** Layout route for the welcome and sign-in screens: a driver who arrives signed in goes home instead. */
 export function PublicOnlyGuard() {
-  const { status } = useSession();
+  const { status, signedInHere } = useSession();
+  const { pathname } = useLocation();
   if (status === 'loading') return <LoadingScreen />;
-  if (status === 'authed') return <Navigate to="/home" replace />;
+  // A sign-in just completed on /auth: the screen is already on its way to /referral or
+  // /home, and a redirect from here would race it and could win.
+  if (status === 'authed' && !(signedInHere && pathname === '/auth')) return <Navigate to="/home" replace />;
   return <Outlet />;
 }

@@ -101,6 +101,18 @@ describe('AlertEngine', () => {
     expect(playAlertSignal).toHaveBeenCalledTimes(1);
   });
 
+  it('repeats nothing when the route changes under an unchanged alert list', async () => {
+    const { feed, router } = renderEngine();
+    feed.answer([alert('p1', 150)]);
+    await act(() => router.navigate('/confirm'));
+    await act(() => router.navigate('/home'));
+    feed.publish({ pos: { ...HERE } });
+
+    expect(playAlertSignal).toHaveBeenCalledTimes(1);
+    expect(Api.passPoint).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('alert-overlay')).toHaveTextContent('150м');
+  });
+
   it('reports the pass once within 200 m and opens the confirm screen once when the point recedes', async () => {
     const { feed, router } = renderEngine();
     feed.answer([alert('p1', 180, { voice_key: 'radar_ahead' })]);

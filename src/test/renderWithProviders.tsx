@@ -44,6 +44,7 @@ export function signedInSession(overrides: Partial<SessionValue> = {}): SessionV
   return {
     status: 'authed',
     user: null,
+    signedInHere: false,
     devEnabled: false,
     socialAuth: { configured: vi.fn(() => true), getToken: vi.fn(async () => 'token') },
     loginGoogle: vi.fn(async () => false),

@@ -1,4 +1,24 @@
-// Placeholder until its screen is built; the owner replaces this whole file.
-export function DocumentScreen(_props: { doc: 'rules' | 'terms' | 'privacy' }) {
-  return null;
+import { BackHeader } from '../../app/kit/BackHeader';
+import { useI18n } from '../../i18n';
+import { documentFor } from './documents';
+import type { DocumentKind } from './documents';
+import styles from './SupportScreen.module.css';
+
+export function DocumentScreen({ doc }: { doc: DocumentKind }) {
+  const { lang } = useI18n();
+  const document = documentFor(doc, lang);
+  return (
+    <div className={styles.screen}>
+      <BackHeader title={document.title} />
+      <article className={styles.scroll}>
+        <p className={styles.updated}>{document.updated}</p>
+        {document.sections.map((section) => (
+          <section key={section.heading} className={styles.docSection}>
+            <h2 className={styles.docHeading}>{section.heading}</h2>
+            <p className={styles.docBody}>{section.body}</p>
+          </section>
+        ))}
+      </article>
+    </div>
+  );
 }
