@@ -58,8 +58,8 @@ function ConfirmPrompt({ input }: { input: ConfirmInput }) {
   };
 
   const busy = voting !== null;
-  const voteButton = (vote: Vote, icon: ReactNode, label: string, className: string) => (
-    <button type="button" className={`${styles.vote} ${className}`} disabled={busy} onClick={() => void cast(vote)}>
+  const voteButton = (vote: Vote, icon: ReactNode, label: string, className: string | undefined) => (
+    <button type="button" className={`${styles.vote} ${className ?? ''}`} disabled={busy} onClick={() => void cast(vote)}>
       <span className={styles.voteIcon}>{voting === vote ? <Spinner size={22} /> : icon}</span>
       <span className={styles.voteLabel}>{label}</span>
       <span className={styles.reward}>

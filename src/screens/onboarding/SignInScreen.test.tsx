@@ -109,13 +109,30 @@ describe('signing in with Google in the desktop window', () => {
   it('leaves the face inert and silent when the library cannot load', async () => {
     const { path } = openSignIn();
     await appleButton();
-    const script = document.head.querySelector('script');
-    expect(script).not.toBeNull();
-    act(() => void script!.dispatchEvent(new Event('error')));
+    const script = await waitFor(() => {
+      const found = document.head.querySelector('script');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    act(() => void script.dispatchEvent(new Event('error')));
 
     await userEvent.click(screen.getByText('Продолжить с Google'));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(path()).toBe('/auth');
+  });
+});
+
+describe('after a sign-in', () => {
+  it('still sends a signed-in driver who goes back to the welcome screen on to /home', async () => {
+    nativeGoogle(async () => ({ provider: 'google', result: { idToken: 'native-id' } }));
+    const backend = installFakeBackend();
+    backend.ok('POST /auth/social/google', authAnswer(true));
+    const app = renderOnboardingApp(['/', '/auth']);
+    await userEvent.click(await screen.findByRole('button', { name: 'Продолжить с Google' }));
+    await waitFor(() => expect(app.path()).toBe('/referral'));
+
+    await app.back();
+    await waitFor(() => expect(app.path()).toBe('/home'));
   });
 });
 

@@ -45,25 +45,21 @@ interface RouterView {
   navigate: NavigateFunction | null;
 }
 
-function RouterProbe({ view }: { view: RouterView }) {
-  const location = useLocation();
+function RouterProbe({ onChange }: { onChange: (view: RouterView) => void }) {
+  const { pathname } = useLocation();
   const action = useNavigationType();
   const navigate = useNavigate();
-  useEffect(() => {
-    view.pathname = location.pathname;
-    view.action = action;
-    view.navigate = navigate;
-  });
+  useEffect(() => onChange({ pathname, action, navigate }));
   return null;
 }
 
 export function renderOnboardingApp(entries: string[]) {
-  const view: RouterView = { pathname: '', action: '', navigate: null };
+  let view: RouterView = { pathname: '', action: '', navigate: null };
   render(
     <ThemeProvider>
       <I18nProvider>
         <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
-          <RouterProbe view={view} />
+          <RouterProbe onChange={(next) => (view = next)} />
           <ToastProvider>
             <SessionProvider>
               <Routes>

@@ -25,8 +25,13 @@ describe('ProfileScreen', () => {
     expect(screen.getByText(/^5 марта 2025/)).toBeInTheDocument();
     expect(screen.getByText('73')).toHaveTextContent('73 / 100');
     expect(screen.getByTestId('trust-bar')).toHaveStyle({ width: '73%' });
-    for (const [label, value] of [['Точек', '14'], ['Подтв.', '9'], ['Друзей', '3']]) {
-      expect(screen.getByText(label).previousSibling).toHaveTextContent(value as string);
+    const tiles: [string, string][] = [
+      ['Точек', '14'],
+      ['Подтв.', '9'],
+      ['Друзей', '3'],
+    ];
+    for (const [label, value] of tiles) {
+      expect(screen.getByText(label).previousSibling).toHaveTextContent(value);
     }
   });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { playTestSignal, soundSettings } from '../../drive/output';
+import type * as Output from '../../drive/output';
 import { resetSoundSettings } from '../../drive/output/soundSettings';
 import { installFakeBackend } from '../../test/fakeBackend';
 import type { FakeBackend } from '../../test/fakeBackend';
@@ -8,7 +9,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { SoundSettingsScreen } from './SoundSettingsScreen';
 
 vi.mock('../../drive/output', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../drive/output')>()),
+  ...(await importOriginal<typeof Output>()),
   playTestSignal: vi.fn(),
 }));
 

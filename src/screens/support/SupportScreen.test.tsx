@@ -29,17 +29,14 @@ describe('SupportScreen', () => {
     expect(visibleAnswers()).toEqual([false, false, false, true]);
   });
 
-  it('leads to the three documents', async () => {
+  it.each([
+    ['Правила сообщества', '/rules'],
+    ['Условия использования', '/terms'],
+    ['Политика конфиденциальности', '/privacy'],
+  ])('the row "%s" opens %s', async (name, path) => {
     const { location } = renderWithProviders(<SupportScreen />, { path: '/support' });
-    for (const [name, path] of [
-      ['Правила сообщества', '/rules'],
-      ['Условия использования', '/terms'],
-      ['Политика конфиденциальности', '/privacy'],
-    ]) {
-      await userEvent.click(screen.getByRole('button', { name }));
-      expect(location().pathname).toBe(path);
-      await userEvent.click(screen.getByRole('button', { name: 'Назад' }));
-    }
+    await userEvent.click(screen.getByRole('button', { name }));
+    expect(location().pathname).toBe(path);
   });
 
   it('links the contacts to the configured handles and shows the fixed version line', () => {
