@@ -9,7 +9,7 @@ import { createServer } from '../createServer';
 import { signInIdentity } from '../domain/accounts';
 import { insertPoint } from '../domain/points';
 
-const POINTS = 100_000;
+const POINTS = Number(process.env.BENCH_POINTS ?? 100_000);
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 20_000);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 16);
 // Bishkek and around: about 60 by 40 km, so a ping sees a realistic handful of points.

@@ -79,11 +79,11 @@ describe('tiles and markers', () => {
   it('refuses anything but a plain hex colour in the marker markup', () => {
     const html = pointMarkerHtml({ color: '"><img src=x onerror=alert(1)>', selected: false, border: 'red;x:y' });
     expect(html).not.toContain('<img');
-    expect(html).toContain('background:#FFC24D');
+    expect(html).toContain('background-color:#FFC24D');
     expect(html).toContain('solid #0E0B08');
   });
 
   it('draws the own position in blue with a white border', () => {
-    expect(ownPositionHtml()).toContain('background:#3B82F6;border:3px solid #FFFFFF');
+    expect(ownPositionHtml()).toContain('background-color:#3B82F6;border:3px solid #FFFFFF');
   });
 });

@@ -30,7 +30,7 @@ export function pointMarkerHtml({ color, selected, border }: PointMarkerLook): s
   const ring = selected ? `0 0 0 4px ${fill}55, ` : '';
   return (
     `<span data-point-marker="${selected ? 'selected' : 'plain'}" style="display:block;box-sizing:border-box;` +
-    `width:${size}px;height:${size}px;border-radius:50%;background:${fill};border:2.5px solid ${edge};` +
+    `width:${size}px;height:${size}px;border-radius:50%;background-color:${fill};border:2.5px solid ${edge};` +
     `box-shadow:${ring}${SHADOW}"></span>`
   );
 }
@@ -45,7 +45,7 @@ const OWN_SIZE = 18;
 export function ownPositionHtml(): string {
   return (
     `<span data-own-position="true" style="display:block;box-sizing:border-box;width:${OWN_SIZE}px;` +
-    `height:${OWN_SIZE}px;border-radius:50%;background:${OWN_POSITION_BLUE};border:3px solid #FFFFFF;` +
+    `height:${OWN_SIZE}px;border-radius:50%;background-color:${OWN_POSITION_BLUE};border:3px solid #FFFFFF;` +
     `box-shadow:0 0 0 4px rgba(59,130,246,0.25), ${SHADOW}"></span>`
   );
 }

@@ -49,7 +49,9 @@ function RouterProbe({ onChange }: { onChange: (view: RouterView) => void }) {
   const { pathname } = useLocation();
   const action = useNavigationType();
   const navigate = useNavigate();
-  useEffect(() => onChange({ pathname, action, navigate }));
+  useEffect(() => {
+    onChange({ pathname, action, navigate });
+  });
   return null;
 }
 
@@ -59,7 +61,11 @@ export function renderOnboardingApp(entries: string[]) {
     <ThemeProvider>
       <I18nProvider>
         <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
-          <RouterProbe onChange={(next) => (view = next)} />
+          <RouterProbe
+            onChange={(next) => {
+              view = next;
+            }}
+          />
           <ToastProvider>
             <SessionProvider>
               <Routes>

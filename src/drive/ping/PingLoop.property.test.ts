@@ -1,0 +1,214 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../api/ApiError';
+import type { Position } from '../location/Position';
+import { PingLoop } from './PingLoop';
+import type { PingLoopDeps } from './PingLoop';
+import type { OfflineRecord } from './pingRecords';
+
+/** How one request to the fake backend ends, and after how long. */
+type Fate =
+  | { kind: 'ok'; answer: unknown; afterMs: number }
+  | { kind: 'http'; status: number; afterMs: number }
+  | { kind: 'network'; afterMs: number };
+
+/** What happens between two looks at the loop. */
+type Step = { kind: 'fix' } | { kind: 'wait'; ms: number } | { kind: 'network'; offline: boolean };
+
+const delay = fc.oneof(fc.constant(0), fc.integer({ min: 1, max: 12_000 }));
+
+const pingAnswer = fc.oneof(
+  fc.record(
+    {
+      matched: fc.anything({ maxDepth: 1 }),
+      alerts: fc.anything({ maxDepth: 2 }),
+      next_ping_after_sec: fc.oneof(fc.double(), fc.integer({ min: -5, max: 30 }), fc.anything({ maxDepth: 0 })),
+    },
+    { requiredKeys: [] },
+  ),
+  fc.anything({ maxDepth: 1 }),
+);
+
+// Statuses a batch may meet and still be worth sending again; a 4xx rejection of the
+// records themselves is dropped on purpose and is looked at apart below.
+const retryableStatus = fc.oneof(fc.constantFrom(401, 408, 429), fc.integer({ min: 500, max: 599 }));
+
+function fateOf(status: fc.Arbitrary<number>): fc.Arbitrary<Fate> {
+  return fc.oneof(
+    fc.record({ kind: fc.constant('ok' as const), answer: pingAnswer, afterMs: delay }),
+    fc.record({ kind: fc.constant('http' as const), status, afterMs: delay }),
+    fc.record({ kind: fc.constant('network' as const), afterMs: delay }),
+  );
+}
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  { weight: 4, arbitrary: fc.constant({ kind: 'fix' as const }) },
+  { weight: 3, arbitrary: fc.integer({ min: 1, max: 9000 }).map((ms) => ({ kind: 'wait' as const, ms })) },
+  { weight: 2, arbitrary: fc.boolean().map((offline) => ({ kind: 'network' as const, offline })) },
+);
+
+function settleLater<T>(fate: Fate, value: () => T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    setTimeout(() => {
+      if (fate.kind === 'ok') resolve(value());
+      else if (fate.kind === 'http') reject(new ApiError('HTTP_ERROR', `Ошибка ${fate.status}`, fate.status));
+      else reject(new TypeError('Failed to fetch'));
+    }, fate.afterMs);
+  });
+}
+
+/**
+ * A backend whose every answer is scripted, and a network flag; once the script runs out
+ * the backend is healthy again. `stored` is what the backend kept from the batches.
+ */
+function drive(pingFates: readonly Fate[], batchFates: readonly Fate[]) {
+  const state = { offline: false, healthy: false, lat: 42.8, pings: 0, batches: 0 };
+  const queued: OfflineRecord[] = [];
+  const stored: OfflineRecord[] = [];
+  const batches: OfflineRecord[][] = [];
+  let pingIndex = 0;
+  let batchIndex = 0;
+  const healthy: Fate = { kind: 'ok', answer: { alerts: [] }, afterMs: 50 };
+
+  const deps: PingLoopDeps = {
+    sendPing: (body) => {
+      state.pings += 1;
+      const scripted = state.healthy ? undefined : pingFates[pingIndex++];
+      // An offline phone gets no answer at all, whatever the backend would have said.
+      const fate: Fate = state.offline ? { kind: 'network', afterMs: scripted?.afterMs ?? 0 } : (scripted ?? healthy);
+      const answer = settleLater(fate, () => (fate.kind === 'ok' ? fate.answer : undefined));
+      // The loop's own rule for what it keeps: a failure while offline or with no answer.
+      answer.catch(() => {
+        if (state.offline || fate.kind === 'network') {
+          queued.push({ ...body, recorded_at: new Date(Date.now()).toISOString() } as unknown as OfflineRecord);
+        }
+      });
+      return answer;
+    },
+    sendBatch: (points) => {
+      state.batches += 1;
+      const scripted = state.healthy ? undefined : batchFates[batchIndex++];
+      const fate: Fate = state.offline ? { kind: 'network', afterMs: scripted?.afterMs ?? 0 } : (scripted ?? healthy);
+      return settleLater(fate, () => {
+        stored.push(...points);
+        batches.push(points);
+        return undefined;
+      });
+    },
+    appState: () => 'foreground',
+    isOffline: () => state.offline,
+    publish: () => undefined,
+    monotonicNow: () => Date.now(),
+    wallNow: () => Date.now(),
+    setInterval: (callback, ms) => setInterval(callback, ms),
+    clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  };
+  const loop = new PingLoop(deps);
+  loop.start();
+
+  const fix = (): Position => {
+    state.lat += 0.0001;
+    return { lat: Number(state.lat.toFixed(6)), lng: 74.6, speedKmh: 50, bearing: 90, accuracyM: 8 };
+  };
+
+  return { loop, state, queued, stored, batches, fix };
+}
+
+/** A record's identity: where it was and when it was given up. */
+const key = (record: OfflineRecord) => `${record.lat}|${record.recorded_at}`;
+
+describe('the ping loop against a failing backend and a flapping network', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: Date.UTC(2025, 5, 1, 8, 0, 0) });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('stores every queued offline record exactly once, once the network and backend recover', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(step, { minLength: 1, maxLength: 40 }),
+        fc.array(fateOf(fc.integer({ min: 400, max: 599 })), { maxLength: 40 }),
+        fc.array(fateOf(retryableStatus), { maxLength: 40 }),
+        async (steps, pingFates, batchFates) => {
+          const run = drive(pingFates, batchFates);
+          for (const next of steps) {
+            if (next.kind === 'fix') run.loop.onPosition(run.fix());
+            else if (next.kind === 'network') run.state.offline = next.offline;
+            else await vi.advanceTimersByTimeAsync(next.ms);
+            // One millisecond between steps keeps every record's time apart.
+            await vi.advanceTimersByTimeAsync(1);
+          }
+          run.state.offline = false;
+          run.state.healthy = true;
+          // Long enough for every scripted answer to land and for the ticks to drain the queue.
+          // Scripted answers take at most 12 s, so after two rounds only the queue is left to drain.
+          for (let round = 0; round < 20; round += 1) {
+            await vi.advanceTimersByTimeAsync(15_000);
+            if (round >= 2 && run.loop.pendingRecords === 0) break;
+            run.loop.onPosition(run.fix());
+          }
+          run.loop.dispose();
+
+          expect(run.loop.pendingRecords).toBe(0);
+          const storedKeys = run.stored.map(key);
+          expect(new Set(storedKeys).size).toBe(storedKeys.length);
+          // A batch still out when the next one leaves may land after it, so the backend
+          // sees batches out of order; each record carries its time, and each batch is in order.
+          expect([...storedKeys].sort()).toEqual(run.queued.map(key).sort());
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+
+  // Two batches out at once that fail in the order they left: the later one is put back
+  // ahead of the earlier one's records, so the queue is no longer oldest first.
+  it.fails('keeps the queue oldest first when two outstanding batches fail', async () => {
+    const run = drive([], [{ kind: 'network', afterMs: 3000 }, { kind: 'network', afterMs: 3000 }]);
+    run.state.offline = true;
+    for (let i = 0; i < 3; i += 1) {
+      run.loop.onPosition(run.fix());
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    await vi.advanceTimersByTimeAsync(3000);
+    const times = run.loop.queue.snapshot().map((record) => record.recorded_at);
+    expect(times).toHaveLength(3);
+    expect(times).toEqual([...times].sort());
+  });
+
+  it('never lets a faulty dependency throw out of a trigger', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 20 }), fc.boolean(), async (steps, throwOnSend) => {
+        const deps: PingLoopDeps = {
+          sendPing: () => {
+            if (throwOnSend) throw new Error('plug-in exploded');
+            return Promise.reject(new Error('no'));
+          },
+          sendBatch: () => {
+            throw new Error('batch exploded');
+          },
+          appState: () => 'foreground',
+          isOffline: () => true,
+          publish: () => {
+            throw new Error('publisher exploded');
+          },
+          monotonicNow: () => Date.now(),
+          wallNow: () => Date.now(),
+          setInterval: (callback, ms) => setInterval(callback, ms),
+          clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+        };
+        const loop = new PingLoop(deps);
+        loop.start();
+        for (const next of steps) {
+          if (next.kind === 'fix') {
+            expect(() => loop.onPosition({ lat: 42.8, lng: 74.6, speedKmh: 0, bearing: null, accuracyM: null })).not.toThrow();
+          } else if (next.kind === 'wait') await vi.advanceTimersByTimeAsync(next.ms);
+        }
+        loop.dispose();
+      }),
+      { numRuns: 100 },
+    );
+  });
+});
