@@ -22,7 +22,12 @@ const pingAnswer = fc.oneof(
     {
       matched: fc.anything({ maxDepth: 1 }),
       alerts: fc.anything({ maxDepth: 2 }),
-      next_ping_after_sec: fc.oneof(fc.double(), fc.integer({ min: -5, max: 30 }), fc.anything({ maxDepth: 0 })),
+      // Kept under ten minutes so the recovery below can wait out any pace the backend set.
+      next_ping_after_sec: fc.oneof(
+        fc.double({ min: -10, max: 600 }),
+        fc.constantFrom(Number.NaN, Infinity, -Infinity, 0, 2.5),
+        fc.anything({ maxDepth: 0 }),
+      ),
     },
     { requiredKeys: [] },
   ),
@@ -143,9 +148,10 @@ describe('the ping loop against a failing backend and a flapping network', () =>
           run.state.offline = false;
           run.state.healthy = true;
           // Long enough for every scripted answer to land and for the ticks to drain the queue.
-          // Scripted answers take at most 12 s, so after two rounds only the queue is left to drain.
+          // Scripted answers take at most 12 s, so after two rounds only the queue is left to drain,
+          // one ping interval at a time.
           for (let round = 0; round < 20; round += 1) {
-            await vi.advanceTimersByTimeAsync(15_000);
+            await vi.advanceTimersByTimeAsync(Math.max(15_000, run.loop.currentIntervalMs + 5000));
             if (round >= 2 && run.loop.pendingRecords === 0) break;
             run.loop.onPosition(run.fix());
           }
