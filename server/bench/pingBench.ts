@@ -7,13 +7,13 @@ import { CANONICAL_EVENT_TYPES } from '../../src/api/wire';
 import { startSession } from '../auth/sessions';
 import { createServer } from '../createServer';
 import { signInIdentity } from '../domain/accounts';
-import { insertPoint } from '../domain/points';
 
 const POINTS = Number(process.env.BENCH_POINTS ?? 100_000);
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 20_000);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 16);
-// Bishkek and around: about 60 by 40 km, so a ping sees a realistic handful of points.
-const AREA = { lat: 42.7, lng: 74.3, dLat: 0.36, dLng: 0.7 };
+// Northern Kyrgyzstan, about 330 by 280 km: roughly one point per square kilometre,
+// so a ping's 1.8 km search box holds a dozen or so points, as on a busy real road.
+const AREA = { lat: 41.5, lng: 72.5, dLat: 2.5, dLng: 4.0 };
 
 function rng(seed: number) {
   let s = seed >>> 0;
@@ -62,15 +62,25 @@ const rand = rng(42);
 const now = Date.now();
 process.stdout.write(`Seeding ${POINTS.toLocaleString('en')} points … `);
 await server.db.transaction().execute(async (trx) => {
-  for (let i = 0; i < POINTS; i++) {
-    await insertPoint(trx, {
-      userId: null,
-      type: CANONICAL_EVENT_TYPES[i % CANONICAL_EVENT_TYPES.length]!,
+  for (let i = 0; i < POINTS; i += 1000) {
+    const rows = Array.from({ length: Math.min(1000, POINTS - i) }, (_, k) => ({
+      user_id: null,
+      type: CANONICAL_EVENT_TYPES[(i + k) % CANONICAL_EVENT_TYPES.length]!,
       lat: AREA.lat + rand() * AREA.dLat,
       lng: AREA.lng + rand() * AREA.dLng,
       bearing: null,
-      createdAt: now,
-    });
+      road_name: null,
+      confirmations_count: 0,
+      denials_count: 0,
+      retired_at: null,
+      created_at: now,
+      expires_at: null,
+    }));
+    const ids = await trx.insertInto('points').values(rows).returning(['id', 'lat', 'lng']).execute();
+    await trx
+      .insertInto('points_geo')
+      .values(ids.map((p) => ({ id: p.id, min_lat: p.lat, max_lat: p.lat, min_lng: p.lng, max_lng: p.lng })))
+      .execute();
   }
 });
 console.log('done');
@@ -79,7 +89,6 @@ const { user } = await signInIdentity(server.db, { sub: 'bench', email: null, na
 const { access_token } = await startSession(server.db, user.id, 'bench', now);
 
 // The bare route: same framework, same process, a constant envelope.
-server.app.log.info('bench');
 const bareUrl = '/bench/bare';
 // Routes cannot be added after listen, so the bare route runs on a second instance in this process.
 const Fastify = (await import('fastify')).default;
@@ -92,8 +101,8 @@ const drive = (i: number) => {
   const lane = i % 50;
   const step = Math.floor(i / 50);
   return JSON.stringify({
-    lat: AREA.lat + 0.05 + lane * 0.005,
-    lng: AREA.lng + 0.05 + (step % 4000) * 0.0001,
+    lat: AREA.lat + 0.1 + lane * 0.04,
+    lng: AREA.lng + 0.1 + (step % 4000) * 0.0002,
     speed_kmh: 60,
     bearing: 90,
     accuracy_m: 8,

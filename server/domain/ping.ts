@@ -42,19 +42,14 @@ export async function handlePing(db: Db, userId: number, body: PingBody, now: nu
 
     const roadName = await matchRoadAt(trx, body, course);
     const candidates = await activePointsNear(trx, body, ALERT_SEARCH_RADIUS_M, now);
-    const memory =
-      candidates.length === 0
-        ? []
-        : await trx
-            .selectFrom('driver_alerts')
-            .select(['id', 'point_id', 'listed', 'dismissed_at'])
-            .where('user_id', '=', userId)
-            .where(
-              'point_id',
-              'in',
-              candidates.map((c) => c.id),
-            )
-            .execute();
+    // What this driver was told before: every row still listed, plus any row for a point nearby.
+    const candidateIds = candidates.map((c) => c.id);
+    const memory = await trx
+      .selectFrom('driver_alerts')
+      .select(['id', 'point_id', 'listed', 'dismissed_at'])
+      .where('user_id', '=', userId)
+      .where((eb) => (candidateIds.length === 0 ? eb('listed', '=', 1) : eb.or([eb('listed', '=', 1), eb('point_id', 'in', candidateIds)])))
+      .execute();
     const byPoint = new Map(memory.map((m) => [m.point_id, m]));
     const chosen = chooseAlerts({
       pos: body,
@@ -88,11 +83,11 @@ export async function handlePing(db: Db, userId: number, body: PingBody, now: nu
       if (c.roadName !== null) alert.road_name = c.roadName;
       alerts.push(alert);
     }
-    const relist = memory.filter((m) => m.listed === 0 && chosenIds.includes(m.point_id)).map((m) => m.id);
+    const chosenSet = new Set(chosenIds);
+    const relist = memory.filter((m) => m.listed === 0 && chosenSet.has(m.point_id)).map((m) => m.id);
     if (relist.length > 0) await trx.updateTable('driver_alerts').set({ listed: 1 }).where('id', 'in', relist).execute();
-    let unlist = trx.updateTable('driver_alerts').set({ listed: 0 }).where('user_id', '=', userId).where('listed', '=', 1);
-    if (chosenIds.length > 0) unlist = unlist.where('point_id', 'not in', chosenIds);
-    await unlist.execute();
+    const unlist = memory.filter((m) => m.listed === 1 && !chosenSet.has(m.point_id)).map((m) => m.id);
+    if (unlist.length > 0) await trx.updateTable('driver_alerts').set({ listed: 0 }).where('id', 'in', unlist).execute();
 
     return {
       matched: { road_name: roadName },

@@ -47,6 +47,9 @@ describe('session start-up and guards', () => {
     ['no answer at all', (b: ReturnType<typeof installFakeBackend>) => b.networkError('GET /me')],
     ['a server fault', (b: ReturnType<typeof installFakeBackend>) => b.fail('GET /me', 503)],
     ['a server fault without JSON', (b: ReturnType<typeof installFakeBackend>) => b.on('GET /me', () => ({ status: 502, text: '<html>' }))],
+    ['a captive portal page', (b: ReturnType<typeof installFakeBackend>) => b.on('GET /me', () => ({ status: 200, text: '<html>login</html>' }))],
+    ['a malformed profile', (b: ReturnType<typeof installFakeBackend>) => b.ok('GET /me', 'not a profile')],
+    ['a forbidden answer', (b: ReturnType<typeof installFakeBackend>) => b.fail('GET /me', 403)],
   ])('keeps the tokens and the driver signed in when the check meets %s', async (_case, arrange) => {
     storeSignIn();
     const backend = installFakeBackend();
@@ -62,7 +65,6 @@ describe('session start-up and guards', () => {
       b.fail('GET /me', 401);
       b.fail('POST /auth/refresh', 400, { code: 'BAD_TOKEN' });
     }],
-    ['a malformed profile', (b: ReturnType<typeof installFakeBackend>) => b.ok('GET /me', 'not a profile')],
   ])('clears the tokens and gives guest on %s', async (_case, arrange) => {
     storeSignIn();
     const backend = installFakeBackend();

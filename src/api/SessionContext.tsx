@@ -52,11 +52,12 @@ export function useSession(): SessionValue {
 }
 
 /**
- * A failure that may heal once signal returns: no answer at all (also a time-out)
- * or a server fault. Anything else is the backend's definite word on the tokens.
+ * Only a 401 that the refresh could not cure is the backend's word that the tokens are
+ * dead. No answer, a time-out, a server fault or a garbled answer (a captive portal's
+ * page, say) may all heal once the network does, so they keep the session.
  */
-function isTransient(failure: unknown): boolean {
-  return !(failure instanceof ApiError) || failure.status === 0 || failure.status >= 500;
+function rejectsSession(failure: unknown): boolean {
+  return failure instanceof ApiError && failure.status === 401;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -110,7 +111,7 @@ async function startUpCheck(): Promise<SessionState> {
     return { status: 'authed', user: isRecord(user) ? user : null, signedInHere: false };
   } catch (failure) {
     // A driver starting without signal keeps the session, so alerts resume when the network does.
-    if (isTransient(failure) && TokenStore.access()) return { status: 'authed', user: null, signedInHere: false };
+    if (!rejectsSession(failure) && TokenStore.access()) return { status: 'authed', user: null, signedInHere: false };
     TokenStore.clear();
     return GUEST;
   }

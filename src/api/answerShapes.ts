@@ -48,7 +48,8 @@ export const isAuthResult = recordOf<AuthResult>({
 });
 
 export const isUserProfile = recordOf<UserProfile>({
-  name: isString,
+  // A nameless record still opens the profile, with "?" for initials.
+  name: optional(isString),
   created_at: optional(isString),
   trust_score: isNumber,
   stars_balance: isNumber,

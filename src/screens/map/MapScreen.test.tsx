@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import L from 'leaflet';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Point } from '../../api/wire';
 import { useTheme } from '../../app/theme';
@@ -33,12 +33,20 @@ function point(id: string, type: string, overrides: Partial<Point> = {}): Point 
 
 const fix = (lat: number, lng: number): Position => ({ lat, lng, speedKmh: 30, bearing: null, accuracyM: 5 });
 
-let movePosition: (pos: Position | null) => void = () => {};
+const moves = new EventTarget();
+
+function movePosition(pos: Position | null) {
+  moves.dispatchEvent(new CustomEvent<Position | null>('move', { detail: pos }));
+}
 
 /** Lets a test move the driver and switch the theme while the map stays mounted. */
 function Harness({ initial }: { initial: Position | null }) {
   const [pos, setPos] = useState(initial);
-  movePosition = setPos;
+  useEffect(() => {
+    const onMove = (event: Event) => setPos((event as CustomEvent<Position | null>).detail);
+    moves.addEventListener('move', onMove);
+    return () => moves.removeEventListener('move', onMove);
+  }, []);
   const { toggle } = useTheme();
   return (
     <DriveContext.Provider value={{ ...EMPTY_DRIVE, pos }}>
@@ -50,7 +58,7 @@ function Harness({ initial }: { initial: Position | null }) {
   );
 }
 
-function renderMap(backend: FakeBackend, initial: Position | null = null, lang: 'ru' | 'ky' = 'ru') {
+function renderMap(initial: Position | null = null, lang: 'ru' | 'ky' = 'ru') {
   const view = renderWithProviders(
     <StrictMode>
       <Harness initial={initial} />
@@ -94,7 +102,7 @@ describe('MapScreen', () => {
   it('asks around the default centre until a fix, then reloads only on entering another grid cell', async () => {
     const backend = installFakeBackend();
     backend.ok('GET /points/active', [point('p1', 'radar')]);
-    renderMap(backend);
+    renderMap();
     await waitFor(() => expect(pointMarkers()).toHaveLength(1));
     expect(loads(backend)[0]?.query).toEqual([
       ['scope', 'nearby'],
@@ -124,7 +132,7 @@ describe('MapScreen', () => {
   it('shows a crash under the accident filter, and roadworks only under all', async () => {
     const backend = installFakeBackend();
     backend.ok('GET /points/active', [point('c', 'crash'), point('r', 'roadworks'), point('p', 'police')]);
-    const { user } = renderMap(backend);
+    const { user } = renderMap();
     await waitFor(() => expect(pointMarkers()).toHaveLength(3));
 
     await user.click(screen.getByRole('button', { name: 'ДТП' }));
@@ -142,7 +150,7 @@ describe('MapScreen', () => {
       point('r', 'radar', { road_name: '<b>Ош–Бишкек</b>' }),
       point('x', 'camera', { road_name: null, expires_at: null }),
     ]);
-    const { user } = renderMap(backend);
+    const { user } = renderMap();
     await waitFor(() => expect(pointMarkers()).toHaveLength(2));
 
     await tapMarker(user, 0);
@@ -171,7 +179,7 @@ describe('MapScreen', () => {
   it('shows the age in Kyrgyz units', async () => {
     const backend = installFakeBackend();
     backend.ok('GET /points/active', [point('r', 'radar')]);
-    const { user } = renderMap(backend, null, 'ky');
+    const { user } = renderMap(null, 'ky');
     await waitFor(() => expect(pointMarkers()).toHaveLength(1));
     await tapMarker(user, 0);
     expect(await screen.findByText('1с')).toBeInTheDocument();
@@ -182,7 +190,7 @@ describe('MapScreen', () => {
     const setView = vi.spyOn(L.Map.prototype, 'setView');
     const backend = installFakeBackend();
     backend.ok('GET /points/active', [point('a', 'radar', { lat: 42.86 }), point('b', 'police', { lat: 42.88 })]);
-    renderMap(backend);
+    renderMap();
     await waitFor(() => expect(pointMarkers()).toHaveLength(2));
     expect(fitBounds).toHaveBeenCalledTimes(1);
     expect(fitBounds.mock.calls[0]?.[1]).toEqual({ padding: [60, 60], maxZoom: 15 });
@@ -204,7 +212,7 @@ describe('MapScreen', () => {
   it('a theme switch swaps the tiles and the marker border but keeps the selection', async () => {
     const backend = installFakeBackend();
     backend.ok('GET /points/active', [point('r', 'radar')]);
-    const { user } = renderMap(backend);
+    const { user } = renderMap();
     await waitFor(() => expect(pointMarkers()).toHaveLength(1));
     await tapMarker(user, 0);
     expect(tileUrls.at(-1)).toBe('https://{s}.basemaps.cartocdn.com/dark_all/{z}/{x}/{y}{r}.png');
@@ -222,7 +230,7 @@ describe('MapScreen', () => {
     const backend = installFakeBackend();
     backend.ok('GET /points/active', [point('r', 'radar')]);
     backend.fail('GET /points/active', 502, { message: 'Шлюз недоступен' }, { once: true });
-    const { user } = renderMap(backend);
+    const { user } = renderMap();
     expect(await screen.findByText('Шлюз недоступен')).toBeInTheDocument();
     expect(pointMarkers()).toHaveLength(0);
 
@@ -234,7 +242,7 @@ describe('MapScreen', () => {
   it('destroys the map on leaving, so a new visit starts with one map and no old markers', async () => {
     const backend = installFakeBackend();
     backend.ok('GET /points/active', [point('r', 'radar')]);
-    const { router } = renderMap(backend, fix(42.87, 74.58));
+    const { router } = renderMap(fix(42.87, 74.58));
     await waitFor(() => expect(pointMarkers()).toHaveLength(1));
     expect(document.querySelectorAll('.leaflet-container')).toHaveLength(1);
     expect(ownMarkers()).toHaveLength(1);
