@@ -10,7 +10,7 @@ async function previousFix(trx: Db, userId: number, now: number) {
     .selectFrom('locations')
     .select(['lat', 'lng', 'recorded_at'])
     .where('user_id', '=', userId)
-    .orderBy('id', 'desc')
+    .orderBy('recorded_at', 'desc')
     .limit(1)
     .executeTakeFirst();
   return row && now - row.recorded_at <= MAX_TRACK_AGE_MS ? row : null;

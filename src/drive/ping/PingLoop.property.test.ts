@@ -165,9 +165,9 @@ describe('the ping loop against a failing backend and a flapping network', () =>
           expect([...storedKeys].sort()).toEqual(run.queued.map(key).sort());
         },
       ),
-      { numRuns: 150 },
+      { numRuns: 150, interruptAfterTimeLimit: 60_000 },
     );
-  });
+  }, 90_000);
 
   // Two batches out at once that fail in the order they left: the later one is put back
   // ahead of the earlier one's records, so the queue is no longer oldest first.

@@ -1,0 +1,126 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { SignJWT, generateKeyPair } from 'jose';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signLocalIdToken } from '../auth/idToken';
+import { loadOrCreateLocalKey } from '../auth/localSigningKey';
+import { REFRESH_GRACE_MS } from '../auth/sessions';
+import { DEVICE, countRows, startTestServer } from './harness';
+import type { TestServer } from './harness';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await startTestServer();
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await s.close();
+});
+
+describe('Google sign-in', () => {
+  it('creates the account once and reports it new only on the first sign-in', async () => {
+    const first = await s.signIn('aibek');
+    const again = await s.signIn('aibek');
+    expect([first.isNew, again.isNew]).toEqual([true, false]);
+    expect(first.user.name).toBe('Айбек Асанов');
+    expect(await countRows(s, 'users')).toBe(1);
+    const me = await s.call('GET', '/api/v1/me', { token: again.access });
+    expect(me.body.data).toMatchObject({ name: 'Айбек Асанов', trust_score: 50, stars_balance: 0 });
+  });
+
+  const clientId = 'navirka-local.apps.googleusercontent.com';
+  const hostileTokens: [string, () => Promise<string>][] = [
+    ['garbage', async () => 'not-a-jwt'],
+    ['an unsigned token', async () => `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify({ iss: 'https://accounts.google.com', aud: clientId, sub: 'x', exp: 9e9 })).toString('base64url')}.`],
+    ['a token signed by a stranger key', async () => {
+      const { privateKey } = await generateKeyPair('ES256');
+      return new SignJWT({}).setProtectedHeader({ alg: 'ES256' }).setIssuer('https://accounts.google.com').setAudience(clientId).setSubject('x').setExpirationTime('5m').sign(privateKey);
+    }],
+    ['an expired token', async () => {
+      const key = await loadOrCreateLocalKey(':memory:');
+      return new SignJWT({}).setProtectedHeader({ alg: 'ES256' }).setIssuer('https://accounts.google.com').setAudience(clientId).setSubject('x').setExpirationTime(Math.floor(Date.now() / 1000) - 60).sign(key.privateKey);
+    }],
+  ];
+
+  it.each(hostileTokens)('refuses %s with 401 and creates no account', async (_name, make) => {
+    const res = await s.call('POST', '/api/v1/auth/social/google', { body: { id_token: await make(), ...DEVICE } });
+    expect(res.status).toBe(401);
+    expect(res.body).toMatchObject({ success: false, error: { code: 'INVALID_ID_TOKEN' } });
+    expect(await countRows(s, 'users')).toBe(0);
+  });
+
+  it.each([
+    ['another audience', 'someone-else.apps.googleusercontent.com', 'https://accounts.google.com'],
+    ['another issuer', clientId, 'https://evil.example'],
+  ])('refuses a token signed with the server key but for %s', async (_name, aud, iss) => {
+    const dir = mkdtempSync(join(tmpdir(), 'navirka-'));
+    const onDisk = await startTestServer({ dataDir: dir });
+    try {
+      const key = await loadOrCreateLocalKey(dir);
+      const good = await signLocalIdToken(key, clientId, { sub: 'x', email: null, name: null });
+      const bad = await new SignJWT({}).setProtectedHeader({ alg: 'ES256', kid: key.kid }).setIssuer(iss).setAudience(aud).setSubject('x').setExpirationTime('5m').sign(key.privateKey);
+      const send = (id_token: string) => onDisk.call('POST', '/api/v1/auth/social/google', { body: { id_token, ...DEVICE } });
+      expect((await send(bad)).status).toBe(401);
+      expect((await send(good)).status).toBe(200);
+    } finally {
+      await onDisk.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('answers Apple with NOT_CONFIGURED and hides dev-login unless it is switched on', async () => {
+    const apple = await s.call('POST', '/api/v1/auth/social/apple', { body: { identity_token: 't', ...DEVICE } });
+    expect(apple.body.error?.code).toBe('NOT_CONFIGURED');
+    expect((await s.call('POST', '/api/v1/auth/dev-login', { body: DEVICE })).status).toBe(404);
+    const dev = await startTestServer({ devLogin: true });
+    try {
+      expect((await dev.call('POST', '/api/v1/auth/dev-login', { body: DEVICE })).status).toBe(200);
+    } finally {
+      await dev.close();
+    }
+  });
+});
+
+describe('tokens', () => {
+  const refresh = (token: string) => s.call('POST', '/api/v1/auth/refresh', { body: { refresh_token: token } });
+
+  it('rotates the refresh token and lets the old one work within the grace window', async () => {
+    const { refresh: r0 } = await s.signIn();
+    const [a, b] = await Promise.all([refresh(r0), refresh(r0)]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    const r1 = (a.body.data as { refresh_token: string }).refresh_token;
+    expect(r1).not.toBe(r0);
+    const access = (b.body.data as { access_token: string }).access_token;
+    expect((await s.call('GET', '/api/v1/me', { token: access })).status).toBe(200);
+    expect((await refresh(r1)).status).toBe(200);
+  });
+
+  it('revokes the whole family when a rotated token is used after the grace window', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { refresh: r0 } = await s.signIn();
+    const next = await refresh(r0);
+    const { access_token, refresh_token } = next.body.data as { access_token: string; refresh_token: string };
+    vi.setSystemTime(Date.now() + REFRESH_GRACE_MS + 1000);
+    const reuse = await refresh(r0);
+    expect(reuse.status).toBe(401);
+    expect((await refresh(refresh_token)).status).toBe(401);
+    expect((await s.call('GET', '/api/v1/me', { token: access_token })).status).toBe(401);
+  });
+
+  it('expires the access token', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { access } = await s.signIn();
+    vi.setSystemTime(Date.now() + 16 * 60_000);
+    expect((await s.call('GET', '/api/v1/me', { token: access })).status).toBe(401);
+  });
+
+  it('logout revokes the access and refresh tokens of that sign-in only', async () => {
+    const phone = await s.signIn('aigul');
+    const laptop = await s.signIn('aigul');
+    expect((await s.call('POST', '/api/v1/auth/logout', { token: phone.access, body: {} })).status).toBe(200);
+    expect((await s.call('GET', '/api/v1/me', { token: phone.access })).status).toBe(401);
+    expect((await refresh(phone.refresh)).status).toBe(401);
+    expect((await s.call('GET', '/api/v1/me', { token: laptop.access })).status).toBe(200);
+  });
+});
