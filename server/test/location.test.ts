@@ -25,7 +25,7 @@ describe('location ping', () => {
     const approach = alongRoad(road.line, 0.19);
     const first = data(await ping(access, approach, 250));
     expect(first.matched.road_name).toBe(road.name);
-    const alert = first.alerts.find((a) => Math.abs(a.distance_m - 0) >= 0 && a.is_ahead);
+    const alert = first.alerts.find((a) => a.is_ahead);
     expect(alert).toMatchObject({ voice_key: `${alert!.type}_ahead` });
     expect(first.next_ping_after_sec).toBeGreaterThanOrEqual(3);
     const closer = data(await ping(access, alongRoad(road.line, 0.195), 250));

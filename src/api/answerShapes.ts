@@ -99,7 +99,8 @@ export const isNotificationEntry = recordOf<NotificationEntry>({
   type: isString,
   title: isString,
   body: optional(isString),
-  read: isBoolean,
+  // An entry without the flag counts as unread rather than failing the whole list.
+  read: optional(isBoolean),
   created_at: isString,
 });
 

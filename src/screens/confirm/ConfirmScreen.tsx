@@ -9,7 +9,7 @@ import { useToast } from '../../app/kit/ToastContext';
 import { useDrive } from '../../drive/DriveContext';
 import { eventTypeFor } from '../../drive/eventTypes';
 import { useI18n } from '../../i18n';
-import { idempotencyKey } from '../report/idempotencyKey';
+import { idempotencyKey } from '../../api/randomUuid';
 import { messageOf } from '../report/messageOf';
 import { useStillShown } from '../report/useStillShown';
 import { confirmInputFrom } from './confirmInput';

@@ -10,7 +10,7 @@ import { EVENT_TYPES } from '../../drive/eventTypes';
 import type { EventType, EventTypeKey } from '../../drive/eventTypes';
 import { useI18n } from '../../i18n';
 import { formatCoordinates } from './formatCoordinates';
-import { idempotencyKey } from './idempotencyKey';
+import { idempotencyKey } from '../../api/randomUuid';
 import { newPointFrom } from './newPointFrom';
 import styles from './ReportScreen.module.css';
 import { useStillShown } from './useStillShown';
