@@ -1,4 +1,7 @@
 import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
+import { registerPlugin } from '@capacitor/core';
+
+let backgroundGeolocation: BackgroundGeolocationPlugin | undefined;
 
 /**
  * The one seam between the app and the device plug-ins. Each loader is a dynamic
@@ -17,10 +20,8 @@ export const plugins = {
   clipboard: () => import('@capacitor/clipboard').then((m) => m.Clipboard),
   textToSpeech: () => import('@capacitor-community/text-to-speech').then((m) => m.TextToSpeech),
   socialLogin: () => import('@capgo/capacitor-social-login').then((m) => m.SocialLogin),
-  backgroundGeolocation: () =>
-    import('@capacitor/core').then(({ registerPlugin }) =>
-      registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation'),
-    ),
+  // This plug-in ships only its native side and typings; the bridge proxy is all there is.
+  backgroundGeolocation: async () => (backgroundGeolocation ??= registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation')),
 };
 
 export type Plugins = typeof plugins;

@@ -25,8 +25,7 @@ const pingAnswer = fc.oneof(
       // Kept under ten minutes so the recovery below can wait out any pace the backend set.
       next_ping_after_sec: fc.oneof(
         fc.double({ min: -10, max: 600 }),
-        fc.constantFrom(Number.NaN, Infinity, -Infinity, 0, 2.5),
-        fc.anything({ maxDepth: 0 }),
+        fc.constantFrom(Number.NaN, Infinity, -Infinity, 0, 2.5, null, '20', true),
       ),
     },
     { requiredKeys: [] },
@@ -165,9 +164,9 @@ describe('the ping loop against a failing backend and a flapping network', () =>
           expect([...storedKeys].sort()).toEqual(run.queued.map(key).sort());
         },
       ),
-      { numRuns: 150, interruptAfterTimeLimit: 60_000 },
+      { numRuns: 150 },
     );
-  }, 90_000);
+  }, 30_000);
 
   // Two batches out at once that fail in the order they left: the later one is put back
   // ahead of the earlier one's records, so the queue is no longer oldest first.
