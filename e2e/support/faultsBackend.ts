@@ -50,3 +50,21 @@ export async function seedStorage(context: BrowserContext, choices: StoredChoice
     for (const [key, value] of pairs) localStorage.setItem(key, value);
   }, entries);
 }
+
+/** Calls the backend as the driver, the way the app does; returns the envelope's data. */
+export async function asDriver(server: RunningServer, tokens: DriverTokens, method: string, path: string, body?: unknown): Promise<unknown> {
+  const answer = await fetch(`${server.url}/api/v1${path}`, {
+    method,
+    headers: {
+      accept: 'application/json',
+      authorization: `Bearer ${tokens.access}`,
+      'x-device-uuid': tokens.deviceUuid,
+      'idempotency-key': randomUUID(),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const envelope = (await answer.json()) as { success: boolean; data?: unknown };
+  if (!envelope.success) throw new Error(`${method} ${path} failed with status ${answer.status}`);
+  return envelope.data;
+}

@@ -122,5 +122,6 @@ console.log(`bare route      ${fmt(baseline)}`);
 console.log(`locationPing    ${fmt(ping)}`);
 console.log(`ratio           ${(ping.rps / baseline.rps).toFixed(2)} of the bare route's rate (aim: 0.50 or better; p99 aim: under 10 ms)`);
 
+{ const stats = (globalThis as unknown as { __stats: Map<string, [number, number]> }).__stats; for (const [k, v] of [...stats].sort((a, b) => b[1][1] - a[1][1]).slice(0, 12)) console.log((v[1] / v[0]).toFixed(4), v[0], v[1].toFixed(0), k); }
 await bare.close();
 await server.close();

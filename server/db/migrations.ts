@@ -179,6 +179,13 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0004_alert_memory_index': {
+    async up(db: Kysely<unknown>) {
+      // Each ping reads back the alerts still listed for its driver; without this it walks
+      // the driver's whole alert history, which only grows.
+      await db.schema.createIndex('driver_alerts_listed').on('driver_alerts').columns(['user_id', 'point_id']).where(sql.ref('listed'), '=', 1).execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

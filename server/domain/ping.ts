@@ -42,14 +42,17 @@ export async function handlePing(db: Db, userId: number, body: PingBody, now: nu
 
     const roadName = await matchRoadAt(trx, body, course);
     const candidates = await activePointsNear(trx, body, ALERT_SEARCH_RADIUS_M, now);
-    // What this driver was told before: every row still listed, plus any row for a point nearby.
+    // What this driver was told before: every row still listed, plus any row for a point
+    // nearby. Two look-ups, each on its own index: as one OR the planner walks every row
+    // the driver has ever had, and that history only grows.
     const candidateIds = candidates.map((c) => c.id);
-    const memory = await trx
-      .selectFrom('driver_alerts')
-      .select(['id', 'point_id', 'listed', 'dismissed_at'])
-      .where('user_id', '=', userId)
-      .where((eb) => (candidateIds.length === 0 ? eb('listed', '=', 1) : eb.or([eb('listed', '=', 1), eb('point_id', 'in', candidateIds)])))
-      .execute();
+    const memoryColumns = ['id', 'point_id', 'listed', 'dismissed_at'] as const;
+    const listedRows = await trx.selectFrom('driver_alerts').select(memoryColumns).where('user_id', '=', userId).where('listed', '=', 1).execute();
+    const nearbyRows =
+      candidateIds.length === 0
+        ? []
+        : await trx.selectFrom('driver_alerts').select(memoryColumns).where('user_id', '=', userId).where('point_id', 'in', candidateIds).execute();
+    const memory = [...new Map([...listedRows, ...nearbyRows].map((m) => [m.id, m])).values()];
     const byPoint = new Map(memory.map((m) => [m.point_id, m]));
     const chosen = chooseAlerts({
       pos: body,

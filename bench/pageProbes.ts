@@ -1,0 +1,98 @@
+// Runs inside the page before any of its scripts (page.addInitScript): records paint
+// timings, the moment a ping answer comes back, when the alert overlay enters the DOM
+// and is painted, and the first sound, speech or vibration call. Marks land on
+// `window.__bench` in performance.now() milliseconds.
+
+export interface BenchMarks {
+  lcp: number | null;
+  fcp: number | null;
+  /** Per selector: when a matching element first appeared. */
+  seen: Record<string, number>;
+  /** When the awaited ping answer's response resolved in fetch. */
+  pingAnswerAt: number | null;
+  overlayInDomAt: number | null;
+  overlayPaintedAt: number | null;
+  signalAt: number | null;
+  signalKind: string | null;
+}
+
+export function installProbes(watch: { selectors: string[]; overlayText: string }): void {
+  const marks: BenchMarks = {
+    lcp: null,
+    fcp: null,
+    seen: {},
+    pingAnswerAt: null,
+    overlayInDomAt: null,
+    overlayPaintedAt: null,
+    signalAt: null,
+    signalKind: null,
+  };
+  const state = { armed: false };
+  (window as unknown as { __bench: BenchMarks; __benchArm: () => void }).__bench = marks;
+  // Called when the next ping answer is the one that brings the alert.
+  (window as unknown as { __benchArm: () => void }).__benchArm = () => {
+    state.armed = true;
+    marks.pingAnswerAt = null;
+    marks.overlayInDomAt = null;
+    marks.overlayPaintedAt = null;
+    marks.signalAt = null;
+  };
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+
+  const realFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await realFetch(input, init);
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (state.armed && url.includes('/location/ping') && marks.pingAnswerAt === null) marks.pingAnswerAt = performance.now();
+    return response;
+  };
+
+  const signal = (kind: string) => {
+    if (state.armed && marks.pingAnswerAt !== null && marks.signalAt === null) {
+      marks.signalAt = performance.now();
+      marks.signalKind = kind;
+    }
+  };
+  const realPlay = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+    signal('audio');
+    return realPlay.call(this).catch(() => undefined);
+  };
+  if (typeof navigator.vibrate === 'function') {
+    const realVibrate = navigator.vibrate.bind(navigator);
+    navigator.vibrate = (pattern: VibratePattern) => {
+      signal('vibrate');
+      return realVibrate(pattern);
+    };
+  }
+  if (window.speechSynthesis) {
+    const realSpeak = window.speechSynthesis.speak.bind(window.speechSynthesis);
+    window.speechSynthesis.speak = (utterance: SpeechSynthesisUtterance) => {
+      signal('speech');
+      realSpeak(utterance);
+    };
+  }
+
+  const look = () => {
+    const now = performance.now();
+    for (const selector of watch.selectors) {
+      if (marks.seen[selector] === undefined && document.querySelector(selector)) marks.seen[selector] = now;
+    }
+    if (state.armed && marks.pingAnswerAt !== null && marks.overlayInDomAt === null) {
+      if (document.body?.textContent?.includes(watch.overlayText)) {
+        marks.overlayInDomAt = now;
+        // The frame after the one that took the DOM change is when it is on screen.
+        requestAnimationFrame(() => {
+          marks.overlayPaintedAt = performance.now();
+        });
+      }
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+}

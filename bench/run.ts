@@ -1,0 +1,340 @@
+// `npm run bench`: builds the app and a bare React + React Router page, serves both
+// through the reference backend, and prints one table of figures beside their aims.
+// Start-up and latency figures run in Chromium under 4× CPU slow-down and slow 4G.
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { compressedSize, kb, readBuild } from '../scripts/bundle-size.mjs';
+import { createServer } from '../server/createServer';
+import type { RunningServer } from '../server/createServer';
+import { installProbes } from './pageProbes';
+import type { BenchMarks } from './pageProbes';
+import { alertsAround, pingAnswer, pointsAround } from './fixtures';
+import { printTable } from './table';
+import type { Row } from './table';
+
+const HERE = { latitude: 42.8746, longitude: 74.5698 };
+const OVERLAY_TEXT = 'ВНИМАНИЕ';
+const HOME_SELECTOR = 'nav a[href="/map"]';
+const BARE_SELECTOR = '[data-bench-screen]';
+/** Chrome DevTools' "Slow 4G" preset. */
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.44 * 1024 * 1024) / 8, uploadThroughput: (0.675 * 1024 * 1024) / 8 };
+const RUNS = 3;
+const rows: Row[] = [];
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+const ms = (value: number | null | undefined) => (typeof value === 'number' && Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a');
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+function build(tmp: string): string {
+  console.log('Building the app and the bare page …');
+  execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  const bare = join(tmp, 'bare');
+  execSync(`npx vite build --config bench/bare/vite.config.ts --outDir ${bare} --emptyOutDir`, { stdio: 'inherit' });
+  return bare;
+}
+
+function sizes(): string {
+  const b = readBuild('dist');
+  const js = compressedSize('dist', b.initial.map((c: { file: string }) => c.file));
+  const css = compressedSize('dist', b.css);
+  rows.push({ figure: 'initial JS, gzip / brotli', value: `${kb(js.gzip)} / ${kb(js.brotli)}`, aim: '≤ 150 KB gzip' });
+  rows.push({ figure: 'initial CSS, gzip / brotli', value: `${kb(css.gzip)} / ${kb(css.brotli)}`, aim: '' });
+  if (b.mapChunk) {
+    const map = compressedSize('dist', [b.mapChunk.file]);
+    rows.push({ figure: 'map chunk, gzip / brotli', value: `${kb(map.gzip)} / ${kb(map.brotli)}`, aim: 'lazy' });
+  }
+  return b.mapChunk?.file ?? '';
+}
+
+async function throttled(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  return cdp;
+}
+
+async function marks(page: Page): Promise<BenchMarks> {
+  return page.evaluate(() => (window as unknown as { __bench: BenchMarks }).__bench);
+}
+
+async function signIn(server: RunningServer): Promise<{ access: string; refresh: string; uuid: string }> {
+  const uuid = '0b7c1e2a-3f4d-4a5b-8c6d-7e8f9a0b1c2d';
+  const answer = await fetch(`${server.url}/api/v1/auth/dev-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ device_uuid: uuid, app_version: '1.0.0-web', locale: 'ru', timezone: 'Asia/Bishkek' }),
+  });
+  const body = (await answer.json()) as { data?: { access_token?: string; refresh_token?: string } };
+  if (!body.data?.access_token) throw new Error(`dev login failed: ${answer.status}`);
+  return { access: body.data.access_token, refresh: body.data.refresh_token ?? '', uuid };
+}
+
+async function newContext(browser: Browser, tokens: { access: string; refresh: string; uuid: string } | null): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ru-RU',
+    timezoneId: 'Asia/Bishkek',
+    geolocation: HERE,
+    permissions: ['geolocation'],
+  });
+  // tsx keeps function names through a `__name` helper that the page does not have.
+  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  await context.addInitScript(installProbes, { selectors: [HOME_SELECTOR, BARE_SELECTOR], overlayText: OVERLAY_TEXT });
+  if (tokens) {
+    await context.addInitScript((t) => {
+      localStorage.setItem('navirka.access', t.access);
+      localStorage.setItem('navirka.refresh', t.refresh);
+      localStorage.setItem('navirka.device_uuid', t.uuid);
+    }, tokens);
+  }
+  return context;
+}
+
+/** Loads one page cold, throttled, and reads its marks once it has settled. */
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  tokens: Parameters<typeof newContext>[1],
+  ready: string,
+): Promise<BenchMarks> {
+  const context = await newContext(browser, tokens);
+  const page = await context.newPage();
+  await throttled(page);
+  await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
+  await page.waitForSelector(ready, { timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  const result = await marks(page);
+  await context.close();
+  return result;
+}
+
+async function startup(browser: Browser, app: RunningServer, bare: RunningServer, tokens: Awaited<ReturnType<typeof signIn>>) {
+  const authApp: number[] = [];
+  const authBare: number[] = [];
+  const homeApp: number[] = [];
+  const homeBare: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    authApp.push((await coldLoad(browser, `${app.url}/auth`, null, 'button')).lcp ?? NaN);
+    authBare.push((await coldLoad(browser, `${bare.url}/auth`, null, BARE_SELECTOR)).lcp ?? NaN);
+    homeApp.push((await coldLoad(browser, `${app.url}/home`, tokens, HOME_SELECTOR)).seen[HOME_SELECTOR] ?? NaN);
+    homeBare.push((await coldLoad(browser, `${bare.url}/home`, null, BARE_SELECTOR)).seen[BARE_SELECTOR] ?? NaN);
+  }
+  const pair = (figure: string, mine: number[], yardstick: number[]) => {
+    const a = median(mine);
+    const b = median(yardstick);
+    rows.push({ figure, value: `${ms(a)} vs bare ${ms(b)} (${(a / b).toFixed(2)}×)`, aim: '≤ 1.3× bare' });
+  };
+  pair('/auth largest contentful paint', authApp, authBare);
+  pair('/home first drawing, signed in', homeApp, homeBare);
+}
+
+async function signedInPage(browser: Browser, app: RunningServer, tokens: Awaited<ReturnType<typeof signIn>>) {
+  const context = await newContext(browser, tokens);
+  const page = await context.newPage();
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  return { context, page, scripts };
+}
+
+async function mapChunkLaziness(browser: Browser, app: RunningServer, tokens: Awaited<ReturnType<typeof signIn>>, mapFile: string) {
+  const { context, page, scripts } = await signedInPage(browser, app, tokens);
+  // An alert overlay from the demo world would cover the navigation.
+  await routePings(page, () => pingAnswer([], 8));
+  await page.goto(`${app.url}/home`);
+  await page.waitForSelector(HOME_SELECTOR);
+  await page.waitForTimeout(2000);
+  const early = scripts.some((path) => path.endsWith(mapFile));
+  await page.click(HOME_SELECTOR);
+  await page.waitForSelector('[data-testid="map"]');
+  await page.waitForTimeout(500);
+  const later = scripts.some((path) => path.endsWith(mapFile));
+  rows.push({
+    figure: 'map chunk before /map opens',
+    value: `${early ? 'loaded (!)' : 'not loaded'}; after: ${later ? 'loaded' : 'not loaded'}`,
+    aim: 'not loaded',
+  });
+  await context.close();
+}
+
+/** Answers pings from the script below; the real backend sees none. */
+async function routePings(page: Page, answer: () => unknown) {
+  await page.route('**/api/v1/location/ping', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data: answer() }) }),
+  );
+}
+
+async function alertLatency(browser: Browser, app: RunningServer, tokens: Awaited<ReturnType<typeof signIn>>) {
+  const toOverlay: number[] = [];
+  const toSignal: number[] = [];
+  let kind = '';
+  for (let run = 0; run < 5; run += 1) {
+    const { context, page } = await signedInPage(browser, app, tokens);
+    let alerts: unknown[] = [];
+    await routePings(page, () => pingAnswer(alerts, 3));
+    await page.goto(`${app.url}/home`);
+    await page.waitForSelector(HOME_SELECTOR);
+    await page.waitForTimeout(1000);
+    await throttled(page);
+    await page.evaluate(() => (window as unknown as { __benchArm: () => void }).__benchArm());
+    alerts = alertsAround(1, `run${run}`);
+    await page.waitForFunction(() => (window as unknown as { __bench: BenchMarks }).__bench.overlayPaintedAt !== null, undefined, {
+      timeout: 20_000,
+    });
+    await page.waitForTimeout(300);
+    const m = await marks(page);
+    if (m.pingAnswerAt !== null && m.overlayPaintedAt !== null) toOverlay.push(m.overlayPaintedAt - m.pingAnswerAt);
+    if (m.pingAnswerAt !== null && m.signalAt !== null) toSignal.push(m.signalAt - m.pingAnswerAt);
+    kind = m.signalKind ?? kind;
+    await context.close();
+  }
+  rows.push({ figure: 'ping answer → overlay drawn (4× CPU)', value: ms(median(toOverlay)), aim: '≤ 16 ms' });
+  rows.push({
+    figure: 'ping answer → playAlertSignal (4× CPU)',
+    value: toSignal.length > 0 ? `${ms(median(toSignal))} (${kind})` : 'not called',
+    aim: '',
+  });
+}
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}
+
+async function idleAndDrive(browser: Browser, app: RunningServer, tokens: Awaited<ReturnType<typeof signIn>>) {
+  const { context, page } = await signedInPage(browser, app, tokens);
+  // Standing still with nothing ahead: the backend's default pace and no overlay.
+  await routePings(page, () => pingAnswer([], 8));
+  await page.goto(`${app.url}/home`);
+  await page.waitForSelector(HOME_SELECTOR);
+  await page.waitForTimeout(3000);
+  const cdp = await throttled(page);
+  await cdp.send('Performance.enable');
+  const busy = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
+  };
+  const IDLE_WINDOW_MS = 20_000;
+  const before = await busy();
+  await page.waitForTimeout(IDLE_WINDOW_MS);
+  const after = await busy();
+  rows.push({
+    figure: 'idle main-thread time on /home (4× CPU)',
+    value: `${(((after - before) * 1000 * 60_000) / IDLE_WINDOW_MS).toFixed(1)} ms/min`,
+    aim: '< 50 ms/min',
+  });
+  await context.close();
+
+  // The drive runs on the page's own fake clock, so one simulated second costs far less.
+  const drive = await signedInPage(browser, app, tokens);
+  let step = 0;
+  await routePings(drive.page, () => pingAnswer(alertsAround(50, 'drive', step), 3));
+  await drive.page.clock.install();
+  await drive.page.goto(`${app.url}/home`);
+  await drive.page.clock.runFor(2000);
+  await drive.page.waitForSelector(HOME_SELECTOR);
+  const driveCdp = await drive.context.newCDPSession(drive.page);
+  const FIXES = 1800;
+  const move = async () => {
+    step += 1;
+    await drive.context.setGeolocation({ latitude: HERE.latitude + step * 0.0002, longitude: HERE.longitude, accuracy: 8 });
+    await drive.page.clock.runFor(1000);
+  };
+  for (let i = 0; i < 60; i += 1) await move();
+  const start = await heap(driveCdp);
+  for (let i = 60; i < FIXES; i += 1) await move();
+  const end = await heap(driveCdp);
+  rows.push({
+    figure: `JS heap, simulated drive (${FIXES} fixes at 1/s, 50 alerts)`,
+    value: `${mb(start)} → ${mb(end)} (${(((end - start) / start) * 100).toFixed(1)} %)`,
+    aim: 'flat within 5 %',
+  });
+  await drive.context.close();
+}
+
+async function map(browser: Browser, app: RunningServer, tokens: Awaited<ReturnType<typeof signIn>>) {
+  const { context, page } = await signedInPage(browser, app, tokens);
+  const points = pointsAround(500);
+  await page.route('**/api/v1/points/active*', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data: points }) }),
+  );
+  await routePings(page, () => pingAnswer([], 8));
+  await page.goto(`${app.url}/home`);
+  await page.waitForSelector(HOME_SELECTOR);
+  const cdp = await throttled(page);
+  const draws: number[] = [];
+  const goAndCount = async () => {
+    const began = await page.evaluate(() => performance.now());
+    await page.click(HOME_SELECTOR);
+    await page.waitForFunction(() => document.querySelectorAll('[data-point-marker]').length >= 500, undefined, { timeout: 30_000 });
+    draws.push((await page.evaluate(() => performance.now())) - began);
+    await page.goBack();
+    await page.waitForSelector(HOME_SELECTOR);
+  };
+  await goAndCount();
+  const first = await heap(cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  for (let visit = 2; visit <= 50; visit += 1) await goAndCount();
+  const last = await heap(cdp);
+  rows.push({ figure: 'map: 500 points drawn (4× CPU, first visit)', value: ms(draws[0]), aim: '' });
+  rows.push({
+    figure: 'JS heap after 1 → 50 visits of /map',
+    value: `${mb(first)} → ${mb(last)} (${(((last - first) / first) * 100).toFixed(1)} %)`,
+    aim: 'no growth',
+  });
+  await context.close();
+}
+
+async function main() {
+  const tmp = mkdtempSync(join(tmpdir(), 'navirka-bench-'));
+  const bareDist = build(tmp);
+  const mapFile = sizes();
+
+  const executablePath = findChromium();
+  if (!executablePath) {
+    rows.push({ figure: 'browser figures', value: 'skipped: no Chromium (set CHROMIUM_PATH)', aim: '' });
+    printTable(rows);
+    return;
+  }
+  const app = await createServer({ dataDir: ':memory:', distDir: 'dist', devLogin: true, seed: true });
+  const bare = await createServer({ dataDir: ':memory:', distDir: bareDist, seed: false });
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  const stages: Array<[string, () => Promise<void>]> = [];
+  try {
+    const tokens = await signIn(app);
+    stages.push(
+      ['start-up', () => startup(browser, app, bare, tokens)],
+      ['map chunk', () => mapChunkLaziness(browser, app, tokens, mapFile)],
+      ['alert latency', () => alertLatency(browser, app, tokens)],
+      ['idle and drive', () => idleAndDrive(browser, app, tokens)],
+      ['map', () => map(browser, app, tokens)],
+    );
+    for (const [name, stage] of stages) {
+      console.log(`Measuring ${name} …`);
+      try {
+        await stage();
+      } catch (error) {
+        rows.push({ figure: name, value: `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`, aim: '' });
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await bare.close();
+    rmSync(tmp, { recursive: true, force: true });
+  }
+  printTable(rows);
+}
+
+await main();

@@ -1,0 +1,23 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+export interface SpokenPhrase {
+  text: string;
+  lang: string;
+}
+
+/** Replaces the browser's speech synthesiser's `speak` with a recorder, before any app script runs. */
+export async function spyOnSpeech(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const spoken: { text: string; lang: string }[] = [];
+    (window as unknown as { __spoken: typeof spoken }).__spoken = spoken;
+    const synth = window.speechSynthesis;
+    if (!synth) return;
+    synth.speak = (utterance: SpeechSynthesisUtterance) => {
+      spoken.push({ text: utterance.text, lang: utterance.lang });
+    };
+  });
+}
+
+export function spokenPhrases(page: Page): Promise<SpokenPhrase[]> {
+  return page.evaluate(() => [...((window as unknown as { __spoken?: SpokenPhrase[] }).__spoken ?? [])]);
+}
