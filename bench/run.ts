@@ -8,7 +8,6 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { compressedSize, kb, readBuild } from '../scripts/bundle-size.mjs';
 import { createServer } from '../server/createServer';
 import type { RunningServer } from '../server/createServer';
 import { installProbes } from './pageProbes';
@@ -16,6 +15,21 @@ import type { BenchMarks } from './pageProbes';
 import { alertsAround, pingAnswer, pointsAround } from './fixtures';
 import { printTable } from './table';
 import type { Row } from './table';
+
+interface Sizes {
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+interface BundleSizeModule {
+  readBuild(dir?: string): { initial: Array<{ file: string }>; css: string[]; mapChunk: { file: string } | null };
+  compressedSize(dir: string, files: string[]): Sizes;
+  kb(bytes: number): string;
+}
+// The size reader is plain JavaScript without declarations; a specifier held in a
+// variable keeps it out of type checking, and this interface states what is used.
+const BUNDLE_SIZE = '../scripts/bundle-size.mjs';
+const { compressedSize, kb, readBuild } = (await import(BUNDLE_SIZE)) as BundleSizeModule;
 
 const HERE = { latitude: 42.8746, longitude: 74.5698 };
 const OVERLAY_TEXT = 'ВНИМАНИЕ';
@@ -43,7 +57,7 @@ function build(tmp: string): string {
 
 function sizes(): string {
   const b = readBuild('dist');
-  const js = compressedSize('dist', b.initial.map((c: { file: string }) => c.file));
+  const js = compressedSize('dist', b.initial.map((c) => c.file));
   const css = compressedSize('dist', b.css);
   rows.push({ figure: 'initial JS, gzip / brotli', value: `${kb(js.gzip)} / ${kb(js.brotli)}`, aim: '≤ 150 KB gzip' });
   rows.push({ figure: 'initial CSS, gzip / brotli', value: `${kb(css.gzip)} / ${kb(css.brotli)}`, aim: '' });
@@ -137,7 +151,7 @@ async function startup(browser: Browser, app: RunningServer, bare: RunningServer
   pair('/home first drawing, signed in', homeApp, homeBare);
 }
 
-async function signedInPage(browser: Browser, app: RunningServer, tokens: Awaited<ReturnType<typeof signIn>>) {
+async function signedInPage(browser: Browser, _app: RunningServer, tokens: Awaited<ReturnType<typeof signIn>>) {
   const context = await newContext(browser, tokens);
   const page = await context.newPage();
   const scripts: string[] = [];

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import { controlNames, namesInOtherLanguage, seriousFindings } from './support/a11yChecks';
 import type { Finding } from './support/a11yChecks';
 import { launchBrowser, phoneContext } from './support/browser';
@@ -116,7 +116,7 @@ function faults(reports: ScreenReport[]): string[] {
 }
 
 describe.concurrent('every screen for assistive technology', () => {
-  it.each(LOOKS)('public screens in $theme / $lang', async (look) => {
+  it.for(LOOKS)('public screens in $theme / $lang', async (look, { expect }) => {
     const context = await lookContext(look, false);
     const page = await context.newPage();
     const reports: ScreenReport[] = [];
@@ -129,7 +129,7 @@ describe.concurrent('every screen for assistive technology', () => {
     expect(faults(reports)).toEqual([]);
   });
 
-  it.each(LOOKS)('signed-in screens in $theme / $lang', async (look) => {
+  it.for(LOOKS)('signed-in screens in $theme / $lang', async (look, { expect }) => {
     const context = await lookContext(look, true);
     const page = await context.newPage();
     const errors: string[] = [];
@@ -162,7 +162,7 @@ function pingAnswer(distanceM: number): string {
 }
 
 describe.concurrent('the alert overlay', () => {
-  it.each(LOOKS)('passes the checks in $theme / $lang', async (look) => {
+  it.for(LOOKS)('passes the checks in $theme / $lang', async (look, { expect }) => {
     const context = await lookContext(look, true);
     await context.route('**/api/v1/location/ping', (route) => route.fulfill({ contentType: 'application/json', body: pingAnswer(800) }));
     const page = await context.newPage();
@@ -174,7 +174,7 @@ describe.concurrent('the alert overlay', () => {
     expect(faults([report])).toEqual([]);
   });
 
-  it('is announced once while the distance counts down', async () => {
+  it('is announced once while the distance counts down', async ({ expect }) => {
     const context = await lookContext(LOOKS[0], true);
     let distance = 900;
     await context.route('**/api/v1/location/ping', (route) => {

@@ -12,6 +12,7 @@ import { signInAsNewDriver } from './support/signIn';
 import type { SignedInDriver } from './support/signIn';
 import { spokenPhrases, spyOnSpeech } from './support/speechSpy';
 import { startSystem } from './support/system';
+import { VOICE_PHRASES } from '../server/voice/phrases';
 import type { RunningSystem } from './support/system';
 
 const stretch = seededStretch('трасса Бишкек — Кара-Балта', 1);
@@ -33,7 +34,6 @@ beforeAll(async () => {
   await spyOnSpeech(context);
   page = await context.newPage();
   gps = await EmulatedGps.attach(context, page);
-  const t0 = Date.now(); page.on('response', async (r) => { if (r.url().includes('/location/')) console.log('DBG', Date.now() - t0, r.url(), r.request().postData(), await r.text().catch(() => '')); });
 });
 
 afterAll(async () => {
@@ -81,8 +81,7 @@ describe('a new driver on a seeded road', () => {
     await expect.poll(() => overlay.textContent()).toContain(`${nearer.alerts![0]!.distance_m}м`);
 
     const spoken = await spokenPhrases(page);
-    expect(spoken).toHaveLength(1);
-    expect(spoken[0]!.lang).toMatch(/^ru/);
+    expect(spoken).toEqual([{ text: VOICE_PHRASES.ru[stretch.point.type], lang: expect.stringMatching(/^ru/) }]);
   });
 
   it('reports the pass, then asks for a vote once the point is behind, and stores the vote', async () => {

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import { launchBrowser, phoneContext } from './support/browser';
 import { asDriver, seedStorage, signInDriver, startBackend } from './support/faultsBackend';
 import type { DriverTokens, RunningServer } from './support/faultsBackend';
@@ -33,6 +33,14 @@ async function drive(): Promise<Run> {
   const context = await phoneContext(browser, { permissions: ['geolocation'], geolocation: START });
   const origin = new URL(server.url).origin;
   await context.route((url) => url.origin !== origin, (route) => route.abort());
+  // A driver standing still is asked back only every 15 s; at the pace of a drive near a
+  // point the loop gets a chance every 3 s, which keeps these runs short.
+  await context.route('**/api/v1/location/ping', async (route) => {
+    const response = await route.fetch();
+    const envelope = (await response.json()) as { success?: boolean; data?: Record<string, unknown> };
+    if (envelope.success && envelope.data) envelope.data.next_ping_after_sec = 3;
+    await route.fulfill({ response, json: envelope });
+  });
   await seedStorage(context, { tokens });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -41,9 +49,8 @@ async function drive(): Promise<Run> {
 }
 
 /** Whatever went wrong, the driver sees a drawn screen with words on it. */
-async function expectDrawn(page: Page): Promise<void> {
-  const text = await page.locator('#root').innerText();
-  expect(text.trim().length).toBeGreaterThan(10);
+async function drawnText(page: Page): Promise<number> {
+  return (await page.locator('#root').innerText()).trim().length;
 }
 
 async function openInApp(page: Page, path: string): Promise<void> {
@@ -67,13 +74,13 @@ async function nudge(context: BrowserContext, step: number): Promise<void> {
 }
 
 describe.concurrent('a failing backend', () => {
-  it('starts without a backend, keeps the session and catches up when it returns', async () => {
+  it('starts without a backend, keeps the session and catches up when it returns', async ({ expect }) => {
     const { context, page, errors } = await drive();
     await context.route(API, (route) => route.abort('connectionrefused'));
     await page.goto(`${server.url}/home`);
     await page.waitForTimeout(1500);
     expect(new URL(page.url()).pathname).toBe('/home');
-    await expectDrawn(page);
+    expect(await drawnText(page)).toBeGreaterThan(10);
 
     await context.unroute(API);
     await nudge(context, 1);
@@ -85,7 +92,7 @@ describe.concurrent('a failing backend', () => {
     await context.close();
   });
 
-  it('shows an error with retry on 500s and loads on the retry once the backend heals', async () => {
+  it('shows an error with retry on 500s and loads on the retry once the backend heals', async ({ expect }) => {
     const { context, page, errors } = await drive();
     await page.goto(`${server.url}/home`);
     await succeededPing(page);
@@ -96,7 +103,7 @@ describe.concurrent('a failing backend', () => {
     const retry = page.getByRole('button', { name: 'Повторить' });
     await retry.waitFor({ timeout: 10_000 });
     expect(new URL(page.url()).pathname).toBe('/balance');
-    await expectDrawn(page);
+    expect(await drawnText(page)).toBeGreaterThan(10);
 
     await context.unroute(API, fault);
     await retry.click();
@@ -107,7 +114,7 @@ describe.concurrent('a failing backend', () => {
     await context.close();
   });
 
-  it('waits through 10 s answers with the screen drawn, then shows them', async () => {
+  it('waits through 10 s answers with the screen drawn, then shows them', async ({ expect }) => {
     const { context, page, errors } = await drive();
     await page.goto(`${server.url}/home`);
     await succeededPing(page);
@@ -119,7 +126,7 @@ describe.concurrent('a failing backend', () => {
     await context.route(API, slow);
     await openInApp(page, '/balance');
     await page.waitForTimeout(3000);
-    await expectDrawn(page);
+    expect(await drawnText(page)).toBeGreaterThan(10);
     expect(await page.getByText('Заработано', { exact: false }).count()).toBe(0);
     await page.getByText('Заработано', { exact: false }).first().waitFor({ timeout: 15_000 });
 
@@ -131,7 +138,7 @@ describe.concurrent('a failing backend', () => {
     await context.close();
   }, 60_000);
 
-  it('refreshes once when the four loads of the balance all meet an expired token', async () => {
+  it('refreshes once when the four loads of the balance all meet an expired token', async ({ expect }) => {
     const { context, page, tokens, errors } = await drive();
     await page.goto(`${server.url}/home`);
     await succeededPing(page);
@@ -140,7 +147,7 @@ describe.concurrent('a failing backend', () => {
       if (route.request().headers().authorization === `Bearer ${tokens.access}`) {
         return route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ success: false, data: null, error: { code: 'TOKEN_EXPIRED', message: 'expired', details: null } }) });
       }
-      return route.continue();
+      return route.fallback();
     });
     const refreshes: string[] = [];
     page.on('request', (request) => {
@@ -157,7 +164,7 @@ describe.concurrent('a failing backend', () => {
     await context.close();
   });
 
-  it('stores every record of an outage mid-drive exactly once', async () => {
+  it('stores every record of an outage mid-drive exactly once', async ({ expect }) => {
     const { context, page, tokens, errors } = await drive();
     const me = (await asDriver(server, tokens, 'GET', '/me')) as { id: number | string };
     await page.goto(`${server.url}/home`);
@@ -173,7 +180,7 @@ describe.concurrent('a failing backend', () => {
       await nudge(context, step);
       await page.waitForTimeout(1000);
     }
-    await expectDrawn(page);
+    expect(await drawnText(page)).toBeGreaterThan(10);
 
     const sent: number[] = [];
     page.on('requestfinished', (request) => {

@@ -20,7 +20,7 @@ function rng(seed: number) {
   return () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
 }
 
-async function run(url: string, path: string, body: (i: number) => string, token: string) {
+async function run(url: string, path: string, body: (i: number) => string, token: (i: number) => string) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
   const target = new URL(path, url);
   const latencies: number[] = [];
@@ -31,7 +31,7 @@ async function run(url: string, path: string, body: (i: number) => string, token
       const t0 = performance.now();
       const req = http.request(
         target,
-        { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), authorization: `Bearer ${token}` } },
+        { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), authorization: `Bearer ${token(i)}` } },
         (res) => {
           res.resume();
           res.on('end', () => {
@@ -85,8 +85,14 @@ await server.db.transaction().execute(async (trx) => {
 });
 console.log('done');
 
-const { user } = await signInIdentity(server.db, { sub: 'bench', email: null, name: 'Bench' }, now);
-const { access_token } = await startSession(server.db, user.id, 'bench', now);
+const LANES = 50;
+// One driver per lane: a single account hopping between lanes would see its whole alert
+// list change on every ping, which no real driver does.
+const tokens: string[] = [];
+for (let lane = 0; lane < LANES; lane++) {
+  const { user } = await signInIdentity(server.db, { sub: `bench-${lane}`, email: null, name: 'Bench' }, now);
+  tokens.push((await startSession(server.db, user.id, `bench-${lane}`, now)).access_token);
+}
 
 // The bare route: same framework, same process, a constant envelope.
 const bareUrl = '/bench/bare';
@@ -98,8 +104,8 @@ const bareAddress = await bare.listen({ host: '127.0.0.1', port: 0 });
 
 const drive = (i: number) => {
   // Drivers moving east along the streets of the seeded area, each ping a little further on.
-  const lane = i % 50;
-  const step = Math.floor(i / 50);
+  const lane = i % LANES;
+  const step = Math.floor(i / LANES);
   return JSON.stringify({
     lat: AREA.lat + 0.1 + lane * 0.04,
     lng: AREA.lng + 0.1 + (step % 4000) * 0.0002,
@@ -110,10 +116,11 @@ const drive = (i: number) => {
   });
 };
 
-await run(bareAddress, bareUrl, () => '{}', access_token); // warm-up
-const baseline = await run(bareAddress, bareUrl, () => '{}', access_token);
-await run(server.url, '/api/v1/location/ping', drive, access_token);
-const ping = await run(server.url, '/api/v1/location/ping', drive, access_token);
+const laneToken = (i: number) => tokens[i % LANES]!;
+await run(bareAddress, bareUrl, () => '{}', laneToken); // warm-up
+const baseline = await run(bareAddress, bareUrl, () => '{}', laneToken);
+await run(server.url, '/api/v1/location/ping', drive, laneToken);
+const ping = await run(server.url, '/api/v1/location/ping', drive, laneToken);
 
 const fmt = (r: { rps: number; p50: number; p99: number }) =>
   `${r.rps.toFixed(0).padStart(7)} req/s   p50 ${r.p50.toFixed(2).padStart(6)} ms   p99 ${r.p99.toFixed(2).padStart(6)} ms`;
@@ -122,6 +129,5 @@ console.log(`bare route      ${fmt(baseline)}`);
 console.log(`locationPing    ${fmt(ping)}`);
 console.log(`ratio           ${(ping.rps / baseline.rps).toFixed(2)} of the bare route's rate (aim: 0.50 or better; p99 aim: under 10 ms)`);
 
-{ const stats = (globalThis as unknown as { __stats: Map<string, [number, number]> }).__stats; for (const [k, v] of [...stats].sort((a, b) => b[1][1] - a[1][1]).slice(0, 12)) console.log((v[1] / v[0]).toFixed(4), v[0], v[1].toFixed(0), k); }
 await bare.close();
 await server.close();

@@ -44,9 +44,7 @@ export async function openDatabase(dataDir: string): Promise<Db> {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const stats = new Map<string, [number, number]>();
-  (globalThis as unknown as { __stats: typeof stats }).__stats = stats;
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }), log: (e) => { const k = e.query.sql.slice(0, 100); const v = stats.get(k) ?? [0, 0]; v[0]++; v[1] += e.queryDurationMillis; stats.set(k, v); } });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
   const { error, results } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
   if (error) {
     await db.destroy();

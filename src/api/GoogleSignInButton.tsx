@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { config } from '../app/config';
+import { useI18n } from '../i18n';
 import { googleButtonWidth } from './googleButtonWidth';
 import { loadGoogleIdentity } from './googleIdentity';
 import styles from './GoogleSignInButton.module.css';
@@ -14,6 +15,7 @@ interface GoogleSignInButtonProps {
 
 /** Desktop window only. When the library cannot load, the face stays and a tap does nothing. */
 export function GoogleSignInButton({ onCredential, disabled = false, children }: GoogleSignInButtonProps) {
+  const { lang } = useI18n();
   const rootRef = useRef<HTMLDivElement>(null);
   const zoneRef = useRef<HTMLDivElement>(null);
 
@@ -39,6 +41,7 @@ export function GoogleSignInButton({ onCredential, disabled = false, children }:
           shape: 'pill',
           logo_alignment: 'center',
           width: googleButtonWidth(rootRef.current?.getBoundingClientRect().width),
+          locale: lang,
         });
       })
       .catch(() => {
@@ -47,7 +50,7 @@ export function GoogleSignInButton({ onCredential, disabled = false, children }:
     return () => {
       alive = false;
     };
-  }, [onCredential]);
+  }, [onCredential, lang]);
 
   return (
     <div ref={rootRef} className={disabled ? `${styles.root} ${styles.disabled}` : styles.root}>

@@ -20,6 +20,8 @@ export interface GoogleButtonOptions {
   shape: 'rectangular' | 'pill' | 'circle' | 'square';
   logo_alignment: 'left' | 'center';
   width: number;
+  /** Language of the button's own label, which is also its accessible name. */
+  locale?: string;
 }
 
 export interface GoogleIdService {

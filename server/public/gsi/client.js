@@ -100,13 +100,14 @@
     renderButton: function (parent, options) {
       if (!parent) return;
       var width = options && options.width ? Number(options.width) : 320;
+      var label = options && options.locale === 'ky' ? 'Google менен улантуу' : 'Продолжить с Google';
       parent.textContent = '';
       var b = el('button', {
         width: width + 'px', height: '40px', borderRadius: options && options.shape === 'pill' ? '20px' : '4px',
         border: '1px solid #dadce0', background: '#fff', color: '#1f1f1f', fontSize: '14px', fontWeight: '500', cursor: 'pointer',
-      }, 'Продолжить с Google');
+      }, label);
       b.type = 'button';
-      b.setAttribute('aria-label', 'Продолжить с Google');
+      b.setAttribute('aria-label', label);
       b.addEventListener('click', function () { openChooser(null); });
       parent.appendChild(b);
     },

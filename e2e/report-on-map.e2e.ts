@@ -1,0 +1,95 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phoneContext } from './support/browser';
+import { EmulatedGps, coordinateText } from './support/geo';
+import { linesCarrying } from './support/logCheck';
+import { watchContext } from './support/pageWatch';
+import type { PageWatch } from './support/pageWatch';
+import { seededStretch } from './support/seededStretch';
+import { signInAsNewDriver } from './support/signIn';
+import type { SignedInDriver } from './support/signIn';
+import { startSystem } from './support/system';
+import type { RunningSystem } from './support/system';
+
+const stretch = seededStretch('трасса Бишкек — Кара-Балта', 1);
+const HERE = stretch.at(-3000);
+
+let system: RunningSystem;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let gps: EmulatedGps;
+let watch: PageWatch;
+let driver: SignedInDriver;
+
+beforeAll(async () => {
+  system = await startSystem();
+  browser = await launchBrowser();
+  context = await phoneContext(browser);
+  watch = await watchContext(context);
+  page = await context.newPage();
+  gps = await EmulatedGps.attach(context, page);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await system?.close();
+});
+
+/** Centre of an element on the page, to tell which marker stands where. */
+async function centreOf(page: Page, selector: string, index: number) {
+  const box = await page.locator(selector).nth(index).boundingBox();
+  return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+}
+
+describe('reporting a road event', () => {
+  it('creates the point at the driver’s position and shows it on the map', async () => {
+    await gps.moveTo(HERE);
+    driver = await signInAsNewDriver(page, system.base);
+    await page.getByRole('button', { name: 'Пропустить' }).click();
+    await page.getByRole('button', { name: 'Не сейчас' }).click();
+    await page.waitForURL('**/home');
+
+    await page.getByRole('button', { name: 'Сообщить' }).click();
+    await page.waitForURL('**/report');
+    await page.getByText(`${HERE.lat.toFixed(4)}°, ${HERE.lng.toFixed(4)}°`).waitFor();
+    await page.getByRole('button', { name: 'Животные' }).click();
+    await page.getByText('Точка добавлена').waitFor();
+    await page.waitForURL('**/home');
+
+    const user = await system.server.db.selectFrom('users').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow();
+    const mine = await system.server.db.selectFrom('points').selectAll().where('user_id', '=', user.id).execute();
+    expect(mine).toEqual([expect.objectContaining({ type: 'animals', lat: HERE.lat, lng: HERE.lng })]);
+
+    await page.getByRole('link', { name: 'Карта' }).or(page.getByRole('button', { name: 'Карта' })).click();
+    await page.waitForURL('**/map');
+    await page.locator('[data-own-position]').waitFor();
+    // The report was made where the driver stands, so its marker lies under the driver's own.
+    const own = await centreOf(page, '[data-own-position]', 0);
+    let found = -1;
+    await expect
+      .poll(async () => {
+        const count = await page.locator('[data-point-marker]').count();
+        for (let i = 0; i < count; i++) {
+          const at = await centreOf(page, '[data-point-marker]', i);
+          if (own && at && Math.abs(at.x - own.x) < 2 && Math.abs(at.y - own.y) < 2) found = i;
+        }
+        return found;
+      })
+      .toBeGreaterThanOrEqual(0);
+    await page.locator('[data-point-marker]').nth(found).click();
+    const card = page.getByRole('region', { name: 'Животные на дороге' });
+    await card.waitFor();
+    expect(await card.textContent()).toContain(stretch.roadName);
+  });
+
+  it('left no token or position in any log line, and broke no content policy', async () => {
+
+    expect(driver.access).not.toBe('');
+    const secrets = [driver.idToken, driver.access, driver.refresh, coordinateText(HERE.lat), coordinateText(HERE.lng)];
+    expect(linesCarrying(system.printed(), secrets)).toEqual([]);
+    expect(linesCarrying(watch.console, secrets)).toEqual([]);
+    expect(watch.cspViolations).toEqual([]);
+    expect(watch.errors).toEqual([]);
+  });
+});
