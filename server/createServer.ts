@@ -69,7 +69,16 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   }
 
   const app = Fastify({
-    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : {
+            level: settings.logLevel,
+            serializers: {
+              // Query strings carry the driver's position (points/active?lat=…&lng=…): log the path only.
+              req: (req) => ({ method: req.method, url: req.url.split('?')[0], remoteAddress: req.ip }),
+            },
+          },
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: false,
   });

@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
 import type { Kysely, Migration, MigrationProvider } from 'kysely';
 
-// Versioned schema changes, applied in name order at start. The tables are written
-// with the portable schema builder; only the two spatial indexes are SQLite R*Trees,
-// which a PostgreSQL deployment replaces with GiST indexes on the same boxes.
+// The embedded engine's schema changes, applied in name order at start. The spatial
+// indexes are R*Trees over bounding boxes; the PostgreSQL migrations build the same
+// tables with PostGIS columns instead. A change goes into both, under the same name.
 const migrations: Record<string, Migration> = {
   '0001_accounts': {
     async up(db: Kysely<unknown>) {
@@ -188,6 +188,6 @@ const migrations: Record<string, Migration> = {
   },
 };
 
-export const migrationProvider: MigrationProvider = {
+export const sqliteMigrations: MigrationProvider = {
   getMigrations: async () => migrations,
 };
