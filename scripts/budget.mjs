@@ -19,7 +19,7 @@ if (js.gzip > INITIAL_JS_GZIP_LIMIT) {
     .filter(([, grew]) => grew > 0)
     .sort((a, b) => b[1] - a[1])
     .slice(0, 8)
-    .map(([id, grew]) => `    ${id} +${kb(grew)} (minified)`);
+    .map(([id, grew]) => `    ${id} +${kb(grew)} (rendered bytes)`);
   failures.push(`initial JavaScript is ${kb(js.gzip)} gzip, over ${kb(INITIAL_JS_GZIP_LIMIT)}; grown most:\n${growth.join('\n')}`);
 }
 if (!build.mapChunk) {
