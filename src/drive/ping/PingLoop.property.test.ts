@@ -168,9 +168,9 @@ describe('the ping loop against a failing backend and a flapping network', () =>
     );
   }, 30_000);
 
-  // Two batches out at once that fail in the order they left: the later one is put back
-  // ahead of the earlier one's records, so the queue is no longer oldest first.
-  it.fails('keeps the queue oldest first when two outstanding batches fail', async () => {
+  // Two batches out at once that failed in the order they left would put the later one
+  // back ahead of the earlier one's records.
+  it('keeps the queue oldest first when batches fail while more fixes arrive', async () => {
     const run = drive([], [{ kind: 'network', afterMs: 3000 }, { kind: 'network', afterMs: 3000 }]);
     run.state.offline = true;
     for (let i = 0; i < 3; i += 1) {

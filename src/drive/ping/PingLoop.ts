@@ -42,6 +42,8 @@ export class PingLoop {
   private lastSuccessAt: number | null = null;
   private intervalMs = DEFAULT_INTERVAL_MS;
   private inFlight = false;
+  // One batch at a time: two failing together would put their records back out of order.
+  private batchInFlight = false;
   private latest: Position | null = null;
   private timer: unknown = null;
   private disposed = false;
@@ -112,7 +114,7 @@ export class PingLoop {
   }
 
   private flushQueue(): void {
-    if (this.queue.size === 0) return;
+    if (this.queue.size === 0 || this.batchInFlight) return;
     const points = this.queue.takeAll();
     let sent: Promise<unknown>;
     try {
@@ -120,11 +122,16 @@ export class PingLoop {
     } catch (error) {
       sent = Promise.reject(error);
     }
-    sent.catch((error: unknown) => {
-      if (this.disposed) return;
-      // A rejection that can never succeed would otherwise block the queue for good.
-      if (isPermanentRejection(error)) return;
-      this.queue.putBack(points);
-    });
+    this.batchInFlight = true;
+    sent
+      .catch((error: unknown) => {
+        if (this.disposed) return;
+        // A rejection that can never succeed would otherwise block the queue for good.
+        if (isPermanentRejection(error)) return;
+        this.queue.putBack(points);
+      })
+      .finally(() => {
+        this.batchInFlight = false;
+      });
   }
 }

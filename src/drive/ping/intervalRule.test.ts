@@ -12,6 +12,8 @@ describe('intervalFor', () => {
     [3, 3000],
     [4.5, 4500],
     [20, 20000],
+    [600, 600_000],
+    [1e308, 600_000],
     ['20', 8000],
     [Number.NaN, 8000],
     [Number.POSITIVE_INFINITY, 8000],

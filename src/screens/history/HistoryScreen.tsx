@@ -36,8 +36,8 @@ export function HistoryScreen() {
             return groups.map(({ group, items }) => (
               <section key={group} className={styles.group} aria-label={t(GROUP_HEADER[group])}>
                 <h2 className={styles.groupHeader}>{t(GROUP_HEADER[group])}</h2>
-                {items.map(({ point, key }) => (
-                  <HistoryCard key={point.id} point={point} typeKey={key} />
+                {items.map(({ point, key }, index) => (
+                  <HistoryCard key={`${point.id}:${index}`} point={point} typeKey={key} />
                 ))}
               </section>
             ));

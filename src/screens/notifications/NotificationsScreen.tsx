@@ -22,7 +22,7 @@ export function NotificationsScreen() {
             entries.length === 0 ? (
               <p className={styles.empty}>{t('notif.empty')}</p>
             ) : (
-              entries.map((entry) => <NotificationCard key={entry.id} entry={entry} />)
+              entries.map((entry, index) => <NotificationCard key={`${entry.id}:${index}`} entry={entry} />)
             )
           }
         </AsyncView>

@@ -86,6 +86,7 @@ describe('signing in with Google in the desktop window', () => {
       shape: 'pill',
       logo_alignment: 'center',
       width: 320,
+      locale: 'ru',
     });
   });
 
