@@ -72,9 +72,13 @@ printf '%s\n' "$PASSWORD" >"$WORK/pw"
   { cat "$WORK/server.log" >&2; exit 1; }
 
 URL="postgres://navirka:${PASSWORD}@127.0.0.1:${PORT}/postgres"
-# The extension once, up front, so test schemas created in parallel do not race to add it.
-PGPASSWORD="$PASSWORD" "$BIN/psql" -q -h 127.0.0.1 -p "$PORT" -U navirka -d postgres -v ON_ERROR_STOP=1 \
-  -c 'CREATE EXTENSION IF NOT EXISTS postgis' >/dev/null
+# PostGIS in the default database, and a template with it that each test copies.
+psql_on() {
+  PGPASSWORD="$PASSWORD" "$BIN/psql" -q -h 127.0.0.1 -p "$PORT" -U navirka -d "$1" -v ON_ERROR_STOP=1 -c "$2" >/dev/null
+}
+psql_on postgres 'CREATE EXTENSION IF NOT EXISTS postgis'
+psql_on postgres 'CREATE DATABASE navirka_test_template'
+psql_on navirka_test_template 'CREATE EXTENSION postgis'
 
 export NAVIRKA_TEST_DATABASE_URL="$URL"
 export DATABASE_URL="$URL"

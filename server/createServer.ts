@@ -6,8 +6,10 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { googleIdTokenVerifier, localIdTokenVerifier } from './auth/idToken';
 import type { IdTokenVerifier } from './auth/idToken';
-import { loadOrCreateLocalKey } from './auth/localSigningKey';
+import type { LocalSigningKey } from './auth/localSigningKey';
+import { loadOrCreateLocalKey, loadOrCreateStoredKey } from './auth/localSigningKey';
 import { openDatabase } from './db/openDatabase';
+import { withStartupLock } from './db/startupLock';
 import type { Db } from './db/openDatabase';
 import { allowAppOrigins } from './http/cors';
 import { installErrorHandling } from './http/errorHandling';
@@ -36,6 +38,8 @@ export interface RunningServer {
   app: FastifyInstance;
   db: Db;
   settings: Settings;
+  /** The local sign-in stand-in's key; null in Google mode. */
+  localKey: LocalSigningKey | null;
   close(): Promise<void>;
 }
 
@@ -44,6 +48,7 @@ function fullSettings(o: ServerOptions): Settings {
     host: o.host ?? '127.0.0.1',
     port: o.port ?? 0,
     dataDir: o.dataDir,
+    databaseUrl: o.databaseUrl ?? null,
     authMode: o.authMode ?? 'local',
     googleWebClientId: o.googleWebClientId ?? DEFAULT_GOOGLE_WEB_CLIENT_ID,
     devLogin: o.devLogin ?? false,
@@ -57,15 +62,24 @@ function fullSettings(o: ServerOptions): Settings {
 /** Builds and starts the whole service; `port: 0` picks a free port, the URL says which. */
 export async function createServer(options: ServerOptions): Promise<RunningServer> {
   const settings = fullSettings(options);
-  const db = await openDatabase(settings.dataDir);
-  const localKey = settings.authMode === 'local' ? await loadOrCreateLocalKey(settings.dataDir) : null;
+  const db = await openDatabase(settings.dataDir, settings.databaseUrl);
+  // With a database server the key is kept in it, so every process signs and checks
+  // with the same one wherever it runs.
+  const localKey =
+    settings.authMode !== 'local'
+      ? null
+      : settings.databaseUrl !== null
+        ? await withStartupLock(db, loadOrCreateStoredKey)
+        : await loadOrCreateLocalKey(settings.dataDir);
   const verifyIdToken =
     options.verifyIdToken ??
     (localKey ? localIdTokenVerifier(localKey, settings.googleWebClientId) : googleIdTokenVerifier(settings.googleWebClientId));
 
   if (settings.seed) {
-    await seedRoads(db);
-    await topUpDemoPoints(db, Date.now());
+    await withStartupLock(db, async (conn) => {
+      await seedRoads(conn);
+      await topUpDemoPoints(conn, Date.now());
+    });
   }
 
   const app = Fastify({
@@ -108,7 +122,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
 
   const topUp = settings.seed
     ? setInterval(() => {
-        topUpDemoPoints(db, Date.now()).catch((err: unknown) => app.log.error({ err }, 'demo top-up failed'));
+        withStartupLock(db, (conn) => topUpDemoPoints(conn, Date.now())).catch((err: unknown) => app.log.error({ err }, 'demo top-up failed'));
       }, DEMO_TOP_UP_MS)
     : null;
   topUp?.unref();
@@ -120,6 +134,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     app,
     db,
     settings,
+    localKey,
     async close() {
       if (topUp) clearInterval(topUp);
       await app.close();

@@ -6,6 +6,8 @@ export interface Settings {
   port: number;
   /** Folder of the database and the local signing key, or `:memory:`. */
   dataDir: string;
+  /** A `postgres://` address: the database lives there instead of in `dataDir`. */
+  databaseUrl: string | null;
   /** `local`: ID tokens signed by this server's own key; `google`: Google's published keys. */
   authMode: 'local' | 'google';
   googleWebClientId: string;
@@ -29,6 +31,12 @@ const envSchema = z.object({
   HOST: z.string().min(1).default('127.0.0.1'),
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
   DATA_DIR: z.string().min(1).default('data'),
+  // Checked by scheme only: the message must never repeat the address, it holds the password.
+  DATABASE_URL: z
+    .string()
+    .regex(/^postgres(ql)?:\/\//i, { error: 'must be a postgres:// address' })
+    .optional()
+    .or(z.literal('').transform(() => undefined)),
   AUTH_MODE: z.enum(['local', 'google']).default('local'),
   GOOGLE_WEB_CLIENT_ID: z.string().min(1).default(DEFAULT_GOOGLE_WEB_CLIENT_ID),
   DEV_LOGIN: flag.default(false),
@@ -49,6 +57,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     host: e.HOST,
     port: e.PORT,
     dataDir: e.DATA_DIR,
+    databaseUrl: e.DATABASE_URL ?? null,
     authMode: e.AUTH_MODE,
     googleWebClientId: e.GOOGLE_WEB_CLIENT_ID,
     devLogin: e.DEV_LOGIN,

@@ -77,7 +77,14 @@ export async function rotateRefreshToken(db: Db, refreshToken: string, now: numb
       return null;
     }
     if (row.replaced_at === null) {
-      await trx.updateTable('refresh_tokens').set({ replaced_at: now }).where('token_hash', '=', row.token_hash).execute();
+      // Conditional: of refreshes racing with one token, one stamps the rotation and the
+      // rest are the grace-window retries of it, so reuse is measured from the first.
+      await trx
+        .updateTable('refresh_tokens')
+        .set({ replaced_at: now })
+        .where('token_hash', '=', row.token_hash)
+        .where('replaced_at', 'is', null)
+        .execute();
     }
     return issueInFamily(trx, row.family_id, row.user_id, now);
   });

@@ -1,12 +1,18 @@
 // Throughput and latency of locationPing against a bare route of the same framework,
-// one server process, real HTTP on loopback. Prints figures; asserts nothing.
-// Run: npm run bench:server
+// real HTTP on loopback: the embedded engine in this process, then, when a PostgreSQL
+// is given (BENCH_DATABASE_URL, or the throwaway one `npm run bench:server` starts),
+// PostgreSQL behind 1, 2 and 4 API processes. Prints figures; asserts nothing.
+// Run: npm run bench:server   (embedded engine only: npm run bench:server:sqlite)
+import { spawn } from 'node:child_process';
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { CANONICAL_EVENT_TYPES } from '../../src/api/wire';
 import { startSession } from '../auth/sessions';
 import { createServer } from '../createServer';
+import { isPostgres } from '../db/engine';
+import type { Db } from '../db/openDatabase';
 import { signInIdentity } from '../domain/accounts';
+import { freshTestDatabase } from '../test/testDatabase';
 
 const POINTS = Number(process.env.BENCH_POINTS ?? 100_000);
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 20_000);
@@ -56,51 +62,51 @@ async function run(url: string, path: string, body: (i: number) => string, token
   return { rps: REQUESTS / seconds, p50: q(0.5), p99: q(0.99) };
 }
 
-const server = await createServer({ dataDir: ':memory:', port: 0, seed: true });
-server.app.log.level = 'silent';
-const rand = rng(42);
-const now = Date.now();
-process.stdout.write(`Seeding ${POINTS.toLocaleString('en')} points … `);
-await server.db.transaction().execute(async (trx) => {
-  for (let i = 0; i < POINTS; i += 1000) {
-    const rows = Array.from({ length: Math.min(1000, POINTS - i) }, (_, k) => ({
-      user_id: null,
-      type: CANONICAL_EVENT_TYPES[(i + k) % CANONICAL_EVENT_TYPES.length]!,
-      lat: AREA.lat + rand() * AREA.dLat,
-      lng: AREA.lng + rand() * AREA.dLng,
-      bearing: null,
-      road_name: null,
-      confirmations_count: 0,
-      denials_count: 0,
-      retired_at: null,
-      created_at: now,
-      expires_at: null,
-    }));
-    const ids = await trx.insertInto('points').values(rows).returning(['id', 'lat', 'lng']).execute();
-    await trx
-      .insertInto('points_geo')
-      .values(ids.map((p) => ({ id: p.id, min_lat: p.lat, max_lat: p.lat, min_lng: p.lng, max_lng: p.lng })))
-      .execute();
-  }
-});
-console.log('done');
-
+const PG_URL = process.env.BENCH_DATABASE_URL || process.env.NAVIRKA_TEST_DATABASE_URL || null;
+const PROCESS_COUNTS = [1, 2, 4];
 const LANES = 50;
-// One driver per lane: a single account hopping between lanes would see its whole alert
-// list change on every ping, which no real driver does.
-const tokens: string[] = [];
-for (let lane = 0; lane < LANES; lane++) {
-  const { user } = await signInIdentity(server.db, { sub: `bench-${lane}`, email: null, name: 'Bench' }, now);
-  tokens.push((await startSession(server.db, user.id, `bench-${lane}`, now)).access_token);
+const now = Date.now();
+
+async function seedPoints(db: Db): Promise<void> {
+  const rand = rng(42);
+  process.stdout.write(`Seeding ${POINTS.toLocaleString('en')} points … `);
+  await db.transaction().execute(async (trx) => {
+    for (let i = 0; i < POINTS; i += 1000) {
+      const rows = Array.from({ length: Math.min(1000, POINTS - i) }, (_, k) => ({
+        user_id: null,
+        type: CANONICAL_EVENT_TYPES[(i + k) % CANONICAL_EVENT_TYPES.length]!,
+        lat: AREA.lat + rand() * AREA.dLat,
+        lng: AREA.lng + rand() * AREA.dLng,
+        bearing: null,
+        road_name: null,
+        confirmations_count: 0,
+        denials_count: 0,
+        retired_at: null,
+        created_at: now,
+        expires_at: null,
+      }));
+      const ids = await trx.insertInto('points').values(rows).returning(['id', 'lat', 'lng']).execute();
+      // PostgreSQL computes the geography column itself.
+      if (isPostgres(trx)) continue;
+      await trx
+        .insertInto('points_geo')
+        .values(ids.map((p) => ({ id: p.id, min_lat: p.lat, max_lat: p.lat, min_lng: p.lng, max_lng: p.lng })))
+        .execute();
+    }
+  });
+  console.log('done');
 }
 
-// The bare route: same framework, same process, a constant envelope.
-const bareUrl = '/bench/bare';
-// Routes cannot be added after listen, so the bare route runs on a second instance in this process.
-const Fastify = (await import('fastify')).default;
-const bare = Fastify();
-bare.post(bareUrl, async () => ({ success: true, data: { ok: true } }));
-const bareAddress = await bare.listen({ host: '127.0.0.1', port: 0 });
+// One driver per lane: a single account hopping between lanes would see its whole alert
+// list change on every ping, which no real driver does.
+async function laneTokens(db: Db): Promise<(i: number) => string> {
+  const tokens: string[] = [];
+  for (let lane = 0; lane < LANES; lane++) {
+    const { user } = await signInIdentity(db, { sub: `bench-${lane}`, email: null, name: 'Bench' }, now);
+    tokens.push((await startSession(db, user.id, `bench-${lane}`, now)).access_token);
+  }
+  return (i) => tokens[i % LANES]!;
+}
 
 const drive = (i: number) => {
   // Drivers moving east along the streets of the seeded area, each ping a little further on.
@@ -116,18 +122,78 @@ const drive = (i: number) => {
   });
 };
 
-const laneToken = (i: number) => tokens[i % LANES]!;
-await run(bareAddress, bareUrl, () => '{}', laneToken); // warm-up
-const baseline = await run(bareAddress, bareUrl, () => '{}', laneToken);
-await run(server.url, '/api/v1/location/ping', drive, laneToken);
-const ping = await run(server.url, '/api/v1/location/ping', drive, laneToken);
+async function pings(url: string, token: (i: number) => string) {
+  await run(url, '/api/v1/location/ping', drive, token); // warm-up
+  return run(url, '/api/v1/location/ping', drive, token);
+}
 
-const fmt = (r: { rps: number; p50: number; p99: number }) =>
-  `${r.rps.toFixed(0).padStart(7)} req/s   p50 ${r.p50.toFixed(2).padStart(6)} ms   p99 ${r.p99.toFixed(2).padStart(6)} ms`;
-console.log(`\n${REQUESTS} requests each, ${CONCURRENCY} in flight, ${POINTS.toLocaleString('en')} points`);
-console.log(`bare route      ${fmt(baseline)}`);
-console.log(`locationPing    ${fmt(ping)}`);
-console.log(`ratio           ${(ping.rps / baseline.rps).toFixed(2)} of the bare route's rate (aim: 0.50 or better; p99 aim: under 10 ms)`);
+/** The API as several processes on one port: `npm run start:cluster`. */
+function startCluster(databaseUrl: string, processes: number): Promise<{ url: string; stop(): Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/cluster.ts'], {
+    env: { ...process.env, DATABASE_URL: databaseUrl, PORT: '0', SEED: '0', LOG_LEVEL: 'silent', DATA_DIR: ':memory:', CLUSTER_WORKERS: String(processes) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const url = /running at (http:\/\/\S+)/.exec(out)?.[1];
+      if (url) resolve({ url, stop });
+    });
+    child.once('exit', (code) => reject(new Error(`cluster exited with ${code}`)));
+  });
+}
 
+type Figures = { rps: number; p50: number; p99: number };
+const fmt = (r: Figures) => `${r.rps.toFixed(0).padStart(7)} req/s   p50 ${r.p50.toFixed(2).padStart(6)} ms   p99 ${r.p99.toFixed(2).padStart(6)} ms`;
+
+// The bare route: same framework, a constant envelope, on its own instance (routes
+// cannot be added to a server that is listening).
+const bareUrl = '/bench/bare';
+const Fastify = (await import('fastify')).default;
+const bare = Fastify();
+bare.post(bareUrl, async () => ({ success: true, data: { ok: true } }));
+const bareAddress = await bare.listen({ host: '127.0.0.1', port: 0 });
+const anyToken = () => 'x';
+await run(bareAddress, bareUrl, () => '{}', anyToken); // warm-up
+const baseline = await run(bareAddress, bareUrl, () => '{}', anyToken);
 await bare.close();
+
+const server = await createServer({ dataDir: ':memory:', port: 0, seed: true });
+await seedPoints(server.db);
+const sqlitePing = await pings(server.url, await laneTokens(server.db));
 await server.close();
+
+const results: [string, Figures][] = [['SQLite, 1 process', sqlitePing]];
+if (PG_URL !== null) {
+  const pgDb = await freshTestDatabase();
+  try {
+    const seeded = await createServer({ dataDir: ':memory:', port: 0, seed: true, databaseUrl: pgDb.url });
+    await seedPoints(seeded.db);
+    const token = await laneTokens(seeded.db);
+    await seeded.close();
+    for (const n of PROCESS_COUNTS) {
+      const cluster = await startCluster(pgDb.url, n);
+      try {
+        results.push([`PostgreSQL, ${n} process${n === 1 ? '' : 'es'}`, await pings(cluster.url, token)]);
+      } finally {
+        await cluster.stop();
+      }
+    }
+  } finally {
+    await pgDb.drop();
+  }
+}
+
+console.log(`\n${REQUESTS} requests each, ${CONCURRENCY} in flight, ${POINTS.toLocaleString('en')} points`);
+console.log(`${'bare route'.padEnd(40)}${fmt(baseline)}`);
+for (const [name, r] of results) {
+  console.log(`${`locationPing, ${name}`.padEnd(40)}${fmt(r)}   ratio ${(r.rps / baseline.rps).toFixed(2)}`);
+}
+console.log("ratio: of the bare route's rate (aim: 0.50 or better; p99 aim: under 10 ms)");
+if (PG_URL === null) console.log('PostgreSQL not run: set BENCH_DATABASE_URL, or use npm run bench:server, which starts one.');

@@ -1,8 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect } from 'kysely';
-import { migrationProvider } from './migrations/sqlite';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import type { MigrationProvider } from 'kysely';
+import pg from 'pg';
+import { postgresMigrations } from './migrations/postgres';
+import { sqliteMigrations } from './migrations/sqlite';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -10,6 +13,8 @@ export type Db = Kysely<Database>;
 export const DATABASE_FILE = 'navirka.sqlite';
 
 const STATEMENT_CACHE_SIZE = 500;
+/** Connections per process; several processes share one database server's limit. */
+export const POSTGRES_POOL_SIZE = 10;
 
 /**
  * Kysely prepares every statement afresh; the same few shapes run on every ping, so
@@ -32,8 +37,20 @@ function withStatementCache(sqlite: BetterSqlite3.Database) {
   };
 }
 
-/** Opens (creating when needed) the database in `dataDir`, or in memory, and migrates it. */
-export async function openDatabase(dataDir: string): Promise<Db> {
+const INT8_OID = 20;
+const NUMERIC_OID = 1700;
+
+/**
+ * Times are epoch milliseconds in bigint columns and sums come back as numeric; both
+ * are well inside a double, and the rest of the server reads them as numbers, as the
+ * embedded engine gives them.
+ */
+const numericTypes: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8_OID || oid === NUMERIC_OID ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+function openSqlite(dataDir: string): Db {
   let file = ':memory:';
   if (dataDir !== ':memory:') {
     mkdirSync(dataDir, { recursive: true });
@@ -44,12 +61,49 @@ export async function openDatabase(dataDir: string): Promise<Db> {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-  const { error, results } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+}
+
+function openPostgres(databaseUrl: string): Db {
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: POSTGRES_POOL_SIZE, types: numericTypes });
+  // An idle connection dropped by the server must not take the process down.
+  pool.on('error', () => undefined);
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+export function isPostgresUrl(url: string | null | undefined): url is string {
+  return typeof url === 'string' && /^postgres(ql)?:\/\//i.test(url);
+}
+
+/**
+ * Opens the database and brings its schema up to date: PostgreSQL when `databaseUrl`
+ * is given, otherwise the embedded file in `dataDir` (or memory). The migrator checks
+ * the applied versions under a lock (an advisory lock on PostgreSQL), so processes
+ * starting together migrate once, and refuses a database that has versions this
+ * build does not know.
+ */
+export async function openDatabase(dataDir: string, databaseUrl: string | null = null): Promise<Db> {
+  let db: Db;
+  let provider: MigrationProvider;
+  let migrationTableSchema: string | undefined;
+  if (databaseUrl !== null) {
+    if (!isPostgresUrl(databaseUrl)) throw new Error('DATABASE_URL must be a postgres:// address');
+    db = openPostgres(databaseUrl);
+    provider = postgresMigrations;
+    // The migrator looks for its own tables in every schema it can see; pinned to the
+    // schema the service works in, another schema's record cannot pass for this one's.
+    migrationTableSchema = (await sql<{ schema: string }>`SELECT current_schema() AS schema`.execute(db)).rows[0]?.schema;
+  } else {
+    db = openSqlite(dataDir);
+    provider = sqliteMigrations;
+  }
+  const { error, results } = await new Migrator({ db, provider, migrationTableSchema }).migrateToLatest();
   if (error) {
     await db.destroy();
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
-    throw new Error(`Database migration ${failed} failed: ${String(error)}`);
+    // The driver's message, never the address: it holds the password.
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`Database migration ${failed} failed: ${reason}`);
   }
   return db;
 }

@@ -158,6 +158,12 @@ export interface SettingsTable {
   event_types: string;
 }
 
+/** PostgreSQL only: the local sign-in key, shared by every process (the embedded engine keeps it beside its file). */
+export interface LocalSigningKeyTable {
+  id: number;
+  jwk: string;
+}
+
 export interface Database {
   users: UsersTable;
   token_families: TokenFamiliesTable;
@@ -177,4 +183,5 @@ export interface Database {
   stars: StarsTable;
   notifications: NotificationsTable;
   settings: SettingsTable;
+  local_signing_key: LocalSigningKeyTable;
 }

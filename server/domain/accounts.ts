@@ -28,9 +28,12 @@ async function uniqueReferralCode(db: Db): Promise<string> {
  */
 export async function signInIdentity(db: Db, who: Identity, now: number): Promise<{ user: UserRow; isNew: boolean }> {
   return db.transaction().execute(async (trx) => {
-    let user = await trx.selectFrom('users').selectAll().where('google_sub', '=', who.sub).executeTakeFirst();
+    const bySub = () => trx.selectFrom('users').selectAll().where('google_sub', '=', who.sub).executeTakeFirst();
+    let user = await bySub();
     if (!user) {
-      user = await trx
+      // A first sign-in racing another for the same identity (two taps, two processes)
+      // meets the unique identity and takes the account the other one made.
+      const created = await trx
         .insertInto('users')
         .values({
           google_sub: who.sub,
@@ -41,14 +44,26 @@ export async function signInIdentity(db: Db, who: Identity, now: number): Promis
           sign_in_count: 0,
           created_at: now,
         })
+        .onConflict((oc) => oc.column('google_sub').doNothing())
         .returningAll()
-        .executeTakeFirstOrThrow();
-      await trx.insertInto('settings').values(defaultSettingsRow(user.id)).execute();
-      await notify(trx, user.id, 'system', 'Добро пожаловать в Навирку!', 'Сообщайте о событиях на дороге и получайте звёзды.', now);
+        .executeTakeFirst();
+      if (created) {
+        await trx.insertInto('settings').values(defaultSettingsRow(created.id)).execute();
+        await notify(trx, created.id, 'system', 'Добро пожаловать в Навирку!', 'Сообщайте о событиях на дороге и получайте звёзды.', now);
+        user = created;
+      } else {
+        user = await bySub();
+        if (!user) throw new Error('account vanished during sign-in');
+      }
     }
-    const isNew = user.sign_in_count === 0;
-    await trx.updateTable('users').set({ sign_in_count: user.sign_in_count + 1 }).where('id', '=', user.id).execute();
-    return { user, isNew };
+    // Counted in the database, so exactly one of racing first sign-ins is the new one.
+    const counted = await trx
+      .updateTable('users')
+      .set((eb) => ({ sign_in_count: eb('sign_in_count', '+', 1) }))
+      .where('id', '=', user.id)
+      .returning('sign_in_count')
+      .executeTakeFirstOrThrow();
+    return { user, isNew: counted.sign_in_count === 1 };
   });
 }
 

@@ -68,9 +68,11 @@ export async function handlePing(db: Db, userId: number, body: PingBody, now: nu
     for (const c of chosen) {
       let mem = byPoint.get(c.pointId);
       if (!mem) {
+        // Two pings of one driver in flight together may both list the point first.
         const row = await trx
           .insertInto('driver_alerts')
           .values({ user_id: userId, point_id: c.pointId, listed: 1, dismissed_at: null })
+          .onConflict((oc) => oc.columns(['user_id', 'point_id']).doUpdateSet({ listed: 1 }))
           .returning(['id', 'point_id', 'listed', 'dismissed_at'])
           .executeTakeFirstOrThrow();
         mem = row;

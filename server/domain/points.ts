@@ -1,5 +1,7 @@
+import { sql } from 'kysely';
 import type { Selectable } from 'kysely';
 import type { NewPoint, Point, Vote } from '../../src/api/wire';
+import { isPostgres } from '../db/engine';
 import type { Db } from '../db/openDatabase';
 import type { PointsTable } from '../db/schema';
 import { ApiFailure, failures } from '../http/ApiFailure';
@@ -33,20 +35,63 @@ export function toWirePoint(p: PointRow): Point {
   };
 }
 
-/** Active points in the box around `centre`, straight from the spatial index. */
+/** Every column a point record has; PostgreSQL keeps a computed geography beside them. */
+export const POINT_COLUMNS = [
+  'points.id',
+  'points.user_id',
+  'points.type',
+  'points.lat',
+  'points.lng',
+  'points.bearing',
+  'points.road_name',
+  'points.confirmations_count',
+  'points.denials_count',
+  'points.retired_at',
+  'points.created_at',
+  'points.expires_at',
+] as const;
+
+/**
+ * Slack on the PostGIS radius. Callers measure and filter by the same spherical
+ * distance on both engines; PostGIS measures on the spheroid, which differs by a few
+ * tenths of a percent, so it is asked for a little more and never drops a point the
+ * embedded engine's box would give.
+ */
+const SPHEROID_SLACK = 1.01;
+
+/**
+ * Active points around `centre`, straight from the spatial index: on the embedded
+ * engine the R*Tree box around the circle, on PostgreSQL a geography search of the
+ * circle, nearest first. Callers measure and filter the distance themselves.
+ */
 export async function activePointsNear(db: Db, centre: LatLng, radiusM: number, now: number): Promise<PointRow[]> {
-  const box = boxAround(centre, radiusM);
-  return db
-    .selectFrom('points_geo')
-    .innerJoin('points', 'points.id', 'points_geo.id')
-    .selectAll('points')
-    .where('points_geo.min_lat', '<=', box.maxLat)
-    .where('points_geo.max_lat', '>=', box.minLat)
-    .where('points_geo.min_lng', '<=', box.maxLng)
-    .where('points_geo.max_lng', '>=', box.minLng)
+  const live = pointsQuery(db)
     .where('points.retired_at', 'is', null)
-    .where((eb) => eb.or([eb('points.expires_at', 'is', null), eb('points.expires_at', '>', now)]))
+    .where((eb) => eb.or([eb('points.expires_at', 'is', null), eb('points.expires_at', '>', now)]));
+  if (isPostgres(db)) {
+    const here = sql`ST_SetSRID(ST_MakePoint(${centre.lng}::float8, ${centre.lat}::float8), 4326)::geography`;
+    return live
+      .where(sql<boolean>`ST_DWithin(points.geog, ${here}, ${radiusM * SPHEROID_SLACK + 1}::float8)`)
+      .orderBy(sql`points.geog <-> ${here}`)
+      .orderBy('points.id')
+      .execute();
+  }
+  const box = boxAround(centre, radiusM);
+  return live
+    .where('points.id', 'in', (eb) =>
+      eb
+        .selectFrom('points_geo')
+        .select('points_geo.id')
+        .where('points_geo.min_lat', '<=', box.maxLat)
+        .where('points_geo.max_lat', '>=', box.minLat)
+        .where('points_geo.min_lng', '<=', box.maxLng)
+        .where('points_geo.max_lng', '>=', box.minLng),
+    )
     .execute();
+}
+
+function pointsQuery(db: Db) {
+  return db.selectFrom('points').select(POINT_COLUMNS);
 }
 
 export async function activeNearby(db: Db, centre: LatLng, limit: number, now: number): Promise<Point[]> {
@@ -79,9 +124,10 @@ export async function insertPoint(
       created_at: values.createdAt,
       expires_at: expiresAt(values.type, values.createdAt),
     })
-    .returningAll()
+    .returning(POINT_COLUMNS)
     .executeTakeFirstOrThrow();
-  await db.insertInto('points_geo').values({ id: row.id, min_lat: row.lat, max_lat: row.lat, min_lng: row.lng, max_lng: row.lng }).execute();
+  // PostgreSQL computes the point's geography itself; the R*Tree is kept by hand.
+  if (!isPostgres(db)) await db.insertInto('points_geo').values({ id: row.id, min_lat: row.lat, max_lat: row.lat, min_lng: row.lng, max_lng: row.lng }).execute();
   return row;
 }
 
@@ -108,7 +154,7 @@ async function recordConfirmation(trx: Db, point: PointRow, voterId: number, now
 }
 
 async function reloadPoint(trx: Db, id: number): Promise<PointRow> {
-  return trx.selectFrom('points').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+  return pointsQuery(trx).where('id', '=', id).executeTakeFirstOrThrow();
 }
 
 /**
@@ -153,7 +199,12 @@ export interface VoteAnswer {
 
 /** One vote per driver and point; a repeat changes nothing. */
 export async function votePoint(trx: Db, userId: number, pointId: number, vote: Vote, now: number): Promise<VoteAnswer> {
-  const point = await trx.selectFrom('points').selectAll().where('id', '=', pointId).executeTakeFirst();
+  // Votes on one point queue behind each other, so counts and retirement read what the
+  // previous vote wrote, from whichever process it came.
+  const point = await pointsQuery(trx)
+    .where('id', '=', pointId)
+    .$if(isPostgres(trx), (q) => q.forUpdate())
+    .executeTakeFirst();
   if (!point) throw failures.pointNotFound();
   if (point.user_id === userId) throw new ApiFailure(400, 'OWN_POINT', 'Нельзя голосовать за свою точку');
   if (vote === 'confirm') {
@@ -191,9 +242,7 @@ export async function passPoint(db: Db, userId: number, pointId: number, at: { l
 }
 
 export async function myPoints(db: Db, userId: number, limit: number): Promise<Point[]> {
-  const rows = await db
-    .selectFrom('points')
-    .selectAll()
+  const rows = await pointsQuery(db)
     .where('user_id', '=', userId)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')

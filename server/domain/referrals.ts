@@ -20,7 +20,9 @@ export async function applyReferral(db: Db, userId: number, rawCode: string, now
     const referrer = await trx.selectFrom('users').select(['id', 'referred_by']).where('referral_code', '=', code).executeTakeFirst();
     // A driver's own invitee cannot invite them back: that loop would only farm stars.
     if (!referrer || referrer.referred_by === userId) throw invalidCode();
-    await trx.updateTable('users').set({ referred_by: referrer.id }).where('id', '=', userId).execute();
+    // Conditional, so two applies racing from different processes award once.
+    const applied = await trx.updateTable('users').set({ referred_by: referrer.id }).where('id', '=', userId).where('referred_by', 'is', null).executeTakeFirst();
+    if (Number(applied.numUpdatedRows) === 0) throw new ApiFailure(400, 'REFERRAL_ALREADY_APPLIED', 'Реферальный код уже применён');
     await award(trx, referrer.id, STARS.referrer, 'Друг по вашему приглашению', 'referral', now);
     await notify(trx, referrer.id, 'referral', 'Друг присоединился по вашему коду', `+${STARS.referrer} звёзд`, now);
     await award(trx, userId, STARS.referred, 'Бонус за код приглашения', 'referral_bonus', now);

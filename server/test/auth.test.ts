@@ -7,6 +7,7 @@ import { signLocalIdToken } from '../auth/idToken';
 import { loadOrCreateLocalKey } from '../auth/localSigningKey';
 import { REFRESH_GRACE_MS } from '../auth/sessions';
 import { DEVICE, countRows, startTestServer } from './harness';
+import { TEST_DATABASE_URL } from './testDatabase';
 import type { TestServer } from './harness';
 
 let s: TestServer;
@@ -57,7 +58,8 @@ describe('Google sign-in', () => {
     const dir = mkdtempSync(join(tmpdir(), 'navirka-'));
     const onDisk = await startTestServer({ dataDir: dir });
     try {
-      const key = await loadOrCreateLocalKey(dir);
+      const key = onDisk.server.localKey!;
+      expect(key.kid).toBe(TEST_DATABASE_URL === null ? (await loadOrCreateLocalKey(dir)).kid : key.kid);
       const good = await signLocalIdToken(key, clientId, { sub: 'x', email: null, name: null });
       const bad = await new SignJWT({}).setProtectedHeader({ alg: 'ES256', kid: key.kid }).setIssuer(iss).setAudience(aud).setSubject('x').setExpirationTime('5m').sign(key.privateKey);
       const send = (id_token: string) => onDisk.call('POST', '/api/v1/auth/social/google', { body: { id_token, ...DEVICE } });

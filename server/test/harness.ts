@@ -1,5 +1,6 @@
 import { createServer } from '../createServer';
 import type { RunningServer, ServerOptions } from '../createServer';
+import { TEST_DATABASE_URL, freshTestDatabase } from './testDatabase';
 
 export interface Answer {
   status: number;
@@ -24,8 +25,16 @@ export interface TestServer {
 
 export const DEVICE = { device_uuid: '0b7e4f7c-3c9a-4d3e-9f1e-2a6b5c4d3e2f', app_version: '1.0.0-web', locale: 'ru', timezone: 'Asia/Bishkek' };
 
+/** A fresh database of the engine under test: in-memory SQLite, or a new PostgreSQL database. */
+export async function freshDatabase(): Promise<{ databaseUrl: string | null; drop(): Promise<void> }> {
+  if (TEST_DATABASE_URL === null) return { databaseUrl: null, drop: async () => undefined };
+  const { url, drop } = await freshTestDatabase();
+  return { databaseUrl: url, drop };
+}
+
 export async function startTestServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const server = await createServer({ dataDir: ':memory:', port: 0, seed: false, ...opts });
+  const fresh = await freshDatabase();
+  const server = await createServer({ dataDir: ':memory:', port: 0, seed: false, databaseUrl: fresh.databaseUrl, ...opts });
   const call = async (method: string, path: string, o: CallOptions = {}): Promise<Answer> => {
     const headers: Record<string, string> = { accept: 'application/json', ...o.headers };
     if (o.token) headers.authorization = `Bearer ${o.token}`;
@@ -44,7 +53,15 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
     const d = res.body.data as { access_token: string; refresh_token: string; is_new_user: boolean; user: Record<string, unknown> };
     return { access: d.access_token, refresh: d.refresh_token, isNew: d.is_new_user, user: d.user };
   };
-  return { server, call, signIn, close: () => server.close() };
+  return {
+    server,
+    call,
+    signIn,
+    close: async () => {
+      await server.close();
+      await fresh.drop();
+    },
+  };
 }
 
 /** Rows in a table, to show that a refused request changed nothing. */

@@ -3,7 +3,8 @@ import type { Kysely, Migration, MigrationProvider } from 'kysely';
 
 // The embedded engine's schema changes, applied in name order at start. The spatial
 // indexes are R*Trees over bounding boxes; the PostgreSQL migrations build the same
-// tables with PostGIS columns instead. A change goes into both, under the same name.
+// tables with PostGIS columns instead. A change to the tables goes into both, under
+// the same name.
 const migrations: Record<string, Migration> = {
   '0001_accounts': {
     async up(db: Kysely<unknown>) {

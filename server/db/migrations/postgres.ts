@@ -1,0 +1,186 @@
+import { sql } from 'kysely';
+import type { Kysely, Migration, MigrationProvider } from 'kysely';
+
+// The PostgreSQL engine's schema changes, under the same names as the embedded ones and
+// giving the same tables and columns. Coordinates are double precision (PostgreSQL's
+// `real` is single precision and would move a point by up to a metre), and the spatial
+// look-ups use PostGIS geography columns, computed from lat/lng so every insert keeps
+// them right, with GiST indexes.
+
+function statements(...sqls: string[]): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      for (const text of sqls) await sql.raw(text).execute(db);
+    },
+  };
+}
+
+const migrations: Record<string, Migration> = {
+  '0001_accounts': statements(
+    `CREATE TABLE users (
+      id serial PRIMARY KEY,
+      google_sub text NOT NULL UNIQUE,
+      email text,
+      name text NOT NULL,
+      referral_code text NOT NULL UNIQUE,
+      referred_by integer REFERENCES users (id),
+      sign_in_count integer NOT NULL DEFAULT 0,
+      created_at bigint NOT NULL
+    )`,
+    `CREATE TABLE token_families (
+      id serial PRIMARY KEY,
+      user_id integer NOT NULL REFERENCES users (id),
+      device_uuid text,
+      created_at bigint NOT NULL,
+      revoked_at bigint
+    )`,
+    `CREATE TABLE refresh_tokens (
+      token_hash text PRIMARY KEY,
+      family_id integer NOT NULL REFERENCES token_families (id),
+      created_at bigint NOT NULL,
+      expires_at bigint NOT NULL,
+      replaced_at bigint
+    )`,
+    `CREATE TABLE access_tokens (
+      token_hash text PRIMARY KEY,
+      family_id integer NOT NULL REFERENCES token_families (id),
+      user_id integer NOT NULL REFERENCES users (id),
+      expires_at bigint NOT NULL
+    )`,
+    `CREATE TABLE settings (
+      user_id integer PRIMARY KEY REFERENCES users (id),
+      sound_enabled integer NOT NULL,
+      voice_enabled integer NOT NULL,
+      beep_enabled integer NOT NULL,
+      volume integer NOT NULL,
+      vibration integer NOT NULL,
+      event_types text NOT NULL
+    )`,
+    `CREATE TABLE stars (
+      id serial PRIMARY KEY,
+      user_id integer NOT NULL REFERENCES users (id),
+      amount integer NOT NULL,
+      title text NOT NULL,
+      kind text NOT NULL,
+      created_at bigint NOT NULL
+    )`,
+    `CREATE INDEX stars_by_user ON stars (user_id, id)`,
+    `CREATE TABLE notifications (
+      id serial PRIMARY KEY,
+      user_id integer NOT NULL REFERENCES users (id),
+      type text NOT NULL,
+      title text NOT NULL,
+      body text,
+      read integer NOT NULL DEFAULT 0,
+      created_at bigint NOT NULL
+    )`,
+    `CREATE INDEX notifications_by_user ON notifications (user_id, id)`,
+  ),
+  '0002_roads_and_points': statements(
+    // Installed by whoever prepares the database when the service's role may not create
+    // extensions; then this finds it in place.
+    `CREATE EXTENSION IF NOT EXISTS postgis`,
+    `CREATE TABLE roads (
+      id serial PRIMARY KEY,
+      name text NOT NULL
+    )`,
+    `CREATE TABLE road_segments (
+      id serial PRIMARY KEY,
+      road_id integer NOT NULL REFERENCES roads (id),
+      lat1 double precision NOT NULL,
+      lng1 double precision NOT NULL,
+      lat2 double precision NOT NULL,
+      lng2 double precision NOT NULL,
+      geog geography(LineString, 4326) GENERATED ALWAYS AS (
+        ST_MakeLine(ST_SetSRID(ST_MakePoint(lng1, lat1), 4326), ST_SetSRID(ST_MakePoint(lng2, lat2), 4326))::geography
+      ) STORED
+    )`,
+    `CREATE INDEX road_segments_geog ON road_segments USING gist (geog)`,
+    `CREATE TABLE points (
+      id serial PRIMARY KEY,
+      user_id integer REFERENCES users (id),
+      type text NOT NULL,
+      lat double precision NOT NULL,
+      lng double precision NOT NULL,
+      bearing integer,
+      road_name text,
+      confirmations_count integer NOT NULL DEFAULT 0,
+      denials_count integer NOT NULL DEFAULT 0,
+      retired_at bigint,
+      created_at bigint NOT NULL,
+      expires_at bigint,
+      geog geography(Point, 4326) GENERATED ALWAYS AS (ST_SetSRID(ST_MakePoint(lng, lat), 4326)::geography) STORED
+    )`,
+    `CREATE INDEX points_by_user ON points (user_id, created_at)`,
+    // Only live points are ever searched by place.
+    `CREATE INDEX points_geog ON points USING gist (geog) WHERE retired_at IS NULL`,
+    `CREATE TABLE votes (
+      point_id integer NOT NULL REFERENCES points (id),
+      user_id integer NOT NULL REFERENCES users (id),
+      vote text NOT NULL,
+      created_at bigint NOT NULL,
+      CONSTRAINT votes_pk PRIMARY KEY (point_id, user_id)
+    )`,
+    `CREATE TABLE passes (
+      point_id integer NOT NULL REFERENCES points (id),
+      user_id integer NOT NULL REFERENCES users (id),
+      lat double precision NOT NULL,
+      lng double precision NOT NULL,
+      accuracy_m integer,
+      created_at bigint NOT NULL,
+      CONSTRAINT passes_pk PRIMARY KEY (point_id, user_id)
+    )`,
+    `CREATE TABLE reports (
+      id serial PRIMARY KEY,
+      user_id integer NOT NULL REFERENCES users (id),
+      point_id integer NOT NULL REFERENCES points (id),
+      outcome text NOT NULL,
+      created_at bigint NOT NULL
+    )`,
+    `CREATE INDEX reports_by_user ON reports (user_id, created_at)`,
+    `CREATE TABLE driver_alerts (
+      id serial PRIMARY KEY,
+      user_id integer NOT NULL REFERENCES users (id),
+      point_id integer NOT NULL REFERENCES points (id),
+      listed integer NOT NULL DEFAULT 0,
+      dismissed_at bigint,
+      CONSTRAINT driver_alerts_once UNIQUE (user_id, point_id)
+    )`,
+    `CREATE TABLE idempotency (
+      user_id integer NOT NULL REFERENCES users (id),
+      key text NOT NULL,
+      operation text NOT NULL,
+      answer text NOT NULL,
+      created_at bigint NOT NULL,
+      CONSTRAINT idempotency_pk PRIMARY KEY (user_id, key)
+    )`,
+  ),
+  '0003_locations': statements(
+    `CREATE TABLE locations (
+      id bigserial PRIMARY KEY,
+      user_id integer NOT NULL REFERENCES users (id),
+      lat double precision NOT NULL,
+      lng double precision NOT NULL,
+      speed_kmh integer NOT NULL,
+      bearing integer,
+      accuracy_m integer,
+      app_state text,
+      recorded_at bigint NOT NULL,
+      received_at bigint NOT NULL
+    )`,
+    // Also the guard that keeps a re-sent offline batch from being stored twice.
+    `CREATE UNIQUE INDEX locations_once ON locations (user_id, recorded_at, lat, lng)`,
+  ),
+  '0004_alert_memory_index': statements(`CREATE INDEX driver_alerts_listed ON driver_alerts (user_id, point_id) WHERE listed = 1`),
+  '0005_local_signing_key': statements(
+    // The local sign-in stand-in's key, shared by every process on this database.
+    `CREATE TABLE local_signing_key (
+      id integer PRIMARY KEY CHECK (id = 1),
+      jwk text NOT NULL
+    )`,
+  ),
+};
+
+export const postgresMigrations: MigrationProvider = {
+  getMigrations: async () => migrations,
+};
