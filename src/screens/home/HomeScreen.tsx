@@ -1,8 +1,11 @@
 import { Bell, MapPin, Megaphone, Star } from 'lucide-react';
+import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { Api } from '../../api/api';
 import { BottomNav } from '../../app/BottomNav';
 import { useAsync } from '../../app/kit/useAsync';
+import { COMMON_NEXT_SCREENS } from '../../app/lazyScreens';
+import { prefetchWhenIdle } from '../../app/prefetchWhenIdle';
 import { useDrive } from '../../drive/DriveContext';
 import { useI18n } from '../../i18n';
 import { balanceText, gpsChipText, gpsDot, roadLine, speedText } from './homeReadings';
@@ -17,6 +20,8 @@ export function HomeScreen() {
   const { pos, matched } = useDrive();
   // Loaded once per visit; a failure just leaves the dash, without an error view.
   const profile = useAsync(() => Api.me());
+  // Home is drawn: fetch the code of the screens a tap from here opens, off the busy path.
+  useEffect(() => prefetchWhenIdle(() => COMMON_NEXT_SCREENS.forEach((screen) => screen.prefetch())), []);
 
   const road = roadLine(pos, matched);
   const chip = gpsChipText(pos);
