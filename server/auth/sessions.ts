@@ -1,4 +1,5 @@
 import type { Db } from '../db/openDatabase';
+import { preparedOnce, withRawSqlite } from '../db/rawSqlite';
 import { hashToken, looksLikeToken, newOpaqueToken } from './opaqueToken';
 
 export const ACCESS_TOKEN_TTL_MS = 15 * 60_000;
@@ -45,14 +46,32 @@ export async function startSession(db: Db, userId: number, deviceUuid: string | 
   return issueInFamily(db, family.id, userId, now);
 }
 
+interface AccessRow {
+  user_id: number;
+  family_id: number;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
+/** Every authorised request asks this; on the embedded engine it is one prepared statement. */
+const ACCESS_SQL = `SELECT a.user_id, a.family_id, a.expires_at, f.revoked_at FROM access_tokens a
+  JOIN token_families f ON f.id = a.family_id WHERE a.token_hash = ?`;
+
+function accessRow(db: Db, tokenHash: string): Promise<AccessRow | undefined> {
+  return (
+    withRawSqlite(db, (sqlite) => preparedOnce(sqlite, ACCESS_SQL).get(tokenHash) as AccessRow | undefined) ??
+    db
+      .selectFrom('access_tokens')
+      .innerJoin('token_families', 'token_families.id', 'access_tokens.family_id')
+      .select(['access_tokens.user_id', 'access_tokens.family_id', 'access_tokens.expires_at', 'token_families.revoked_at'])
+      .where('access_tokens.token_hash', '=', tokenHash)
+      .executeTakeFirst()
+  );
+}
+
 export async function authenticate(db: Db, accessToken: string, now: number): Promise<Caller | null> {
   if (!looksLikeToken(accessToken)) return null;
-  const row = await db
-    .selectFrom('access_tokens')
-    .innerJoin('token_families', 'token_families.id', 'access_tokens.family_id')
-    .select(['access_tokens.user_id', 'access_tokens.family_id', 'access_tokens.expires_at', 'token_families.revoked_at'])
-    .where('access_tokens.token_hash', '=', hashToken(accessToken))
-    .executeTakeFirst();
+  const row = await accessRow(db, hashToken(accessToken));
   if (!row || row.revoked_at !== null || row.expires_at <= now) return null;
   return { userId: row.user_id, familyId: row.family_id };
 }

@@ -1,11 +1,12 @@
 // Throughput and latency of locationPing against a bare route of the same framework,
 // real HTTP on loopback: the embedded engine in this process, then, when a PostgreSQL
 // is given (BENCH_DATABASE_URL, or the throwaway one `npm run bench:server` starts),
-// PostgreSQL behind 1, 2 and 4 API processes. Prints figures; asserts nothing.
+// PostgreSQL behind 1, 2 and 4 API processes. The clients run in worker threads, apart
+// from the server's event loop, and every run is preceded by a warm-up. Prints
+// figures; asserts nothing.
 // Run: npm run bench:server   (embedded engine only: npm run bench:server:sqlite)
 import { spawn } from 'node:child_process';
-import http from 'node:http';
-import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
 import { CANONICAL_EVENT_TYPES } from '../../src/api/wire';
 import { startSession } from '../auth/sessions';
 import { createServer } from '../createServer';
@@ -13,53 +14,55 @@ import { isPostgres } from '../db/engine';
 import type { Db } from '../db/openDatabase';
 import { signInIdentity } from '../domain/accounts';
 import { freshTestDatabase } from '../test/testDatabase';
+import { AREA } from './loadGenerator';
+import type { LoadJob, LoadResult } from './loadGenerator';
 
 const POINTS = Number(process.env.BENCH_POINTS ?? 100_000);
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 20_000);
+const WARMUP = Number(process.env.BENCH_WARMUP ?? 5_000);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 16);
-// Northern Kyrgyzstan, about 330 by 280 km: roughly one point per square kilometre,
-// so a ping's 1.8 km search box holds a dozen or so points, as on a busy real road.
-const AREA = { lat: 41.5, lng: 72.5, dLat: 2.5, dLng: 4.0 };
+const CLIENT_THREADS = Number(process.env.BENCH_CLIENT_THREADS ?? 2);
 
 function rng(seed: number) {
   let s = seed >>> 0;
   return () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
 }
 
-async function run(url: string, path: string, body: (i: number) => string, token: (i: number) => string) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
-  const target = new URL(path, url);
-  const latencies: number[] = [];
-  let next = 0;
-  const one = (i: number) =>
-    new Promise<void>((resolve, reject) => {
-      const payload = body(i);
-      const t0 = performance.now();
-      const req = http.request(
-        target,
-        { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), authorization: `Bearer ${token(i)}` } },
-        (res) => {
-          res.resume();
-          res.on('end', () => {
-            if (res.statusCode !== 200) reject(new Error(`${path} answered ${res.statusCode}`));
-            latencies.push(performance.now() - t0);
-            resolve();
-          });
-        },
-      );
-      req.on('error', reject);
-      req.end(payload);
+type Figures = { rps: number; p50: number; p99: number };
+
+function inWorker(job: LoadJob): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    // A worker does not inherit tsx's loader: it registers it before loading the client.
+    const entry = JSON.stringify(new URL('./loadWorker.ts', import.meta.url).href);
+    const boot = `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${entry}); })`;
+    const worker = new Worker(boot, { eval: true, workerData: job });
+    worker.once('message', (msg: { ok: true; result: LoadResult } | { ok: false; message: string }) => {
+      if (msg.ok) resolve(msg.result);
+      else reject(new Error(msg.message));
+      void worker.terminate();
     });
-  const worker = async () => {
-    while (next < REQUESTS) await one(next++);
-  };
-  const start = performance.now();
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  const seconds = (performance.now() - start) / 1000;
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
+    worker.once('error', reject);
+  });
+}
+
+/** Requests `from` … `from + count - 1`, spread over the client threads. */
+async function load(url: string, path: string, kind: LoadJob['kind'], tokens: string[], from: number, count: number): Promise<Figures> {
+  const threads = Math.max(1, Math.min(CLIENT_THREADS, CONCURRENCY));
+  const parts = await Promise.all(
+    Array.from({ length: threads }, (_, t) =>
+      inWorker({ url, path, kind, tokens, first: from + t, stride: threads, requests: from + count, inFlight: Math.max(1, Math.round(CONCURRENCY / threads)) }),
+    ),
+  );
+  const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
+  const seconds = Math.max(...parts.map((p) => p.seconds));
   const q = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))]!;
-  return { rps: REQUESTS / seconds, p50: q(0.5), p99: q(0.99) };
+  return { rps: latencies.length / seconds, p50: q(0.5), p99: q(0.99) };
+}
+
+/** A warm-up, then the measured run carrying on from where it stopped. */
+async function measure(url: string, path: string, kind: LoadJob['kind'], tokens: string[]): Promise<Figures> {
+  await load(url, path, kind, tokens, 0, WARMUP);
+  return load(url, path, kind, tokens, WARMUP, REQUESTS);
 }
 
 const PG_URL = process.env.BENCH_DATABASE_URL || process.env.NAVIRKA_TEST_DATABASE_URL || null;
@@ -99,33 +102,16 @@ async function seedPoints(db: Db): Promise<void> {
 
 // One driver per lane: a single account hopping between lanes would see its whole alert
 // list change on every ping, which no real driver does.
-async function laneTokens(db: Db): Promise<(i: number) => string> {
+async function laneTokens(db: Db): Promise<string[]> {
   const tokens: string[] = [];
   for (let lane = 0; lane < LANES; lane++) {
     const { user } = await signInIdentity(db, { sub: `bench-${lane}`, email: null, name: 'Bench' }, now);
     tokens.push((await startSession(db, user.id, `bench-${lane}`, now)).access_token);
   }
-  return (i) => tokens[i % LANES]!;
+  return tokens;
 }
 
-const drive = (i: number) => {
-  // Drivers moving east along the streets of the seeded area, each ping a little further on.
-  const lane = i % LANES;
-  const step = Math.floor(i / LANES);
-  return JSON.stringify({
-    lat: AREA.lat + 0.1 + lane * 0.04,
-    lng: AREA.lng + 0.1 + (step % 4000) * 0.0002,
-    speed_kmh: 60,
-    bearing: 90,
-    accuracy_m: 8,
-    app_state: 'foreground',
-  });
-};
-
-async function pings(url: string, token: (i: number) => string) {
-  await run(url, '/api/v1/location/ping', drive, token); // warm-up
-  return run(url, '/api/v1/location/ping', drive, token);
-}
+const pings = (url: string, tokens: string[]) => measure(url, '/api/v1/location/ping', 'ping', tokens);
 
 /** The API as several processes on one port: `npm run start:cluster`. */
 function startCluster(databaseUrl: string, processes: number): Promise<{ url: string; stop(): Promise<void> }> {
@@ -149,7 +135,6 @@ function startCluster(databaseUrl: string, processes: number): Promise<{ url: st
   });
 }
 
-type Figures = { rps: number; p50: number; p99: number };
 const fmt = (r: Figures) => `${r.rps.toFixed(0).padStart(7)} req/s   p50 ${r.p50.toFixed(2).padStart(6)} ms   p99 ${r.p99.toFixed(2).padStart(6)} ms`;
 
 // The bare route: same framework, a constant envelope, on its own instance (routes
@@ -159,9 +144,7 @@ const Fastify = (await import('fastify')).default;
 const bare = Fastify();
 bare.post(bareUrl, async () => ({ success: true, data: { ok: true } }));
 const bareAddress = await bare.listen({ host: '127.0.0.1', port: 0 });
-const anyToken = () => 'x';
-await run(bareAddress, bareUrl, () => '{}', anyToken); // warm-up
-const baseline = await run(bareAddress, bareUrl, () => '{}', anyToken);
+const baseline = await measure(bareAddress, bareUrl, 'bare', ['x']);
 await bare.close();
 
 const server = await createServer({ dataDir: ':memory:', port: 0, seed: true });
@@ -190,7 +173,7 @@ if (PG_URL !== null) {
   }
 }
 
-console.log(`\n${REQUESTS} requests each, ${CONCURRENCY} in flight, ${POINTS.toLocaleString('en')} points`);
+console.log(`\n${REQUESTS} requests each after ${WARMUP} to warm up, ${CONCURRENCY} in flight from ${CLIENT_THREADS} client threads, ${POINTS.toLocaleString('en')} points`);
 console.log(`${'bare route'.padEnd(40)}${fmt(baseline)}`);
 for (const [name, r] of results) {
   console.log(`${`locationPing, ${name}`.padEnd(40)}${fmt(r)}   ratio ${(r.rps / baseline.rps).toFixed(2)}`);

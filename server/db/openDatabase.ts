@@ -6,6 +6,7 @@ import type { MigrationProvider } from 'kysely';
 import pg from 'pg';
 import { postgresMigrations } from './migrations/postgres';
 import { sqliteMigrations } from './migrations/sqlite';
+import { registerRawSqlite } from './rawSqlite';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -25,6 +26,10 @@ function withStatementCache(sqlite: BetterSqlite3.Database) {
   const cache = new Map<string, BetterSqlite3.Statement>();
   return {
     close: () => sqlite.close(),
+    // Kysely reads it to tell a transaction the engine rolled back by itself.
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
     prepare: (sql: string) => {
       let stmt = cache.get(sql);
       if (!stmt) {
@@ -61,7 +66,9 @@ function openSqlite(dataDir: string): Db {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  registerRawSqlite(db, sqlite);
+  return db;
 }
 
 function openPostgres(databaseUrl: string): Db {
