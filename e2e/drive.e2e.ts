@@ -1,55 +1,40 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext } from './support/browser';
-import { EmulatedGps, coordinateText } from './support/geo';
+import { startDrivingSession } from './support/drivingSession';
+import type { DrivingSession } from './support/drivingSession';
+import { coordinateText } from './support/geo';
 import type { LatLng } from './support/geo';
 import { linesCarrying } from './support/logCheck';
-import { watchContext } from './support/pageWatch';
-import type { PageWatch } from './support/pageWatch';
 import { pingFrom } from './support/pings';
 import { seededStretch } from './support/seededStretch';
 import { signInAsNewDriver } from './support/signIn';
 import type { SignedInDriver } from './support/signIn';
 import { spokenPhrases, spyOnSpeech } from './support/speechSpy';
-import { startSystem } from './support/system';
 import { VOICE_PHRASES } from '../server/voice/phrases';
-import type { RunningSystem } from './support/system';
 
 const stretch = seededStretch('трасса Бишкек — Кара-Балта', 1);
 
-let system: RunningSystem;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let gps: EmulatedGps;
-let watch: PageWatch;
+let session: DrivingSession;
 let driver: SignedInDriver;
 const driven: LatLng[] = [];
 
 beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-  context = await phoneContext(browser);
-  watch = await watchContext(context);
-  await spyOnSpeech(context);
-  page = await context.newPage();
-  gps = await EmulatedGps.attach(context, page);
+  session = await startDrivingSession(spyOnSpeech);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await system?.close();
+  await session?.close();
 });
 
 async function drive(metres: number) {
   const spot = stretch.at(metres);
   driven.push(spot);
-  return pingFrom(gps, page, spot, stretch.motion);
+  return pingFrom(session.gps, session.page, spot, stretch.motion);
 }
 
 // One drive, step by step: each test picks up where the one before left the driver.
 describe('a new driver on a seeded road', () => {
   it('signs in through the local Google button, skips the referral step and reaches home', async () => {
+    const { system, page, gps } = session;
     const start = stretch.at(-2500);
     driven.push(start);
     await gps.moveTo(start, stretch.motion);
@@ -67,6 +52,7 @@ describe('a new driver on a seeded road', () => {
   });
 
   it('warns once of the point ahead, with its type and distance', async () => {
+    const { page } = session;
     const answer = await drive(-1000);
     const alert = answer.alerts?.find((a) => a.point_id !== undefined && a.type === stretch.point.type);
     expect(alert).toMatchObject({ is_ahead: true, voice_key: `${stretch.point.type}_ahead` });
@@ -85,6 +71,7 @@ describe('a new driver on a seeded road', () => {
   });
 
   it('reports the pass, then asks for a vote once the point is behind, and stores the vote', async () => {
+    const { system, page } = session;
     const pointId = Number(
       (await system.server.db.selectFrom('points').select('id').where('type', '=', stretch.point.type).where('lat', '=', stretch.point.lat).executeTakeFirstOrThrow()).id,
     );
@@ -107,6 +94,7 @@ describe('a new driver on a seeded road', () => {
   });
 
   it('left no token or driven position in any log line, and broke no content policy', async () => {
+    const { system, watch } = session;
     const secrets = [driver.idToken, driver.access, driver.refresh, ...driven.flatMap((s) => [coordinateText(s.lat), coordinateText(s.lng)])];
     expect(driver.access).not.toBe('');
     expect(system.printed().some((line) => line.includes('/api/v1/location/ping'))).toBe(true);

@@ -1,47 +1,31 @@
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BatchBody, PingBody } from '../src/api/wire';
-import { launchBrowser, phoneContext } from './support/browser';
-import { EmulatedGps, coordinateText } from './support/geo';
+import { startDrivingSession } from './support/drivingSession';
+import type { DrivingSession } from './support/drivingSession';
+import { coordinateText } from './support/geo';
 import { linesCarrying } from './support/logCheck';
-import { watchContext } from './support/pageWatch';
-import type { PageWatch } from './support/pageWatch';
 import { failedPingFrom, pingBodyOf, pingFrom } from './support/pings';
 import { seededStretch } from './support/seededStretch';
-import { signInAsNewDriver } from './support/signIn';
-import { startSystem } from './support/system';
-import type { RunningSystem } from './support/system';
+import { signInPastOnboarding } from './support/signIn';
 
 const stretch = seededStretch('трасса Бишкек — Кара-Балта', 1);
 
-let system: RunningSystem;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let gps: EmulatedGps;
-let watch: PageWatch;
+let session: DrivingSession;
 
 beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-  context = await phoneContext(browser);
-  watch = await watchContext(context);
-  page = await context.newPage();
-  gps = await EmulatedGps.attach(context, page);
+  session = await startDrivingSession();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await system?.close();
+  await session?.close();
 });
 
 describe('driving through a dead zone', () => {
   it('keeps every fix taken offline and stores them all, in order, once back online', async () => {
+    const { system, context, page, gps, watch } = session;
     await gps.moveTo(stretch.at(-3000), stretch.motion);
-    const driver = await signInAsNewDriver(page, system.base);
-    await page.getByRole('button', { name: 'Пропустить' }).click();
-    await page.getByRole('button', { name: 'Не сейчас' }).click();
-    await page.waitForURL('**/home');
+    const driver = await signInPastOnboarding(page, system.base);
     await pingFrom(gps, page, stretch.at(-2900), stretch.motion);
 
     // Every ping that fails offline is one queued record, the 4 s tick's included.

@@ -1,39 +1,25 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext } from './support/browser';
-import { EmulatedGps, coordinateText } from './support/geo';
+import { startDrivingSession } from './support/drivingSession';
+import type { DrivingSession } from './support/drivingSession';
+import { coordinateText } from './support/geo';
 import { linesCarrying } from './support/logCheck';
-import { watchContext } from './support/pageWatch';
-import type { PageWatch } from './support/pageWatch';
 import { seededStretch } from './support/seededStretch';
-import { signInAsNewDriver } from './support/signIn';
+import { signInPastOnboarding } from './support/signIn';
 import type { SignedInDriver } from './support/signIn';
-import { startSystem } from './support/system';
-import type { RunningSystem } from './support/system';
 
 const stretch = seededStretch('трасса Бишкек — Кара-Балта', 1);
 const HERE = stretch.at(-3000);
 
-let system: RunningSystem;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let gps: EmulatedGps;
-let watch: PageWatch;
+let session: DrivingSession;
 let driver: SignedInDriver;
 
 beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-  context = await phoneContext(browser);
-  watch = await watchContext(context);
-  page = await context.newPage();
-  gps = await EmulatedGps.attach(context, page);
+  session = await startDrivingSession();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await system?.close();
+  await session?.close();
 });
 
 /** Centre of an element on the page, to tell which marker stands where. */
@@ -44,11 +30,9 @@ async function centreOf(page: Page, selector: string, index: number) {
 
 describe('reporting a road event', () => {
   it('creates the point at the driver’s position and shows it on the map', async () => {
+    const { system, page, gps } = session;
     await gps.moveTo(HERE);
-    driver = await signInAsNewDriver(page, system.base);
-    await page.getByRole('button', { name: 'Пропустить' }).click();
-    await page.getByRole('button', { name: 'Не сейчас' }).click();
-    await page.waitForURL('**/home');
+    driver = await signInPastOnboarding(page, system.base);
 
     await page.getByRole('button', { name: 'Сообщить' }).click();
     await page.waitForURL('**/report');
@@ -84,6 +68,7 @@ describe('reporting a road event', () => {
   });
 
   it('left no token or position in any log line, and broke no content policy', async () => {
+    const { system, watch } = session;
 
     expect(driver.access).not.toBe('');
     const secrets = [driver.idToken, driver.access, driver.refresh, coordinateText(HERE.lat), coordinateText(HERE.lng)];

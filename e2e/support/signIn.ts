@@ -25,3 +25,12 @@ export async function signInAsNewDriver(page: Page, base: string): Promise<Signe
   }));
   return { idToken, ...tokens };
 }
+
+/** A new driver signed in past the referral and permission steps, standing on home. */
+export async function signInPastOnboarding(page: Page, base: string): Promise<SignedInDriver> {
+  const driver = await signInAsNewDriver(page, base);
+  await page.getByRole('button', { name: 'Пропустить' }).click();
+  await page.getByRole('button', { name: 'Не сейчас' }).click();
+  await page.waitForURL('**/home');
+  return driver;
+}

@@ -2,6 +2,9 @@ import { Api } from '../../api/api';
 import type { ActivityEntry, TrustReport, UserProfile, UserStats } from '../../api/wire';
 import { BottomNav } from '../../app/BottomNav';
 import { AsyncView } from '../../app/kit/AsyncView';
+import page from '../../app/kit/page.module.css';
+import { ProgressBar } from '../../app/kit/ProgressBar';
+import { StatTiles } from '../../app/kit/StatTiles';
 import { useAsync } from '../../app/kit/useAsync';
 import { useI18n } from '../../i18n';
 import { heldShare, todaysGain } from './balanceRules';
@@ -45,25 +48,16 @@ function BalanceContent({ profile, stats, trust, ledger }: BalanceData) {
           <span className={styles.balance}>{profile.stars_balance}</span>
           {gain > 0 && <span className={styles.todayGain}>{`+${gain} ${t('balance.today')}`}</span>}
         </p>
-        <div className={styles.bar} role="presentation">
-          <div className={styles.barFill} data-testid="held-bar" style={{ width: `${share}%` }} />
-        </div>
+        <ProgressBar percent={share} testId="held-bar" />
         <p className={styles.totals}>
           <span>{`${t('balance.earned')} ${stats.stars_earned}`}</span>
           <span>{`${t('balance.spent')} ${stats.stars_spent}`}</span>
         </p>
       </section>
 
-      <div className={styles.tiles}>
-        {tiles.map((tile) => (
-          <div key={tile.label} className={styles.tile}>
-            <span className={styles.tileLabel}>{tile.label}</span>
-            <span className={styles.tileValue}>{tile.value}</span>
-          </div>
-        ))}
-      </div>
+      <StatTiles tiles={tiles} />
 
-      <h2 className={styles.section}>{t('balance.history')}</h2>
+      <h2 className={page.section}>{t('balance.history')}</h2>
       {ledger.length === 0 ? (
         <p className={styles.empty}>{t('common.empty')}</p>
       ) : (
@@ -81,9 +75,9 @@ export function BalanceScreen() {
   const { t } = useI18n();
   const state = useAsync(loadBalance);
   return (
-    <div className={styles.screen}>
-      <div className={styles.scroll}>
-        <h1 className={styles.title}>{t('balance.title')}</h1>
+    <div className={page.screen}>
+      <div className={page.tabScroll}>
+        <h1 className={page.title}>{t('balance.title')}</h1>
         <AsyncView state={state}>{(data) => <BalanceContent {...data} />}</AsyncView>
       </div>
       <BottomNav />

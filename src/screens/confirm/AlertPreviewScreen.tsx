@@ -1,4 +1,5 @@
 import { useNavigate, useSearchParams } from 'react-router';
+import { typeTint } from '../../app/kit/typeTint';
 import { eventTypeFor } from '../../drive/eventTypes';
 import { useI18n } from '../../i18n';
 import styles from './AlertPreviewScreen.module.css';
@@ -35,7 +36,7 @@ export function AlertPreviewScreen() {
             aria-hidden="true"
           />
         ))}
-        <span className={styles.icon} style={{ borderColor: type.color, background: `${type.color}22` }}>
+        <span className={styles.icon} style={{ borderColor: type.color, ...typeTint(type.color) }}>
           <type.Icon size={64} color={type.color} />
         </span>
       </div>

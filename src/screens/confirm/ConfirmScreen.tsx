@@ -6,6 +6,7 @@ import { Api } from '../../api/api';
 import type { Vote } from '../../api/wire';
 import { Spinner } from '../../app/kit/Spinner';
 import { useToast } from '../../app/kit/ToastContext';
+import { typeTint } from '../../app/kit/typeTint';
 import { useDrive } from '../../drive/DriveContext';
 import { eventTypeFor } from '../../drive/eventTypes';
 import { useI18n } from '../../i18n';
@@ -72,10 +73,7 @@ function ConfirmPrompt({ input }: { input: ConfirmInput }) {
     <div className={styles.screen}>
       <div className={styles.glow} style={{ background: `radial-gradient(circle at 50% 0%, ${type.color}55, transparent 65%)` }} />
       <div className={styles.content}>
-        <span
-          className={styles.badge}
-          style={{ background: `${type.color}22`, boxShadow: `inset 0 0 0 2px ${type.color}55` }}
-        >
+        <span className={styles.badge} style={typeTint(type.color, 2)}>
           <type.Icon size={44} color={type.color} />
         </span>
         <p className={styles.typeTitle} style={{ color: type.color }}>

@@ -1,5 +1,6 @@
 import { Clock } from 'lucide-react';
 import type { Point } from '../../api/wire';
+import { typeTint } from '../../app/kit/typeTint';
 import { eventTypeFor } from '../../drive/eventTypes';
 import type { EventTypeKey } from '../../drive/eventTypes';
 import { formatClockTime, formatRelativeTime } from '../../format';
@@ -21,10 +22,7 @@ export function HistoryCard({ point, typeKey }: { point: Point; typeKey: EventTy
 
   return (
     <article className={styles.card}>
-      <span
-        className={styles.badge}
-        style={{ background: `${type.color}22`, boxShadow: `inset 0 0 0 1.5px ${type.color}55` }}
-      >
+      <span className={styles.badge} style={typeTint(type.color, 1.5)}>
         <type.Icon size={24} color={type.color} />
       </span>
       <div className={styles.cardBody}>

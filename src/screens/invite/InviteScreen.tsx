@@ -3,6 +3,9 @@ import { Api } from '../../api/api';
 import type { ReferralCodeInfo, ReferralStats } from '../../api/wire';
 import { AsyncView } from '../../app/kit/AsyncView';
 import { BackHeader } from '../../app/kit/BackHeader';
+import page from '../../app/kit/page.module.css';
+import { ProgressBar } from '../../app/kit/ProgressBar';
+import { StatTiles } from '../../app/kit/StatTiles';
 import { useToast } from '../../app/kit/ToastContext';
 import { useAsync } from '../../app/kit/useAsync';
 import { useI18n } from '../../i18n';
@@ -80,23 +83,14 @@ function InviteContent({ info, stats }: InviteData) {
         </div>
       </section>
 
-      <div className={styles.tiles}>
-        {tiles.map((tile) => (
-          <div key={tile.label} className={styles.tile}>
-            <span className={styles.tileLabel}>{tile.label}</span>
-            <span className={styles.tileValue}>{tile.value}</span>
-          </div>
-        ))}
-      </div>
+      <StatTiles tiles={tiles} />
 
       <section className={styles.progressCard}>
         <p className={styles.progressLine}>
           <span>{t('invite.progress')}</span>
           <span>{`${stats.active_total} / ${REFERRAL_GOAL} ${t('invite.active')}`}</span>
         </p>
-        <div className={styles.bar} role="presentation">
-          <div className={styles.barFill} data-testid="referral-progress" style={{ width: `${progress}%` }} />
-        </div>
+        <ProgressBar percent={progress} testId="referral-progress" />
         <ul className={styles.milestones}>
           {REFERRAL_MILESTONES.map((milestone) => (
             <MilestoneRow key={milestone.count} milestone={milestone} active={stats.active_total} />
@@ -111,9 +105,9 @@ export function InviteScreen() {
   const { t } = useI18n();
   const state = useAsync(loadInvite);
   return (
-    <div className={styles.screen}>
+    <div className={page.screen}>
       <BackHeader title={t('invite.title')} />
-      <div className={styles.scroll}>
+      <div className={page.subScroll}>
         <AsyncView state={state}>{(data) => <InviteContent {...data} />}</AsyncView>
       </div>
     </div>

@@ -1,4 +1,5 @@
 import type { UserProfile, UserStats } from '../../api/wire';
+import { ProgressBar } from '../../app/kit/ProgressBar';
 import { useI18n } from '../../i18n';
 import { initialsOf } from './initialsOf';
 import { memberSince } from './memberSince';
@@ -45,9 +46,7 @@ export function ProfileHeader({ profile, stats }: ProfileHeaderProps) {
           <small className={styles.trustMax}> / 100</small>
         </span>
       </div>
-      <div className={styles.bar} role="presentation">
-        <div className={styles.barFill} data-testid="trust-bar" style={{ width: `${trust}%` }} />
-      </div>
+      <ProgressBar percent={trust} testId="trust-bar" />
 
       <div className={styles.tiles}>
         {tiles.map((tile) => (

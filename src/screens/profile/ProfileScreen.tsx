@@ -7,6 +7,7 @@ import { BottomNav } from '../../app/BottomNav';
 import { AsyncView } from '../../app/kit/AsyncView';
 import { useToast } from '../../app/kit/ToastContext';
 import { useAsync } from '../../app/kit/useAsync';
+import page from '../../app/kit/page.module.css';
 import { useI18n } from '../../i18n';
 import { LanguageRow } from './LanguageRow';
 import { ProfileHeader } from './ProfileHeader';
@@ -41,20 +42,20 @@ export function ProfileScreen() {
   }
 
   return (
-    <div className={styles.screen}>
-      <div className={styles.scroll}>
-        <h1 className={styles.title}>{t('profile.title')}</h1>
+    <div className={page.screen}>
+      <div className={page.tabScroll}>
+        <h1 className={page.title}>{t('profile.title')}</h1>
 
-        <section className={styles.card}>
+        <section className={page.card}>
           <AsyncView state={header}>{({ profile, stats }) => <ProfileHeader profile={profile} stats={stats} />}</AsyncView>
         </section>
 
-        <section className={styles.card}>
+        <section className={page.card}>
           <ThemeRow />
           <LanguageRow />
         </section>
 
-        <nav className={styles.card}>
+        <nav className={page.card}>
           {PROFILE_LINKS.map(({ Icon, titleKey, subtitleKey, badge, to }) => (
             <button key={to} type="button" className={styles.link} onClick={() => navigate(to)}>
               <Icon className={styles.rowIcon} size={20} aria-hidden="true" />
@@ -68,7 +69,7 @@ export function ProfileScreen() {
           ))}
         </nav>
 
-        <button type="button" className={`${styles.card} ${styles.logout}`} onClick={() => void signOut()}>
+        <button type="button" className={`${page.card} ${styles.logout}`} onClick={() => void signOut()}>
           <LogOut size={20} aria-hidden="true" />
           <span>{t('profile.logout')}</span>
         </button>

@@ -2,6 +2,7 @@ import { X } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Api } from '../../api/api';
+import { typeTint } from '../../app/kit/typeTint';
 import { messageOf } from './messageOf';
 import { Spinner } from '../../app/kit/Spinner';
 import { useToast } from '../../app/kit/ToastContext';
@@ -80,7 +81,7 @@ export function ReportScreen() {
               disabled={busy !== null}
               onClick={() => void report(type)}
             >
-              <span className={styles.typeBase} style={{ background: `${type.color}22` }}>
+              <span className={styles.typeBase} style={typeTint(type.color)}>
                 {busy === type.key ? <Spinner size={22} /> : <type.Icon size={26} color={type.color} />}
               </span>
               <span className={styles.typeLabel}>{t(`ev.${type.key}.label`)}</span>

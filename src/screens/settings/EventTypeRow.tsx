@@ -1,4 +1,5 @@
 import { ToggleSwitch } from '../../app/kit/ToggleSwitch';
+import { typeTint } from '../../app/kit/typeTint';
 import { eventTypeFor } from '../../drive/eventTypes';
 import type { EventTypeKey } from '../../drive/eventTypes';
 import { useI18n } from '../../i18n';
@@ -18,7 +19,7 @@ export function EventTypeRow({ typeKey, on, onChange }: EventTypeRowProps) {
     <div className={styles.row}>
       <span
         className={on ? styles.typeBadge : `${styles.typeBadge} ${styles.typeBadgeOff}`}
-        style={{ background: `${color}22`, boxShadow: on ? `inset 0 0 0 1.5px ${color}55` : 'none', color }}
+        style={{ ...typeTint(color, on ? 1.5 : undefined), color }}
         aria-hidden="true"
       >
         <Icon size={20} />

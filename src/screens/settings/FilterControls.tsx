@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ToggleSwitch } from '../../app/kit/ToggleSwitch';
+import page from '../../app/kit/page.module.css';
 import type { EventTypeKey } from '../../drive/eventTypes';
 import { useI18n } from '../../i18n';
 import { EventTypeRow } from './EventTypeRow';
@@ -55,18 +56,18 @@ export function FilterControls({ storedTypes }: { storedTypes: unknown }) {
       />
 
       <div className={styles.sectionLine}>
-        <h2 className={styles.section}>{t('filters.types')}</h2>
+        <h2 className={page.sectionOverCard}>{t('filters.types')}</h2>
         <button type="button" className={styles.textButton} onClick={() => apply(allEnabled())}>
           {t('filters.selectAll')}
         </button>
       </div>
-      <section className={styles.card}>
+      <section className={page.card}>
         {FILTER_EVENT_TYPES.map((key) => (
           <EventTypeRow key={key} typeKey={key} on={enabled[key]} onChange={(on) => flip(key, on)} />
         ))}
       </section>
 
-      <section className={`${styles.card} ${styles.row}`}>
+      <section className={`${page.card} ${styles.row}`}>
         <span className={styles.rowText}>
           <span className={styles.rowTitle}>{t('filters.confirmed')}</span>
           <span className={styles.rowSub}>{t('filters.confirmedSub')}</span>

@@ -2,17 +2,17 @@ import { Api } from '../../api/api';
 import { AsyncView } from '../../app/kit/AsyncView';
 import { BackHeader } from '../../app/kit/BackHeader';
 import { useAsync } from '../../app/kit/useAsync';
+import page from '../../app/kit/page.module.css';
 import { useI18n } from '../../i18n';
 import { FilterControls } from './FilterControls';
-import styles from './SettingsScreen.module.css';
 
 export function FilterSettingsScreen() {
   const { t } = useI18n();
   const settings = useAsync(() => Api.settings());
   return (
-    <div className={styles.screen}>
+    <div className={page.screen}>
       <BackHeader title={t('filters.title')} />
-      <div className={styles.scroll}>
+      <div className={page.subScroll}>
         <AsyncView state={settings}>
           {(document) => <FilterControls storedTypes={document.filters.event_types} />}
         </AsyncView>

@@ -1,6 +1,6 @@
 import { useId } from 'react';
+import page from '../../app/kit/page.module.css';
 import { SegmentedControl } from '../../app/kit/SegmentedControl';
-import styles from './SettingsScreen.module.css';
 
 interface LabelledSegmentsProps {
   label: string;
@@ -14,7 +14,7 @@ export function LabelledSegments({ label, options, value, onChange }: LabelledSe
   const id = useId();
   return (
     <div role="group" aria-labelledby={id}>
-      <h2 id={id} className={styles.section}>
+      <h2 id={id} className={page.sectionOverCard}>
         {label}
       </h2>
       <SegmentedControl options={options} value={value} onChange={onChange} />

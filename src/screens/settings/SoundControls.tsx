@@ -2,6 +2,7 @@ import { Volume1, Volume2 } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { SoundSettings } from '../../api/wire';
 import { ToggleSwitch } from '../../app/kit/ToggleSwitch';
+import page from '../../app/kit/page.module.css';
 import { playTestSignal, updateSoundSettings } from '../../drive/output';
 import { useI18n } from '../../i18n';
 import { LabelledSegments } from './LabelledSegments';
@@ -64,7 +65,7 @@ export function SoundControls({ stored }: { stored: Partial<SoundSettings> }) {
 
   return (
     <>
-      <section className={styles.card}>
+      <section className={page.card}>
         {rows.map((row) => (
           <div key={row.title} className={styles.row}>
             <span className={styles.rowText}>
@@ -76,10 +77,10 @@ export function SoundControls({ stored }: { stored: Partial<SoundSettings> }) {
         ))}
       </section>
 
-      <h2 id={volumeLabel} className={styles.section}>
+      <h2 id={volumeLabel} className={page.sectionOverCard}>
         {t('sound.volume')}
       </h2>
-      <div className={`${styles.card} ${styles.slider}`}>
+      <div className={`${page.card} ${styles.slider}`}>
         <Volume1 size={16} aria-hidden="true" />
         <input
           type="range"

@@ -2,17 +2,17 @@ import { Api } from '../../api/api';
 import { AsyncView } from '../../app/kit/AsyncView';
 import { BackHeader } from '../../app/kit/BackHeader';
 import { useAsync } from '../../app/kit/useAsync';
+import page from '../../app/kit/page.module.css';
 import { useI18n } from '../../i18n';
 import { SoundControls } from './SoundControls';
-import styles from './SettingsScreen.module.css';
 
 export function SoundSettingsScreen() {
   const { t } = useI18n();
   const settings = useAsync(() => Api.settings());
   return (
-    <div className={styles.screen}>
+    <div className={page.screen}>
       <BackHeader title={t('sound.title')} />
-      <div className={styles.scroll}>
+      <div className={page.subScroll}>
         <AsyncView state={settings}>{(document) => <SoundControls stored={document.sound} />}</AsyncView>
       </div>
     </div>

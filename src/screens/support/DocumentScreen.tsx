@@ -1,4 +1,5 @@
 import { BackHeader } from '../../app/kit/BackHeader';
+import page from '../../app/kit/page.module.css';
 import { useI18n } from '../../i18n';
 import { documentFor } from './documents';
 import type { DocumentKind } from './documents';
@@ -8,9 +9,9 @@ export function DocumentScreen({ doc }: { doc: DocumentKind }) {
   const { lang } = useI18n();
   const document = documentFor(doc, lang);
   return (
-    <div className={styles.screen}>
+    <div className={page.screen}>
       <BackHeader title={document.title} />
-      <article className={styles.scroll}>
+      <article className={page.subScroll}>
         <p className={styles.updated}>{document.updated}</p>
         {document.sections.map((section) => (
           <section key={section.heading} className={styles.docSection}>

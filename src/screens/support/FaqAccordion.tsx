@@ -1,5 +1,6 @@
 import { ChevronDown } from 'lucide-react';
 import { useId, useState } from 'react';
+import page from '../../app/kit/page.module.css';
 import { useI18n } from '../../i18n';
 import styles from './SupportScreen.module.css';
 import { FAQ_ITEMS } from './supportContent';
@@ -11,7 +12,7 @@ export function FaqAccordion() {
   const baseId = useId();
 
   return (
-    <div className={styles.card}>
+    <div className={page.card}>
       {FAQ_ITEMS.map((item, index) => {
         const expanded = open === index;
         const answerId = `${baseId}-${index}`;

@@ -1,6 +1,7 @@
 import { ChevronRight } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { BackHeader } from '../../app/kit/BackHeader';
+import page from '../../app/kit/page.module.css';
 import { useI18n } from '../../i18n';
 import { VERSION_LINE } from '../profile/versionLine';
 import { FaqAccordion } from './FaqAccordion';
@@ -14,9 +15,9 @@ export function SupportScreen() {
   const { t } = useI18n();
   const navigate = useNavigate();
   return (
-    <div className={styles.screen}>
+    <div className={page.screen}>
       <BackHeader title={t('support.title')} />
-      <div className={styles.scroll}>
+      <div className={page.subScroll}>
         <div className={styles.contacts}>
           {SUPPORT_CONTACTS.map(({ Icon, label, translated, href }) => (
             <a key={label} className={styles.contact} href={href} target="_blank" rel="noopener noreferrer">
@@ -26,11 +27,11 @@ export function SupportScreen() {
           ))}
         </div>
 
-        <h2 className={styles.section}>{t('support.faq')}</h2>
+        <h2 className={page.section}>{t('support.faq')}</h2>
         <FaqAccordion />
 
-        <h2 className={styles.section}>{t('support.docs')}</h2>
-        <nav className={styles.card}>
+        <h2 className={page.section}>{t('support.docs')}</h2>
+        <nav className={page.card}>
           {DOCUMENT_LINKS.map(({ label, to, Icon }) => (
             <button key={to} type="button" className={styles.docLink} onClick={() => navigate(to)}>
               <Icon size={20} aria-hidden="true" className={styles.docIcon} />
