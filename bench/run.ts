@@ -76,6 +76,14 @@ async function throttled(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
+/**
+ * Waits for an element without taking a handle to it: a handle left undisposed keeps
+ * its element, and with it a whole left-behind screen, alive in the page.
+ */
+async function waitFor(page: Page, selector: string, timeout?: number): Promise<void> {
+  await page.locator(selector).first().waitFor({ timeout });
+}
+
 async function marks(page: Page): Promise<BenchMarks> {
   return page.evaluate(() => (window as unknown as { __bench: BenchMarks }).__bench);
 }
@@ -124,7 +132,7 @@ async function coldLoad(
   const page = await context.newPage();
   await throttled(page);
   await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
-  await page.waitForSelector(ready, { timeout: 60_000 });
+  await waitFor(page, ready, 60_000);
   await page.waitForTimeout(1500);
   const result = await marks(page);
   await context.close();
@@ -166,11 +174,11 @@ async function mapChunkLaziness(browser: Browser, app: RunningServer, tokens: Aw
   // An alert overlay from the demo world would cover the navigation.
   await routePings(page, () => pingAnswer([], 8));
   await page.goto(`${app.url}/home`);
-  await page.waitForSelector(HOME_SELECTOR);
+  await waitFor(page, HOME_SELECTOR);
   await page.waitForTimeout(2000);
   const early = scripts.some((path) => path.endsWith(mapFile));
   await page.click(HOME_SELECTOR);
-  await page.waitForSelector('[data-testid="map"]');
+  await waitFor(page, '[data-testid="map"]');
   await page.waitForTimeout(500);
   const later = scripts.some((path) => path.endsWith(mapFile));
   rows.push({
@@ -197,7 +205,7 @@ async function alertLatency(browser: Browser, app: RunningServer, tokens: Awaite
     let alerts: unknown[] = [];
     await routePings(page, () => pingAnswer(alerts, 3));
     await page.goto(`${app.url}/home`);
-    await page.waitForSelector(HOME_SELECTOR);
+    await waitFor(page, HOME_SELECTOR);
     await page.waitForTimeout(1000);
     await throttled(page);
     await page.evaluate(() => (window as unknown as { __benchArm: () => void }).__benchArm());
@@ -231,7 +239,7 @@ async function idleAndDrive(browser: Browser, app: RunningServer, tokens: Awaite
   // Standing still with nothing ahead: the backend's default pace and no overlay.
   await routePings(page, () => pingAnswer([], 8));
   await page.goto(`${app.url}/home`);
-  await page.waitForSelector(HOME_SELECTOR);
+  await waitFor(page, HOME_SELECTOR);
   await page.waitForTimeout(3000);
   const cdp = await throttled(page);
   await cdp.send('Performance.enable');
@@ -257,7 +265,7 @@ async function idleAndDrive(browser: Browser, app: RunningServer, tokens: Awaite
   await drive.page.clock.install();
   await drive.page.goto(`${app.url}/home`);
   await drive.page.clock.runFor(2000);
-  await drive.page.waitForSelector(HOME_SELECTOR);
+  await waitFor(drive.page, HOME_SELECTOR);
   const driveCdp = await drive.context.newCDPSession(drive.page);
   const FIXES = 1800;
   const move = async () => {
@@ -265,13 +273,19 @@ async function idleAndDrive(browser: Browser, app: RunningServer, tokens: Awaite
     await drive.context.setGeolocation({ latitude: HERE.latitude + step * 0.0002, longitude: HERE.longitude, accuracy: 8 });
     await drive.page.clock.runFor(1000);
   };
+  // The first ten minutes grow the heap by compiled code as functions tier up, which then
+  // stays put (heap snapshots show code, not app objects); a leak keeps growing after
+  // that, so the figure compares 10 min with 30 min.
+  const WARM_FIXES = 600;
   for (let i = 0; i < 60; i += 1) await move();
+  const first = await heap(driveCdp);
+  for (let i = 60; i < WARM_FIXES; i += 1) await move();
   const start = await heap(driveCdp);
-  for (let i = 60; i < FIXES; i += 1) await move();
+  for (let i = WARM_FIXES; i < FIXES; i += 1) await move();
   const end = await heap(driveCdp);
   rows.push({
-    figure: `JS heap, simulated drive (${FIXES} fixes at 1/s, 50 alerts)`,
-    value: `${mb(start)} → ${mb(end)} (${(((end - start) / start) * 100).toFixed(1)} %)`,
+    figure: `JS heap, simulated drive (10 → 30 min at 1 fix/s, 50 alerts)`,
+    value: `${mb(start)} → ${mb(end)} (${(((end - start) / start) * 100).toFixed(1)} %); 1 min: ${mb(first)}`,
     aim: 'flat within 5 %',
   });
   await drive.context.close();
@@ -285,7 +299,7 @@ async function map(browser: Browser, app: RunningServer, tokens: Awaited<ReturnT
   );
   await routePings(page, () => pingAnswer([], 8));
   await page.goto(`${app.url}/home`);
-  await page.waitForSelector(HOME_SELECTOR);
+  await waitFor(page, HOME_SELECTOR);
   const cdp = await throttled(page);
   const draws: number[] = [];
   const goAndCount = async () => {
@@ -294,17 +308,21 @@ async function map(browser: Browser, app: RunningServer, tokens: Awaited<ReturnT
     await page.waitForFunction(() => document.querySelectorAll('[data-point-marker]').length >= 500, undefined, { timeout: 30_000 });
     draws.push((await page.evaluate(() => performance.now())) - began);
     await page.goBack();
-    await page.waitForSelector(HOME_SELECTOR);
+    await waitFor(page, HOME_SELECTOR);
   };
   await goAndCount();
   const first = await heap(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  for (let visit = 2; visit <= 50; visit += 1) await goAndCount();
+  // The first visits load the map chunk and compile it; a leak keeps growing after that.
+  const WARM_VISITS = 10;
+  for (let visit = 2; visit <= WARM_VISITS; visit += 1) await goAndCount();
+  const warm = await heap(cdp);
+  for (let visit = WARM_VISITS + 1; visit <= 50; visit += 1) await goAndCount();
   const last = await heap(cdp);
   rows.push({ figure: 'map: 500 points drawn (4× CPU, first visit)', value: ms(draws[0]), aim: '' });
   rows.push({
-    figure: 'JS heap after 1 → 50 visits of /map',
-    value: `${mb(first)} → ${mb(last)} (${(((last - first) / first) * 100).toFixed(1)} %)`,
+    figure: 'JS heap after 10 → 50 visits of /map',
+    value: `${mb(warm)} → ${mb(last)} (${(((last - warm) / warm) * 100).toFixed(1)} %); visit 1: ${mb(first)}`,
     aim: 'no growth',
   });
   await context.close();

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { startSessionCheck } from './api/SessionContext';
 import { App } from './app/App';
 import { AppStateTracker } from './drive/appState';
 import './app/theme/fonts';
@@ -8,6 +9,8 @@ import './app/global.css';
 
 // The foreground/background state must be known before any screen or ping reads it.
 AppStateTracker.start();
+// The signed-in start waits for this answer, so it leaves before the first render.
+startSessionCheck();
 
 const root = document.getElementById('root');
 if (root) {

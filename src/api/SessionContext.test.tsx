@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { installFakeBackend } from '../test/fakeBackend';
 import { renderOnboardingApp, storedTokens, storeSignIn } from '../screens/onboarding/testApp';
 import { Api } from './api';
+import { startSessionCheck } from './SessionContext';
 
 const PROFILE = { name: 'Асан', trust_score: 80, stars_balance: 5 };
 
@@ -19,7 +20,8 @@ describe('session start-up and guards', () => {
     me.fail(401, { code: 'UNAUTHORIZED', message: 'expired' });
 
     expect(await screen.findByRole('button', { name: 'Продолжить с Apple' })).toBeInTheDocument();
-    expect(app.path()).toBe('/auth');
+    // The path probe learns of the redirect in an effect after the screen is drawn.
+    await waitFor(() => expect(app.path()).toBe('/auth'));
     expect(storedTokens()).toEqual({ access: null, refresh: null });
 
     await app.back();
@@ -41,6 +43,21 @@ describe('session start-up and guards', () => {
     expect(await screen.findByRole('heading', { name: 'home' })).toBeInTheDocument();
     expect(app.path()).toBe('/home');
     expect(backend.requestsTo('GET /me')[0]?.headers.authorization).toBe('Bearer access-1');
+  });
+
+  it('waits for the check sent before the first render rather than sending a second one', async () => {
+    storeSignIn();
+    const backend = installFakeBackend();
+    const me = backend.hold('GET /me');
+    startSessionCheck();
+    await me.arrived;
+    const app = renderOnboardingApp(['/auth']);
+    expect(screen.getByRole('status', { name: 'loading' })).toBeInTheDocument();
+
+    me.ok(PROFILE);
+    expect(await screen.findByRole('heading', { name: 'home' })).toBeInTheDocument();
+    await waitFor(() => expect(app.path()).toBe('/home'));
+    expect(backend.requestsTo('GET /me')).toHaveLength(1);
   });
 
   it.each([

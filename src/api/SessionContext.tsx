@@ -89,7 +89,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     // Once the backend has definitely rejected the tokens, no call can be authorised any more.
     const unsubscribe = TokenStore.onTokensCleared(() => setState(GUEST));
     let alive = true;
-    startUpCheck().then((next) => {
+    takeEarlyCheck().then((next) => {
       if (alive) setState(next);
     });
     return () => {
@@ -100,6 +100,23 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
   const session = useMemo(() => ({ ...value, ...state }), [value, state]);
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
+}
+
+let earlyCheck: Promise<SessionState> | null = null;
+
+/**
+ * Sends the start-up `me` request before React has drawn anything, so its round trip
+ * overlaps the first rendering. The first provider to mount takes this answer; any later
+ * mount (StrictMode's second run, a test) asks again.
+ */
+export function startSessionCheck(): void {
+  earlyCheck ??= startUpCheck();
+}
+
+function takeEarlyCheck(): Promise<SessionState> {
+  const check = earlyCheck ?? startUpCheck();
+  earlyCheck = null;
+  return check;
 }
 
 async function startUpCheck(): Promise<SessionState> {

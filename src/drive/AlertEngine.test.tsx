@@ -15,6 +15,28 @@ import { playAlertSignal, postLocalNotification } from './output';
 vi.mock('./output', () => ({ playAlertSignal: vi.fn(), postLocalNotification: vi.fn(async () => {}) }));
 vi.mock('../api/api', () => ({ Api: { passPoint: vi.fn(async () => {}), dismissAlert: vi.fn(async () => {}) } }));
 
+/** Frames the browser has yet to paint; `paint()` paints them. */
+const frames = vi.hoisted(() => {
+  const waiting: Array<() => void> = [];
+  return {
+    waiting,
+    afterNextPaint(callback: () => void) {
+      waiting.push(callback);
+      return () => {
+        const at = waiting.indexOf(callback);
+        if (at >= 0) waiting.splice(at, 1);
+      };
+    },
+  };
+});
+vi.mock('./afterNextPaint', () => ({ afterNextPaint: frames.afterNextPaint }));
+
+function paint() {
+  act(() => {
+    for (const callback of frames.waiting.splice(0)) callback();
+  });
+}
+
 const HERE: Position = { lat: 42.8746, lng: 74.5698, speedKmh: 64, bearing: 90, accuracyM: 9 };
 
 function alert(point_id: string, distance_m: number, extra: Partial<Alert> = {}): Alert {
@@ -31,7 +53,12 @@ function driveFeed() {
       return () => listeners.delete(listener);
     },
     get: () => value,
+    /** Publishes and lets the browser paint the result. */
     publish(next: Partial<DriveValue>) {
+      this.publishUnpainted(next);
+      paint();
+    },
+    publishUnpainted(next: Partial<DriveValue>) {
       value = { ...value, ...next };
       act(() => listeners.forEach((listener) => listener()));
     },
@@ -81,6 +108,7 @@ function renderEngine() {
 
 beforeEach(() => {
   vi.clearAllMocks();
+  frames.waiting.length = 0;
   AppStateTracker.set('foreground');
 });
 
@@ -149,6 +177,7 @@ describe('AlertEngine', () => {
     const { feed } = renderEngine();
     feed.answer([alert('p1', 50), alert('p2', 600, { type: 'police' })]);
     await userEvent.click(screen.getByRole('button', { name: 'Тихий режим' }));
+    paint();
 
     expect(Api.dismissAlert).toHaveBeenCalledTimes(1);
     expect(Api.dismissAlert).toHaveBeenCalledWith('a-p1');
@@ -157,6 +186,29 @@ describe('AlertEngine', () => {
 
     feed.answer([alert('p2', 580, { type: 'police' })]);
     expect(screen.getByText('home')).toBeInTheDocument();
+  });
+
+  it('draws the overlay before any sound, notification or pass report, and sends each once after the paint', () => {
+    const { feed } = renderEngine();
+    feed.publishUnpainted({ alerts: [alert('p1', 150)] });
+    expect(screen.getByTestId('alert-overlay')).toHaveTextContent('150м');
+    expect(playAlertSignal).not.toHaveBeenCalled();
+    expect(Api.passPoint).not.toHaveBeenCalled();
+
+    feed.publishUnpainted({ pos: { ...HERE } });
+    paint();
+    expect(playAlertSignal).toHaveBeenCalledTimes(1);
+    expect(Api.passPoint).toHaveBeenCalledTimes(1);
+    paint();
+    expect(playAlertSignal).toHaveBeenCalledTimes(1);
+  });
+
+  it('in the background, where no frame comes, notifies at once', () => {
+    const { feed } = renderEngine();
+    act(() => AppStateTracker.set('background'));
+    feed.publishUnpainted({ alerts: [alert('abc', 350, { road_name: 'Бишкек — Ош' })] });
+    expect(postLocalNotification).toHaveBeenCalledTimes(1);
+    expect(playAlertSignal).toHaveBeenCalledTimes(1);
   });
 
   it('posts a background notification with the next answer, not on the switch itself', () => {

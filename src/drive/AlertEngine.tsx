@@ -3,7 +3,9 @@ import { useNavigate } from 'react-router';
 import { Api } from '../api/api';
 import { useI18n } from '../i18n';
 import { AlertOverlay } from './AlertOverlay';
+import { afterNextPaint } from './afterNextPaint';
 import { AppStateTracker } from './appState';
+import { DeferredTasks } from './DeferredTasks';
 import { useDrive } from './DriveContext';
 import { AlertEngineState } from './engine/alertEngineState';
 import type { EngineEffect } from './engine/effects';
@@ -46,6 +48,11 @@ function isBackground(): boolean {
   return AppStateTracker.current() === 'background';
 }
 
+/** Nothing is being drawn, and a hidden page gets no frames to wait for. */
+function nothingToDraw(): boolean {
+  return isBackground() || (typeof document !== 'undefined' && document.visibilityState === 'hidden');
+}
+
 /**
  * Turns the drive context's alerts into the overlay, the signal, the background
  * notification, the pass report and the confirm request, each at most once per point.
@@ -57,6 +64,9 @@ export function AlertEngine() {
   const { t } = useI18n();
   const navigate = useNavigate();
   const [engine] = useState(() => new AlertEngineState());
+  // The overlay reaches the screen first; sound, notification and pass report follow the
+  // painted frame, so their start-up work does not hold the drawing back.
+  const [outputs] = useState(() => new DeferredTasks(afterNextPaint));
   // Redraws when a point is passed or silenced, so the next alert is chosen.
   useSyncExternalStore(engine.subscribe, engine.getVersion);
 
@@ -67,11 +77,10 @@ export function AlertEngine() {
   // which also makes StrictMode's repeated effects harmless.
   useEffect(() => {
     for (const effect of engine.afterDraw({ alerts, pos, lookup: t, isBackground })) {
-      try {
-        perform(effect, t, navigate);
-      } catch {
-        // One failed output must not keep the others from happening.
-      }
+      // A failed output is swallowed inside, so it cannot keep the others from happening.
+      const task = () => perform(effect, t, navigate);
+      if (effect.kind === 'confirm' || nothingToDraw()) outputs.runNow(task);
+      else outputs.defer(task);
     }
   });
 

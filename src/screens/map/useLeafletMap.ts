@@ -21,6 +21,7 @@ import {
 } from './mapRules';
 import type { MapFilterKey } from './mapRules';
 import { ownPositionIcon, pointMarkerIcon } from './markerIcons';
+import { removeWhenSettled } from './removeWhenSettled';
 
 interface MapInputs {
   points: readonly Point[];
@@ -59,9 +60,10 @@ export function useLeafletMap({ points, filter, selectedId, onSelect, theme, pos
       [DEFAULT_MAP_CENTER.lat, DEFAULT_MAP_CENTER.lng],
       DEFAULT_ZOOM,
     );
+    const removeMap = removeWhenSettled(map);
     visit.current = { map, tiles: null, markers: [], own: null, centred: false, fitted: false };
     return () => {
-      map.remove();
+      removeMap();
       visit.current = null;
     };
   }, []);

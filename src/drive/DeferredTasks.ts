@@ -1,0 +1,46 @@
+export type Schedule = (run: () => void) => () => void;
+
+/**
+ * Tasks held back until a scheduled moment, kept in the order they were added. A task
+ * that must happen now first runs everything still held, so the overall order never changes.
+ */
+export class DeferredTasks {
+  private pending: Array<() => void> = [];
+  private cancelScheduled: (() => void) | null = null;
+
+  constructor(private readonly schedule: Schedule) {}
+
+  get size(): number {
+    return this.pending.length;
+  }
+
+  defer(task: () => void): void {
+    this.pending.push(task);
+    if (this.cancelScheduled) return;
+    this.cancelScheduled = this.schedule(() => {
+      this.cancelScheduled = null;
+      this.flush();
+    });
+  }
+
+  runNow(task: () => void): void {
+    this.flush();
+    runGuarded(task);
+  }
+
+  flush(): void {
+    this.cancelScheduled?.();
+    this.cancelScheduled = null;
+    const batch = this.pending;
+    this.pending = [];
+    for (const task of batch) runGuarded(task);
+  }
+}
+
+function runGuarded(task: () => void): void {
+  try {
+    task();
+  } catch {
+    // One failed task must not keep the later ones from running.
+  }
+}
