@@ -1,3 +1,4 @@
+import { typeTint } from '../../app/kit/typeTint';
 import { X } from 'lucide-react';
 import type { Point } from '../../api/wire';
 import { eventTypeFor, normaliseEventType } from '../../drive/eventTypes';
@@ -30,7 +31,7 @@ export function PointCard({ point, onClose }: { point: Point; onClose: () => voi
       <div className={styles.cardHead}>
         <span
           className={styles.cardBadge}
-          style={{ background: `${type.color}22`, boxShadow: `inset 0 0 0 1.5px ${type.color}55` }}
+          style={typeTint(type.color, 1.5)}
         >
           <type.Icon size={26} color={type.color} />
         </span>
