@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { playTestSignal, soundSettings } from '../../drive/output';
 import type * as Output from '../../drive/output';
@@ -55,13 +55,16 @@ describe('SoundSettingsScreen', () => {
 
   it('rewrites the live settings from the stored record on opening, beep following the type', async () => {
     await openScreen({ sound_enabled: false, voice_enabled: true, beep_enabled: true, volume: 35, vibration: false });
-    expect(soundSettings()).toEqual({
-      sound_enabled: false,
-      voice_enabled: true,
-      beep_enabled: false,
-      volume: 35,
-      vibration: false,
-    });
+    // The live settings are written by an effect, which may run just after the controls appear.
+    await waitFor(() =>
+      expect(soundSettings()).toEqual({
+        sound_enabled: false,
+        voice_enabled: true,
+        beep_enabled: false,
+        volume: 35,
+        vibration: false,
+      }),
+    );
   });
 
   it('keeps the voice switch and the signal type in step, saving the matching flags', async () => {
