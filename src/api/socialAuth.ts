@@ -4,6 +4,7 @@ import { plugins } from '../app/plugins';
 import { loadGoogleIdentity } from './googleIdentity';
 import { socialAuthErrors } from './SocialAuthError';
 import type { SocialProvider } from './SocialAuthError';
+import { failureMessage } from './failureMessage';
 
 /** Obtains an identity token from a sign-in provider: the native plug-in on the phone, Google's web library on the desktop. */
 export interface SocialAuth {
@@ -12,12 +13,6 @@ export interface SocialAuth {
 }
 
 type SocialLoginPlugin = Awaited<ReturnType<typeof plugins.socialLogin>>;
-
-function messageOf(failure: unknown): string | undefined {
-  if (typeof failure !== 'object' || failure === null) return undefined;
-  const { message } = failure as { message?: unknown };
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
 
 // One initialisation per run, shared by every caller; a failed one is not tried again.
 let nativeReady: Promise<SocialLoginPlugin> | null = null;
@@ -41,7 +36,7 @@ async function nativeGoogleToken(): Promise<string> {
     const plugin = await nativePlugin();
     answer = await plugin.login({ provider: 'google', options: {} });
   } catch (failure) {
-    throw socialAuthErrors.dismissed(messageOf(failure));
+    throw socialAuthErrors.dismissed(failureMessage(failure) ?? undefined);
   }
   const result = (answer as { result?: { idToken?: unknown } } | null)?.result;
   const token = result?.idToken;

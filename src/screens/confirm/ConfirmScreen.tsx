@@ -11,7 +11,7 @@ import { useDrive } from '../../drive/DriveContext';
 import { eventTypeFor } from '../../drive/eventTypes';
 import { useI18n } from '../../i18n';
 import { idempotencyKey } from '../../api/randomUuid';
-import { messageOf } from '../report/messageOf';
+import { failureMessage } from '../../api/failureMessage';
 import { useStillShown } from '../report/useStillShown';
 import { confirmInputFrom } from './confirmInput';
 import type { ConfirmInput } from './confirmInput';
@@ -52,7 +52,7 @@ function ConfirmPrompt({ input }: { input: ConfirmInput }) {
       toast.show(t('confirm.voted'), 'success');
       if (stillHere()) goHome();
     } catch (failure) {
-      toast.show(messageOf(failure) || t('confirm.failed'), 'error');
+      toast.show(failureMessage(failure) ?? t('confirm.failed'), 'error');
       inFlight.current = false;
       if (stillHere()) setVoting(null);
     }

@@ -6,7 +6,7 @@ import { Api } from '../../api/api';
 import { Spinner } from '../../app/kit/Spinner';
 import { useToast } from '../../app/kit/ToastContext';
 import { useI18n } from '../../i18n';
-import { failureMessage } from './failureMessage';
+import { failureMessage } from '../../api/failureMessage';
 import shared from './onboarding.module.css';
 import { ReferralCells } from './ReferralCells';
 import { REFERRAL_CODE_LENGTH, filterReferralInput } from './referralCode';

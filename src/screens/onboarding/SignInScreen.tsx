@@ -10,7 +10,7 @@ import { useToast } from '../../app/kit/ToastContext';
 import { isNativePlatform } from '../../app/native';
 import { useI18n } from '../../i18n';
 import { AppleLogo } from './AppleLogo';
-import { failureMessage } from './failureMessage';
+import { failureMessage } from '../../api/failureMessage';
 import { GoogleMark } from './GoogleMark';
 import shared from './onboarding.module.css';
 import styles from './SignInScreen.module.css';

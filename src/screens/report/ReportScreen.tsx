@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Api } from '../../api/api';
 import { typeTint } from '../../app/kit/typeTint';
-import { messageOf } from './messageOf';
+import { failureMessage } from '../../api/failureMessage';
 import { Spinner } from '../../app/kit/Spinner';
 import { useToast } from '../../app/kit/ToastContext';
 import { useDrive } from '../../drive/DriveContext';
@@ -43,7 +43,7 @@ export function ReportScreen() {
       toast.show(t('report.added'), 'success');
       if (stillHere()) navigate('/home', { replace: true });
     } catch (failure) {
-      toast.show(messageOf(failure) || t('report.failed'), 'error');
+      toast.show(failureMessage(failure) ?? t('report.failed'), 'error');
       inFlight.current = false;
       if (stillHere()) setBusy(null);
     }
