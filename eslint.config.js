@@ -1,7 +1,39 @@
+import fs from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import prettier from 'eslint-config-prettier';
 import tseslint from 'typescript-eslint';
+
+// Imports flow one way: the app's top (App, routes, frame) → screens → drive, api, i18n,
+// format and the base (kit, theme, brand) → the platform doors. No screen reaches into another.
+const screens = fs
+  .readdirSync('src/screens', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const appTop = { from: './src/app', except: ['./kit', './theme', './brand', './platform'] };
+const importZones = [
+  {
+    target: './src/app/platform',
+    from: './src',
+    except: ['./app/platform'],
+    message: 'Platform doors import nothing of the app.',
+  },
+  ...['./src/app/kit', './src/app/theme', './src/app/brand', './src/i18n', './src/format', './src/api', './src/drive'].flatMap(
+    (target) => [
+      { target, ...appTop, message: 'Only the app’s top imports App, routes and the frame.' },
+      { target, from: './src/screens', message: 'Screens sit above this folder: move shared parts to the kit.' },
+    ],
+  ),
+  ...screens.map((name) => ({
+    target: `./src/screens/${name}`,
+    from: './src/screens',
+    except: [`./${name}`],
+    message: 'No screen imports another screen: move what they share to the kit.',
+  })),
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'coverage', 'public', 'server/public'] },
@@ -18,10 +50,20 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.app.json' })],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/server/**', '../server/*'], message: 'The app never reaches into the server.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/server/**', '../server/*'], message: 'The app never reaches into the server.' }] },
+      ],
+      'import-x/no-restricted-paths': ['error', { zones: importZones }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
@@ -46,4 +88,5 @@ export default tseslint.config(
     extends: [js.configs.recommended],
     languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: { ...globals.node } },
   },
+  prettier,
 );

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { config } from '../app/config';
+import { config } from '../app/platform/config';
 import { useI18n } from '../i18n';
 import { googleButtonWidth } from './googleButtonWidth';
 import { loadGoogleIdentity } from './googleIdentity';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installFakeBackend } from '../test/fakeBackend';
-import { renderOnboardingApp, storedTokens, storeSignIn } from '../screens/onboarding/testApp';
+import { renderOnboardingApp, storedTokens, storeSignIn } from '../test/testApp';
 import { Api } from './api';
 import { startSessionCheck } from './SessionContext';
 

@@ -4,7 +4,7 @@ import { APP_VERSION } from './device';
 import { TokenStore } from './tokenStore';
 import { installFakeBackend } from '../test/fakeBackend';
 import type { FakeRequest } from '../test/fakeBackend';
-import { STORAGE_KEYS, storage } from '../app/storage';
+import { STORAGE_KEYS, storage } from '../app/platform/storage';
 
 const UUID = '0b7e0a3c-5d1e-4c9a-9f7e-2f1d3c4b5a69';
 const DESCRIPTOR = { device_uuid: UUID, app_version: APP_VERSION, locale: 'ky', timezone: 'Asia/Bishkek' };

@@ -1,5 +1,5 @@
 import { APP_VERSION, deviceDescriptor, deviceUuid } from './device';
-import { STORAGE_KEYS, storage } from '../app/storage';
+import { STORAGE_KEYS, storage } from '../app/platform/storage';
 
 describe('deviceUuid', () => {
   it('is created once, stored in lower-case v4 form, and read back afterwards', () => {

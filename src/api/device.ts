@@ -1,5 +1,5 @@
 import type { DeviceDescriptor } from './wire';
-import { STORAGE_KEYS, storage } from '../app/storage';
+import { STORAGE_KEYS, storage } from '../app/platform/storage';
 import { randomUuidV4 } from './randomUuid';
 
 /** The same on the phone and in the desktop window. */

@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../app/platform/config';
 import { loadProviderLibrary } from './loadProviderLibrary';
 import { socialAuthErrors } from './SocialAuthError';
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../app/config';
-import { STORAGE_KEYS, storage } from '../app/storage';
+import { config } from '../app/platform/config';
+import { STORAGE_KEYS, storage } from '../app/platform/storage';
 import { installFakeBackend } from '../test/fakeBackend';
 import type { FakeReply } from '../test/fakeBackend';
 import { Api } from './api';

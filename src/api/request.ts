@@ -1,7 +1,7 @@
 import { ApiError } from './ApiError';
 import { TokenStore } from './tokenStore';
 import { deviceUuid } from './device';
-import { config } from '../app/config';
+import { config } from '../app/platform/config';
 import type { RefreshBody } from './wire';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';

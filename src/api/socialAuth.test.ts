@@ -1,11 +1,11 @@
-import { isNativePlatform } from '../app/native';
-import { plugins } from '../app/plugins';
+import { isNativePlatform } from '../app/platform/native';
+import { plugins } from '../app/platform/plugins';
 import { createSocialAuth, resetNativeSignIn } from './socialAuth';
 import { SocialAuthError } from './SocialAuthError';
 import type { GoogleCredentialResponse, GooglePromptNotification } from './googleIdentity';
 
-vi.mock('../app/native', () => ({ isNativePlatform: vi.fn(() => false) }));
-vi.mock('../app/plugins', () => ({ plugins: { socialLogin: vi.fn() } }));
+vi.mock('../app/platform/native', () => ({ isNativePlatform: vi.fn(() => false) }));
+vi.mock('../app/platform/plugins', () => ({ plugins: { socialLogin: vi.fn() } }));
 
 const native = vi.mocked(isNativePlatform);
 const socialLogin = vi.mocked(plugins.socialLogin);

@@ -1,6 +1,6 @@
-import { config } from '../app/config';
-import { isNativePlatform } from '../app/native';
-import { plugins } from '../app/plugins';
+import { config } from '../app/platform/config';
+import { isNativePlatform } from '../app/platform/native';
+import { plugins } from '../app/platform/plugins';
 import { loadGoogleIdentity } from './googleIdentity';
 import { socialAuthErrors } from './SocialAuthError';
 import type { SocialProvider } from './SocialAuthError';

@@ -1,5 +1,5 @@
 import { TokenStore } from './tokenStore';
-import { STORAGE_KEYS, storage } from '../app/storage';
+import { STORAGE_KEYS, storage } from '../app/platform/storage';
 
 describe('TokenStore', () => {
   it.each<[string, string | null | undefined, string]>([

@@ -1,4 +1,4 @@
-import { STORAGE_KEYS, storage } from '../app/storage';
+import { STORAGE_KEYS, storage } from '../app/platform/storage';
 
 type Listener = () => void;
 

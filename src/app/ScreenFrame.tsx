@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { isNativePlatform } from './native';
+import { isNativePlatform } from './platform/native';
 import styles from './ScreenFrame.module.css';
 
 /**

@@ -13,8 +13,8 @@ const device = vi.hoisted(() => ({
   loads: 0,
 }));
 
-vi.mock('./native', () => ({ isNativePlatform: () => device.native }));
-vi.mock('./plugins', () => ({
+vi.mock('./platform/native', () => ({ isNativePlatform: () => device.native }));
+vi.mock('./platform/plugins', () => ({
   plugins: {
     splashScreen: async () => ({
       hide: async () => {

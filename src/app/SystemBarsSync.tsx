@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { isNativePlatform } from './native';
-import { plugins } from './plugins';
+import { isNativePlatform } from './platform/native';
+import { plugins } from './platform/plugins';
 import { statusBarLook } from './statusBarLook';
 import { useTheme } from './theme/ThemeContext';
 

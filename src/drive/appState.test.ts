@@ -7,7 +7,7 @@ const lifecycle = vi.hoisted(() => ({
   unreachable: false,
 }));
 
-vi.mock('../app/plugins', () => ({
+vi.mock('../app/platform/plugins', () => ({
   plugins: {
     app: async () => {
       if (lifecycle.unreachable) throw new Error('not implemented on this platform');

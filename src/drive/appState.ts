@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { isNativePlatform } from '../app/native';
+import { isNativePlatform } from '../app/platform/native';
 import type { AppState } from '../api/wire';
-import { plugins } from '../app/plugins';
+import { plugins } from '../app/platform/plugins';
 
 /** Also the wire values of `app_state` in a location ping. */
 export type { AppState };

@@ -6,8 +6,8 @@ const net = vi.hoisted(() => ({
   removed: 0,
 }));
 
-vi.mock('../app/native', () => ({ isNativePlatform: () => native.on }));
-vi.mock('../app/plugins', () => ({
+vi.mock('../app/platform/native', () => ({ isNativePlatform: () => native.on }));
+vi.mock('../app/platform/plugins', () => ({
   plugins: {
     network: async () => ({
       getStatus: async () => ({ connected: false, connectionType: 'none' }),

@@ -1,5 +1,5 @@
-import { isNativePlatform } from '../app/native';
-import { plugins } from '../app/plugins';
+import { isNativePlatform } from '../app/platform/native';
+import { plugins } from '../app/platform/plugins';
 
 /**
  * Calls back with the platform's word on whether the device is offline: once when it is

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { STORAGE_KEYS } from '../app/storage';
+import { STORAGE_KEYS } from '../app/platform/storage';
 import { I18nProvider, useI18n } from './I18nContext';
 import type { Lang } from './lang';
 

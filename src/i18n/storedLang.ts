@@ -1,4 +1,4 @@
-import { STORAGE_KEYS, storage } from '../app/storage';
+import { STORAGE_KEYS, storage } from '../app/platform/storage';
 import { DEFAULT_LANG, isLang, type Lang } from './lang';
 
 export function readStoredLang(): Lang {

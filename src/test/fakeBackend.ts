@@ -18,7 +18,7 @@
  * A call that no route matches gets a 404 envelope and is listed in `unhandled`.
  */
 import { onTestFinished, vi } from 'vitest';
-import { config } from '../app/config';
+import { config } from '../app/platform/config';
 
 export interface FakeRequest {
   method: string;

@@ -22,7 +22,7 @@ import { vi } from 'vitest';
 import { SessionContext } from '../api/SessionContext';
 import type { SessionValue } from '../api/SessionContext';
 import { ToastProvider } from '../app/kit/ToastContext';
-import { STORAGE_KEYS, storage } from '../app/storage';
+import { STORAGE_KEYS, storage } from '../app/platform/storage';
 import { ThemeProvider } from '../app/theme';
 import type { Theme } from '../app/theme';
 import { DriveContext, EMPTY_DRIVE } from '../drive/DriveContext';

@@ -1,5 +1,5 @@
 import { CircleCheck, X } from 'lucide-react';
-import type { ToastEntry } from './ToastContext';
+import type { ToastEntry } from './toastEntry';
 import styles from './ToastBanner.module.css';
 
 export function ToastBanner({ toast }: { toast: ToastEntry }) {

@@ -1,16 +1,9 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ToastBanner } from './ToastBanner';
+import type { ToastEntry, ToastTone } from './toastEntry';
 
-/** `success` and `error` are what callers use; any other tone shows in the accent style. */
-export type ToastTone = 'success' | 'error' | (string & {});
-
-export interface ToastEntry {
-  message: string;
-  tone: ToastTone;
-  /** One more than the toast it replaced, so each call rebuilds the banner. */
-  id: number;
-}
+export type { ToastEntry, ToastTone } from './toastEntry';
 
 export interface ToastApi {
   show: (message: string, tone?: ToastTone) => void;

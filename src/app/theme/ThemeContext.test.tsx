@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { STORAGE_KEYS } from '../storage';
+import { STORAGE_KEYS } from '../platform/storage';
 import { ThemeProvider, useTheme } from './ThemeContext';
 
 function Probe() {

@@ -1,4 +1,4 @@
-import { STORAGE_KEYS, storage } from '../storage';
+import { STORAGE_KEYS, storage } from '../platform/storage';
 import { DEFAULT_THEME, isTheme, type Theme } from './theme';
 
 export function readStoredTheme(): Theme {

@@ -10,7 +10,7 @@ const geo = vi.hoisted(() => ({
   removed: [] as string[],
 }));
 
-vi.mock('../../app/plugins', () => ({
+vi.mock('../../app/platform/plugins', () => ({
   plugins: {
     backgroundGeolocation: async () => ({
       addWatcher: (options: WatcherOptions, callback: Callback) => {

@@ -1,5 +1,5 @@
 import type { CallbackError, Location, WatcherOptions } from '@capacitor-community/background-geolocation';
-import { plugins } from '../../app/plugins';
+import { plugins } from '../../app/platform/plugins';
 import { positionFrom } from './Position';
 import type { ErrorHandler, FixHandler, StopWatch } from './watchTypes';
 

@@ -1,4 +1,4 @@
-import { isNativePlatform } from '../../app/native';
+import { isNativePlatform } from '../../app/platform/native';
 import { startBackgroundWatcher } from './backgroundWatcher';
 import { startDesktopWatch } from './desktopWatch';
 import type { ErrorHandler, FixHandler, StopWatch } from './watchTypes';

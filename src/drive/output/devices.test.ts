@@ -1,11 +1,11 @@
 import { playClip, playSoundFile } from './clips';
-import { device, installDesktopFakes, settle } from './fakeDevice';
+import { device, installDesktopFakes, settle } from '../../test/fakeDevice';
 import { speakText } from './speech';
 import { vibrateOnce } from './vibration';
 
-vi.mock('../../app/plugins', async () => ({ plugins: (await import('./fakeDevice')).fakePlugins }));
-vi.mock('../../app/native', async () => {
-  const { device: phone } = await import('./fakeDevice');
+vi.mock('../../app/platform/plugins', async () => ({ plugins: (await import('../../test/fakeDevice')).fakePlugins }));
+vi.mock('../../app/platform/native', async () => {
+  const { device: phone } = await import('../../test/fakeDevice');
   return { isNativePlatform: () => phone.native };
 });
 
@@ -83,7 +83,7 @@ describe('speakText', () => {
   it('hands the phone engine the text, tag, rate, pitch, volume and playback category', async () => {
     device.native = true;
     const speak = vi.fn(async () => {});
-    const { fakePlugins } = await import('./fakeDevice');
+    const { fakePlugins } = await import('../../test/fakeDevice');
     vi.spyOn(fakePlugins, 'textToSpeech').mockResolvedValue({ speak } as never);
     speakText('Впереди ГАИ', 'ky', 0.25);
     await settle();

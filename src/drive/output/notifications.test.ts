@@ -1,9 +1,9 @@
-import { device, settle } from './fakeDevice';
+import { device, settle } from '../../test/fakeDevice';
 import { postLocalNotification, requestNotificationPermission, resetNotificationPermission } from './notifications';
 
-vi.mock('../../app/plugins', async () => ({ plugins: (await import('./fakeDevice')).fakePlugins }));
-vi.mock('../../app/native', async () => {
-  const { device: phone } = await import('./fakeDevice');
+vi.mock('../../app/platform/plugins', async () => ({ plugins: (await import('../../test/fakeDevice')).fakePlugins }));
+vi.mock('../../app/platform/native', async () => {
+  const { device: phone } = await import('../../test/fakeDevice');
   return { isNativePlatform: () => phone.native };
 });
 

@@ -1,5 +1,5 @@
-import { isNativePlatform } from '../../app/native';
-import { plugins } from '../../app/plugins';
+import { isNativePlatform } from '../../app/platform/native';
+import { plugins } from '../../app/platform/plugins';
 
 // Settled once per run. The first ask should come from the foreground (the drive context
 // does it when it starts): a request made from the background shows no prompt, and its

@@ -1,14 +1,14 @@
 import type { SoundSettings } from '../../api/wire';
 import { Api } from '../../api/api';
-import { device, installDesktopFakes, settle } from './fakeDevice';
+import { device, installDesktopFakes, settle } from '../../test/fakeDevice';
 import { playAlertSignal, playTestSignal } from './signals';
 import { resetSoundSettings, updateSoundSettings } from './soundSettings';
 import { setVoiceLanguage } from './voiceLanguage';
 import { loadVoicePack, resetVoicePack } from './voicePack';
 
-vi.mock('../../app/plugins', async () => ({ plugins: (await import('./fakeDevice')).fakePlugins }));
-vi.mock('../../app/native', async () => {
-  const { device: phone } = await import('./fakeDevice');
+vi.mock('../../app/platform/plugins', async () => ({ plugins: (await import('../../test/fakeDevice')).fakePlugins }));
+vi.mock('../../app/platform/native', async () => {
+  const { device: phone } = await import('../../test/fakeDevice');
   return { isNativePlatform: () => phone.native };
 });
 vi.mock('../../api/api', () => ({ Api: { settings: vi.fn(), voicePack: vi.fn() } }));

@@ -1,5 +1,5 @@
-import { isNativePlatform } from '../../app/native';
-import { plugins } from '../../app/plugins';
+import { isNativePlatform } from '../../app/platform/native';
+import { plugins } from '../../app/platform/plugins';
 import { speechTagFor } from './voiceLanguage';
 
 function speakOnDesktop(text: string, lang: string, volume: number): void {

@@ -1,5 +1,5 @@
-import { isNativePlatform } from '../../app/native';
-import { plugins } from '../../app/plugins';
+import { isNativePlatform } from '../../app/platform/native';
+import { plugins } from '../../app/platform/plugins';
 
 /** One strong pulse: a heavy impact on the phone, 200 ms where a desktop can vibrate. */
 export function vibrateOnce(): void {

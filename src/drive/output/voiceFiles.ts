@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { isNativePlatform } from '../../app/native';
-import { plugins } from '../../app/plugins';
+import { isNativePlatform } from '../../app/platform/native';
+import { plugins } from '../../app/platform/plugins';
 
 // Keys and languages become parts of a file path, so only plain names may: a key such
 // as "../x" or "a/b" would write outside the voice folder.

@@ -1,11 +1,11 @@
 import type { VoicePack } from '../../api/wire';
 import { Api } from '../../api/api';
-import { device, installDesktopFakes, settle } from './fakeDevice';
+import { device, installDesktopFakes, settle } from '../../test/fakeDevice';
 import { VOICE_PACK_REFRESH_MS, loadVoicePack, resetVoicePack, voicePackEntry } from './voicePack';
 
-vi.mock('../../app/plugins', async () => ({ plugins: (await import('./fakeDevice')).fakePlugins }));
-vi.mock('../../app/native', async () => {
-  const { device: phone } = await import('./fakeDevice');
+vi.mock('../../app/platform/plugins', async () => ({ plugins: (await import('../../test/fakeDevice')).fakePlugins }));
+vi.mock('../../app/platform/native', async () => {
+  const { device: phone } = await import('../../test/fakeDevice');
   return { isNativePlatform: () => phone.native };
 });
 vi.mock('../../api/api', () => ({ Api: { settings: vi.fn(), voicePack: vi.fn() } }));

@@ -1,6 +1,6 @@
 import { Api } from '../../api/api';
 import type { VoiceLanguage } from '../../api/wire';
-import { isNativePlatform } from '../../app/native';
+import { isNativePlatform } from '../../app/platform/native';
 import { downloadVoiceFile, isStorablePhraseKey } from './voiceFiles';
 
 export interface VoiceEntry {

@@ -12,7 +12,7 @@ import { eventTypeFor } from '../../drive/eventTypes';
 import { useI18n } from '../../i18n';
 import { idempotencyKey } from '../../api/randomUuid';
 import { failureMessage } from '../../api/failureMessage';
-import { useStillShown } from '../report/useStillShown';
+import { useStillShown } from '../../app/kit/useStillShown';
 import { confirmInputFrom } from './confirmInput';
 import type { ConfirmInput } from './confirmInput';
 import styles from './ConfirmScreen.module.css';

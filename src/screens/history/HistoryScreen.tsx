@@ -4,7 +4,7 @@ import { BottomNav } from '../../app/BottomNav';
 import { AsyncView } from '../../app/kit/AsyncView';
 import { useAsync } from '../../app/kit/useAsync';
 import { useI18n } from '../../i18n';
-import { FilterChips } from './FilterChips';
+import { FilterChips } from '../../app/kit/FilterChips';
 import { HISTORY_FILTERS } from './historyFilters';
 import type { HistoryFilterKey } from './historyFilters';
 import { historyGroups } from './historyGroups';

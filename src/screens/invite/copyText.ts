@@ -1,5 +1,5 @@
-import { isNativePlatform } from '../../app/native';
-import { plugins } from '../../app/plugins';
+import { isNativePlatform } from '../../app/platform/native';
+import { plugins } from '../../app/platform/plugins';
 
 /** Puts the text on the clipboard; true only once the platform says it is there. */
 export async function copyText(text: string): Promise<boolean> {

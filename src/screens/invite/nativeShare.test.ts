@@ -7,8 +7,8 @@ const device = vi.hoisted(() => ({
   share: vi.fn(async (_options: object) => ({})),
 }));
 
-vi.mock('../../app/native', () => ({ isNativePlatform: () => true }));
-vi.mock('../../app/plugins', () => ({
+vi.mock('../../app/platform/native', () => ({ isNativePlatform: () => true }));
+vi.mock('../../app/platform/plugins', () => ({
   plugins: {
     clipboard: async () => ({ write: device.write }),
     share: async () => ({ canShare: device.canShare, share: device.share }),

@@ -9,7 +9,7 @@ import { useAsync } from '../../app/kit/useAsync';
 import { useTheme } from '../../app/theme';
 import { useDrive } from '../../drive/DriveContext';
 import { useI18n } from '../../i18n';
-import { FilterChips } from '../history/FilterChips';
+import { FilterChips } from '../../app/kit/FilterChips';
 import { MAP_FILTERS, POINTS_LIMIT, queryPosition, reloadKey } from './mapRules';
 import type { MapFilterKey } from './mapRules';
 import styles from './MapScreen.module.css';

@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import type { Point } from '../../api/wire';
-import { config } from '../../app/config';
+import { config } from '../../app/platform/config';
 import { THEME_BACKGROUND } from '../../app/theme';
 import type { Theme } from '../../app/theme';
 import { eventTypeFor } from '../../drive/eventTypes';

@@ -2,14 +2,14 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { GoogleButtonOptions, GoogleCredentialResponse } from '../../api/googleIdentity';
 import { resetNativeSignIn } from '../../api/socialAuth';
-import { isNativePlatform } from '../../app/native';
-import { plugins } from '../../app/plugins';
+import { isNativePlatform } from '../../app/platform/native';
+import { plugins } from '../../app/platform/plugins';
 import { installFakeBackend } from '../../test/fakeBackend';
 import type { FakeBackend } from '../../test/fakeBackend';
-import { renderOnboardingApp, storedTokens } from './testApp';
+import { renderOnboardingApp, storedTokens } from '../../test/testApp';
 
-vi.mock('../../app/native', () => ({ isNativePlatform: vi.fn(() => false) }));
-vi.mock('../../app/plugins', () => ({ plugins: { socialLogin: vi.fn() } }));
+vi.mock('../../app/platform/native', () => ({ isNativePlatform: vi.fn(() => false) }));
+vi.mock('../../app/platform/plugins', () => ({ plugins: { socialLogin: vi.fn() } }));
 
 const native = vi.mocked(isNativePlatform);
 

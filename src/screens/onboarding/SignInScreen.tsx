@@ -7,7 +7,7 @@ import { BrandMark } from '../../app/brand/BrandMark';
 import { Wordmark } from '../../app/brand/Wordmark';
 import { Spinner } from '../../app/kit/Spinner';
 import { useToast } from '../../app/kit/ToastContext';
-import { isNativePlatform } from '../../app/native';
+import { isNativePlatform } from '../../app/platform/native';
 import { useI18n } from '../../i18n';
 import { AppleLogo } from './AppleLogo';
 import { failureMessage } from '../../api/failureMessage';

@@ -14,7 +14,7 @@ import { ProfileHeader } from './ProfileHeader';
 import { PROFILE_LINKS } from './profileLinks';
 import styles from './ProfileScreen.module.css';
 import { ThemeRow } from './ThemeRow';
-import { VERSION_LINE } from './versionLine';
+import { VERSION_LINE } from '../../app/kit/versionLine';
 
 async function loadHeader() {
   const [profile, stats] = await Promise.all([Api.me(), Api.meStats()]);

@@ -14,7 +14,7 @@ import { formatCoordinates } from './formatCoordinates';
 import { idempotencyKey } from '../../api/randomUuid';
 import { newPointFrom } from './newPointFrom';
 import styles from './ReportScreen.module.css';
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '../../app/kit/useStillShown';
 
 // The string table has no entry for the close controls' spoken name.
 const CLOSE_LABEL = { ru: 'Закрыть', ky: 'Жабуу' } as const;

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { config } from '../../app/config';
+import { config } from '../../app/platform/config';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { SupportScreen } from './SupportScreen';
 

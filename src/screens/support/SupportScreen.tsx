@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { BackHeader } from '../../app/kit/BackHeader';
 import page from '../../app/kit/page.module.css';
 import { useI18n } from '../../i18n';
-import { VERSION_LINE } from '../profile/versionLine';
+import { VERSION_LINE } from '../../app/kit/versionLine';
 import { FaqAccordion } from './FaqAccordion';
 import { DOCUMENT_LINKS, SUPPORT_CONTACTS } from './supportContent';
 import styles from './SupportScreen.module.css';

@@ -1,6 +1,6 @@
 import { FileText, Mail, MessageCircle, Send } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
-import { config } from '../../app/config';
+import { config } from '../../app/platform/config';
 import type { DocumentKind } from './documents';
 
 export interface SupportContact {

@@ -7,16 +7,16 @@ import { act, render } from '@testing-library/react';
 import { useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate, useNavigationType } from 'react-router';
 import type { NavigateFunction } from 'react-router';
-import { PublicOnlyGuard, SignedInGuard } from '../../api/guards';
-import { SessionProvider, useSession } from '../../api/SessionContext';
-import { ToastProvider } from '../../app/kit/ToastContext';
-import { STORAGE_KEYS, storage } from '../../app/storage';
-import { ThemeProvider } from '../../app/theme';
-import { I18nProvider } from '../../i18n';
-import { PermissionsScreen } from './PermissionsScreen';
-import { ReferralEntryScreen } from './ReferralEntryScreen';
-import { SignInScreen } from './SignInScreen';
-import { WelcomeScreen } from './WelcomeScreen';
+import { PublicOnlyGuard, SignedInGuard } from '../api/guards';
+import { SessionProvider, useSession } from '../api/SessionContext';
+import { ToastProvider } from '../app/kit/ToastContext';
+import { STORAGE_KEYS, storage } from '../app/platform/storage';
+import { ThemeProvider } from '../app/theme';
+import { I18nProvider } from '../i18n';
+import { PermissionsScreen } from '../screens/onboarding/PermissionsScreen';
+import { ReferralEntryScreen } from '../screens/onboarding/ReferralEntryScreen';
+import { SignInScreen } from '../screens/onboarding/SignInScreen';
+import { WelcomeScreen } from '../screens/onboarding/WelcomeScreen';
 
 function HomeStandIn() {
   const { logout } = useSession();

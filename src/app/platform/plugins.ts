@@ -6,7 +6,7 @@ let backgroundGeolocation: BackgroundGeolocationPlugin | undefined;
 /**
  * The one seam between the app and the device plug-ins. Each loader is a dynamic
  * import, so desktop mode never downloads a plug-in, and tests replace this module
- * with `vi.mock('../app/plugins')` instead of mocking each package.
+ * with `vi.mock('…/app/platform/plugins')` instead of mocking each package.
  */
 export const plugins = {
   app: () => import('@capacitor/app').then((m) => m.App),
