@@ -21,12 +21,22 @@ const importZones = [
     except: ['./app/platform'],
     message: 'Platform doors import nothing of the app.',
   },
-  ...['./src/app/kit', './src/app/theme', './src/app/brand', './src/i18n', './src/format', './src/api', './src/drive'].flatMap(
-    (target) => [
-      { target, ...appTop, message: 'Only the app’s top imports App, routes and the frame.' },
-      { target, from: './src/screens', message: 'Screens sit above this folder: move shared parts to the kit.' },
-    ],
-  ),
+  ...[
+    './src/app/kit',
+    './src/app/theme',
+    './src/app/brand',
+    './src/i18n',
+    './src/format',
+    './src/api',
+    './src/drive',
+  ].flatMap((target) => [
+    { target, ...appTop, message: 'Only the app’s top imports App, routes and the frame.' },
+    {
+      target,
+      from: './src/screens',
+      message: 'Screens sit above this folder: move shared parts to the kit.',
+    },
+  ]),
   ...screens.map((name) => ({
     target: `./src/screens/${name}`,
     from: './src/screens',
@@ -60,7 +70,11 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/server/**', '../server/*'], message: 'The app never reaches into the server.' }] },
+        {
+          patterns: [
+            { group: ['**/server/**', '../server/*'], message: 'The app never reaches into the server.' },
+          ],
+        },
       ],
       'import-x/no-restricted-paths': ['error', { zones: importZones }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],

@@ -42,14 +42,16 @@ export function installProbes(watch: { selectors: string[]; overlayText: string 
     for (const entry of list.getEntries()) marks.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
 
   const realFetch = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const response = await realFetch(input, init);
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (state.armed && url.includes('/location/ping') && marks.pingAnswerAt === null) marks.pingAnswerAt = performance.now();
+    if (state.armed && url.includes('/location/ping') && marks.pingAnswerAt === null)
+      marks.pingAnswerAt = performance.now();
     return response;
   };
 

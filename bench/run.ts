@@ -22,7 +22,11 @@ interface Sizes {
   brotli: number;
 }
 interface BundleSizeModule {
-  readBuild(dir?: string): { initial: Array<{ file: string }>; css: string[]; mapChunk: { file: string } | null };
+  readBuild(dir?: string): {
+    initial: Array<{ file: string }>;
+    css: string[];
+    mapChunk: { file: string } | null;
+  };
   compressedSize(dir: string, files: string[]): Sizes;
   kb(bytes: number): string;
 }
@@ -36,7 +40,12 @@ const OVERLAY_TEXT = 'ВНИМАНИЕ';
 const HOME_SELECTOR = 'nav a[href="/map"]';
 const BARE_SELECTOR = '[data-bench-screen]';
 /** Chrome DevTools' "Slow 4G" preset. */
-const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.44 * 1024 * 1024) / 8, uploadThroughput: (0.675 * 1024 * 1024) / 8 };
+const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.44 * 1024 * 1024) / 8,
+  uploadThroughput: (0.675 * 1024 * 1024) / 8,
+};
 const RUNS = 3;
 const rows: Row[] = [];
 
@@ -44,26 +53,40 @@ const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
-const ms = (value: number | null | undefined) => (typeof value === 'number' && Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a');
+const ms = (value: number | null | undefined) =>
+  typeof value === 'number' && Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a';
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 function build(tmp: string): string {
   console.log('Building the app and the bare page …');
   execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
   const bare = join(tmp, 'bare');
-  execSync(`npx vite build --config bench/bare/vite.config.ts --outDir ${bare} --emptyOutDir`, { stdio: 'inherit' });
+  execSync(`npx vite build --config bench/bare/vite.config.ts --outDir ${bare} --emptyOutDir`, {
+    stdio: 'inherit',
+  });
   return bare;
 }
 
 function sizes(): string {
   const b = readBuild('dist');
-  const js = compressedSize('dist', b.initial.map((c) => c.file));
+  const js = compressedSize(
+    'dist',
+    b.initial.map((c) => c.file),
+  );
   const css = compressedSize('dist', b.css);
-  rows.push({ figure: 'initial JS, gzip / brotli', value: `${kb(js.gzip)} / ${kb(js.brotli)}`, aim: '≤ 150 KB gzip' });
+  rows.push({
+    figure: 'initial JS, gzip / brotli',
+    value: `${kb(js.gzip)} / ${kb(js.brotli)}`,
+    aim: '≤ 150 KB gzip',
+  });
   rows.push({ figure: 'initial CSS, gzip / brotli', value: `${kb(css.gzip)} / ${kb(css.brotli)}`, aim: '' });
   if (b.mapChunk) {
     const map = compressedSize('dist', [b.mapChunk.file]);
-    rows.push({ figure: 'map chunk, gzip / brotli', value: `${kb(map.gzip)} / ${kb(map.brotli)}`, aim: 'lazy' });
+    rows.push({
+      figure: 'map chunk, gzip / brotli',
+      value: `${kb(map.gzip)} / ${kb(map.brotli)}`,
+      aim: 'lazy',
+    });
   }
   return b.mapChunk?.file ?? '';
 }
@@ -93,14 +116,22 @@ async function signIn(server: RunningServer): Promise<{ access: string; refresh:
   const answer = await fetch(`${server.url}/api/v1/auth/dev-login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ device_uuid: uuid, app_version: '1.0.0-web', locale: 'ru', timezone: 'Asia/Bishkek' }),
+    body: JSON.stringify({
+      device_uuid: uuid,
+      app_version: '1.0.0-web',
+      locale: 'ru',
+      timezone: 'Asia/Bishkek',
+    }),
   });
   const body = (await answer.json()) as { data?: { access_token?: string; refresh_token?: string } };
   if (!body.data?.access_token) throw new Error(`dev login failed: ${answer.status}`);
   return { access: body.data.access_token, refresh: body.data.refresh_token ?? '', uuid };
 }
 
-async function newContext(browser: Browser, tokens: { access: string; refresh: string; uuid: string } | null): Promise<BrowserContext> {
+async function newContext(
+  browser: Browser,
+  tokens: { access: string; refresh: string; uuid: string } | null,
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'ru-RU',
@@ -110,7 +141,10 @@ async function newContext(browser: Browser, tokens: { access: string; refresh: s
   });
   // tsx keeps function names through a `__name` helper that the page does not have.
   await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-  await context.addInitScript(installProbes, { selectors: [HOME_SELECTOR, BARE_SELECTOR], overlayText: OVERLAY_TEXT });
+  await context.addInitScript(installProbes, {
+    selectors: [HOME_SELECTOR, BARE_SELECTOR],
+    overlayText: OVERLAY_TEXT,
+  });
   if (tokens) {
     await context.addInitScript((t) => {
       localStorage.setItem('navirka.access', t.access);
@@ -139,7 +173,12 @@ async function coldLoad(
   return result;
 }
 
-async function startup(browser: Browser, app: RunningServer, bare: RunningServer, tokens: Awaited<ReturnType<typeof signIn>>) {
+async function startup(
+  browser: Browser,
+  app: RunningServer,
+  bare: RunningServer,
+  tokens: Awaited<ReturnType<typeof signIn>>,
+) {
   const authApp: number[] = [];
   const authBare: number[] = [];
   const homeApp: number[] = [];
@@ -147,8 +186,12 @@ async function startup(browser: Browser, app: RunningServer, bare: RunningServer
   for (let run = 0; run < RUNS; run += 1) {
     authApp.push((await coldLoad(browser, `${app.url}/auth`, null, 'button')).lcp ?? NaN);
     authBare.push((await coldLoad(browser, `${bare.url}/auth`, null, BARE_SELECTOR)).lcp ?? NaN);
-    homeApp.push((await coldLoad(browser, `${app.url}/home`, tokens, HOME_SELECTOR)).seen[HOME_SELECTOR] ?? NaN);
-    homeBare.push((await coldLoad(browser, `${bare.url}/home`, null, BARE_SELECTOR)).seen[BARE_SELECTOR] ?? NaN);
+    homeApp.push(
+      (await coldLoad(browser, `${app.url}/home`, tokens, HOME_SELECTOR)).seen[HOME_SELECTOR] ?? NaN,
+    );
+    homeBare.push(
+      (await coldLoad(browser, `${bare.url}/home`, null, BARE_SELECTOR)).seen[BARE_SELECTOR] ?? NaN,
+    );
   }
   const pair = (figure: string, mine: number[], yardstick: number[]) => {
     const a = median(mine);
@@ -159,7 +202,11 @@ async function startup(browser: Browser, app: RunningServer, bare: RunningServer
   pair('/home first drawing, signed in', homeApp, homeBare);
 }
 
-async function signedInPage(browser: Browser, _app: RunningServer, tokens: Awaited<ReturnType<typeof signIn>>) {
+async function signedInPage(
+  browser: Browser,
+  _app: RunningServer,
+  tokens: Awaited<ReturnType<typeof signIn>>,
+) {
   const context = await newContext(browser, tokens);
   const page = await context.newPage();
   const scripts: string[] = [];
@@ -169,7 +216,12 @@ async function signedInPage(browser: Browser, _app: RunningServer, tokens: Await
   return { context, page, scripts };
 }
 
-async function mapChunkLaziness(browser: Browser, app: RunningServer, tokens: Awaited<ReturnType<typeof signIn>>, mapFile: string) {
+async function mapChunkLaziness(
+  browser: Browser,
+  app: RunningServer,
+  tokens: Awaited<ReturnType<typeof signIn>>,
+  mapFile: string,
+) {
   const { context, page, scripts } = await signedInPage(browser, app, tokens);
   // An alert overlay from the demo world would cover the navigation.
   await routePings(page, () => pingAnswer([], 8));
@@ -192,11 +244,19 @@ async function mapChunkLaziness(browser: Browser, app: RunningServer, tokens: Aw
 /** Answers pings from the script below; the real backend sees none. */
 async function routePings(page: Page, answer: () => unknown) {
   await page.route('**/api/v1/location/ping', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data: answer() }) }),
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ success: true, data: answer() }),
+    }),
   );
 }
 
-async function alertLatency(browser: Browser, app: RunningServer, tokens: Awaited<ReturnType<typeof signIn>>) {
+async function alertLatency(
+  browser: Browser,
+  app: RunningServer,
+  tokens: Awaited<ReturnType<typeof signIn>>,
+) {
   const toOverlay: number[] = [];
   const toSignal: number[] = [];
   let kind = '';
@@ -210,12 +270,17 @@ async function alertLatency(browser: Browser, app: RunningServer, tokens: Awaite
     await throttled(page);
     await page.evaluate(() => (window as unknown as { __benchArm: () => void }).__benchArm());
     alerts = alertsAround(1, `run${run}`);
-    await page.waitForFunction(() => (window as unknown as { __bench: BenchMarks }).__bench.overlayPaintedAt !== null, undefined, {
-      timeout: 20_000,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: BenchMarks }).__bench.overlayPaintedAt !== null,
+      undefined,
+      {
+        timeout: 20_000,
+      },
+    );
     await page.waitForTimeout(300);
     const m = await marks(page);
-    if (m.pingAnswerAt !== null && m.overlayPaintedAt !== null) toOverlay.push(m.overlayPaintedAt - m.pingAnswerAt);
+    if (m.pingAnswerAt !== null && m.overlayPaintedAt !== null)
+      toOverlay.push(m.overlayPaintedAt - m.pingAnswerAt);
     if (m.pingAnswerAt !== null && m.signalAt !== null) toSignal.push(m.signalAt - m.pingAnswerAt);
     kind = m.signalKind ?? kind;
     await context.close();
@@ -234,7 +299,11 @@ async function heap(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-async function idleAndDrive(browser: Browser, app: RunningServer, tokens: Awaited<ReturnType<typeof signIn>>) {
+async function idleAndDrive(
+  browser: Browser,
+  app: RunningServer,
+  tokens: Awaited<ReturnType<typeof signIn>>,
+) {
   const { context, page } = await signedInPage(browser, app, tokens);
   // Standing still with nothing ahead: the backend's default pace and no overlay.
   await routePings(page, () => pingAnswer([], 8));
@@ -270,7 +339,11 @@ async function idleAndDrive(browser: Browser, app: RunningServer, tokens: Awaite
   const FIXES = 1800;
   const move = async () => {
     step += 1;
-    await drive.context.setGeolocation({ latitude: HERE.latitude + step * 0.0002, longitude: HERE.longitude, accuracy: 8 });
+    await drive.context.setGeolocation({
+      latitude: HERE.latitude + step * 0.0002,
+      longitude: HERE.longitude,
+      accuracy: 8,
+    });
     await drive.page.clock.runFor(1000);
   };
   // The first ten minutes grow the heap by compiled code as functions tier up, which then
@@ -295,7 +368,11 @@ async function map(browser: Browser, app: RunningServer, tokens: Awaited<ReturnT
   const { context, page } = await signedInPage(browser, app, tokens);
   const points = pointsAround(500);
   await page.route('**/api/v1/points/active*', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data: points }) }),
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ success: true, data: points }),
+    }),
   );
   await routePings(page, () => pingAnswer([], 8));
   await page.goto(`${app.url}/home`);
@@ -305,7 +382,11 @@ async function map(browser: Browser, app: RunningServer, tokens: Awaited<ReturnT
   const goAndCount = async () => {
     const began = await page.evaluate(() => performance.now());
     await page.click(HOME_SELECTOR);
-    await page.waitForFunction(() => document.querySelectorAll('[data-point-marker]').length >= 500, undefined, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-point-marker]').length >= 500,
+      undefined,
+      { timeout: 30_000 },
+    );
     draws.push((await page.evaluate(() => performance.now())) - began);
     await page.goBack();
     await waitFor(page, HOME_SELECTOR);
@@ -357,7 +438,11 @@ async function main() {
       try {
         await stage();
       } catch (error) {
-        rows.push({ figure: name, value: `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`, aim: '' });
+        rows.push({
+          figure: name,
+          value: `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+          aim: '',
+        });
       }
     }
   } finally {

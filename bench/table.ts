@@ -9,6 +9,14 @@ export function printTable(rows: readonly Row[]): void {
   const header: Row = { figure: 'Figure', value: 'Measured', aim: 'Aim' };
   const all = [header, ...rows];
   const width = (key: keyof Row) => Math.max(...all.map((row) => row[key].length));
-  const line = (row: Row) => `| ${row.figure.padEnd(width('figure'))} | ${row.value.padEnd(width('value'))} | ${row.aim.padEnd(width('aim'))} |`;
-  console.log(['', line(header), `|${'-'.repeat(width('figure') + 2)}|${'-'.repeat(width('value') + 2)}|${'-'.repeat(width('aim') + 2)}|`, ...rows.map(line)].join('\n'));
+  const line = (row: Row) =>
+    `| ${row.figure.padEnd(width('figure'))} | ${row.value.padEnd(width('value'))} | ${row.aim.padEnd(width('aim'))} |`;
+  console.log(
+    [
+      '',
+      line(header),
+      `|${'-'.repeat(width('figure') + 2)}|${'-'.repeat(width('value') + 2)}|${'-'.repeat(width('aim') + 2)}|`,
+      ...rows.map(line),
+    ].join('\n'),
+  );
 }

@@ -4,7 +4,11 @@ import { contentSecurityPolicy } from './contentSecurityPolicy';
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
 
 it('keeps everything same-origin for the local build', () => {
-  const policy = contentSecurityPolicy({ apiBaseUrl: '/api/v1', googleLibraryUrl: '/gsi/client', tileHost: 'tiles.example' });
+  const policy = contentSecurityPolicy({
+    apiBaseUrl: '/api/v1',
+    googleLibraryUrl: '/gsi/client',
+    tileHost: 'tiles.example',
+  });
   expect(directive(policy, 'script-src')).toBe("script-src 'self'");
   expect(directive(policy, 'connect-src')).toBe("connect-src 'self'");
   expect(directive(policy, 'img-src')).toContain('https://*.tiles.example');
@@ -17,7 +21,9 @@ it('admits the remote API and Google only where they are needed', () => {
     tileHost: 'basemaps.cartocdn.com',
   });
   expect(directive(policy, 'script-src')).toBe("script-src 'self' https://accounts.google.com");
-  expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://api.navirka.kg https://accounts.google.com");
+  expect(directive(policy, 'connect-src')).toBe(
+    "connect-src 'self' https://api.navirka.kg https://accounts.google.com",
+  );
   expect(directive(policy, 'script-src')).not.toContain('unsafe');
   expect(policy).toContain("object-src 'none'");
 });

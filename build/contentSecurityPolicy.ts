@@ -21,7 +21,8 @@ export function contentSecurityPolicy({ apiBaseUrl, googleLibraryUrl, tileHost }
   const google = originOf(googleLibraryUrl);
   // Google's library draws its button and chooser in frames served from its accounts host.
   const googleFrames = google ? [google, 'https://accounts.google.com'] : [];
-  const list = (...items: (string | null)[]) => ["'self'", ...items.filter((i): i is string => Boolean(i))].join(' ');
+  const list = (...items: (string | null)[]) =>
+    ["'self'", ...items.filter((i): i is string => Boolean(i))].join(' ');
   return [
     `default-src 'self'`,
     `script-src ${list(google)}`,

@@ -13,7 +13,9 @@ const SIGNED_IN_PATHS = [
   '/permissions',
   '/report',
   // The preview draws the overlay in each type's fixed colour.
-  ...['radar', 'police', 'camera', 'accident', 'roadworks', 'danger', 'traffic', 'animals'].map((type) => `/alert?type=${type}`),
+  ...['radar', 'police', 'camera', 'accident', 'roadworks', 'danger', 'traffic', 'animals'].map(
+    (type) => `/alert?type=${type}`,
+  ),
   '/map',
   '/events',
   '/balance',
@@ -61,7 +63,10 @@ async function lookContext(look: Look, signedIn: boolean): Promise<BrowserContex
   });
   // The test machine has no outside network; tiles and the like fail at once instead of hanging.
   const origin = new URL(server.url).origin;
-  await context.route((url) => url.origin !== origin, (route) => route.abort());
+  await context.route(
+    (url) => url.origin !== origin,
+    (route) => route.abort(),
+  );
   await seedStorage(context, { theme: look.theme, lang: look.lang, tokens: signedIn ? tokens : undefined });
   return context;
 }
@@ -70,7 +75,11 @@ async function lookContext(look: Look, signedIn: boolean): Promise<BrowserContex
 async function openInApp(page: Page, path: string, state: unknown = null): Promise<void> {
   await page.evaluate(
     ([to, usr]) => {
-      window.history.pushState({ usr, key: Math.random().toString(36).slice(2, 10), idx: window.history.length }, '', to);
+      window.history.pushState(
+        { usr, key: Math.random().toString(36).slice(2, 10), idx: window.history.length },
+        '',
+        to,
+      );
       window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
     },
     [path, state] as const,
@@ -82,7 +91,11 @@ async function settled(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname + url.search === path);
   await page.waitForLoadState('networkidle');
   // Spinners give way to content, and the entrance animations end, before anything is judged.
-  await page.waitForFunction(() => !document.querySelector('[role="progressbar"], [aria-busy="true"]'), undefined, { timeout: 5000 }).catch(() => {});
+  await page
+    .waitForFunction(() => !document.querySelector('[role="progressbar"], [aria-busy="true"]'), undefined, {
+      timeout: 5000,
+    })
+    .catch(() => {});
   await page.waitForTimeout(450);
 }
 
@@ -109,7 +122,11 @@ async function judge(page: Page, path: string, look: Look): Promise<ScreenReport
 /** One line per fault, so a failure reads as a list of what to mend. */
 function faults(reports: ScreenReport[]): string[] {
   return reports.flatMap((r) => [
-    ...r.findings.flatMap((f) => f.targets.map((target) => `${r.path} ${f.rule} (${f.impact}) ${target}: ${f.summary.replace(/\s+/g, ' ')}`)),
+    ...r.findings.flatMap((f) =>
+      f.targets.map(
+        (target) => `${r.path} ${f.rule} (${f.impact}) ${target}: ${f.summary.replace(/\s+/g, ' ')}`,
+      ),
+    ),
     ...r.unnamed.map((role) => `${r.path} a ${role} without a name`),
     ...r.otherLanguage.map((name) => `${r.path} a control named in the other language: "${name}"`),
   ]);
@@ -155,7 +172,16 @@ function pingAnswer(distanceM: number): string {
     success: true,
     data: {
       matched: { road_name: 'Бишкек — Нарын' },
-      alerts: [{ alert_id: 'a-1', point_id: 'p-overlay', type: 'radar', distance_m: distanceM, is_ahead: true, voice_key: 'radar' }],
+      alerts: [
+        {
+          alert_id: 'a-1',
+          point_id: 'p-overlay',
+          type: 'radar',
+          distance_m: distanceM,
+          is_ahead: true,
+          voice_key: 'radar',
+        },
+      ],
       next_ping_after_sec: 3,
     },
   });
@@ -164,7 +190,9 @@ function pingAnswer(distanceM: number): string {
 describe.concurrent('the alert overlay', () => {
   it.for(LOOKS)('passes the checks in $theme / $lang', async (look, { expect }) => {
     const context = await lookContext(look, true);
-    await context.route('**/api/v1/location/ping', (route) => route.fulfill({ contentType: 'application/json', body: pingAnswer(800) }));
+    await context.route('**/api/v1/location/ping', (route) =>
+      route.fulfill({ contentType: 'application/json', body: pingAnswer(800) }),
+    );
     const page = await context.newPage();
     await page.goto(`${server.url}/home`);
     await page.getByTestId('alert-overlay').waitFor();
@@ -191,13 +219,22 @@ describe.concurrent('the alert overlay', () => {
       const node = document.querySelector('[role="alert"]');
       const seen = { changes: 0, node };
       (window as unknown as { announced: typeof seen }).announced = seen;
-      if (node) new MutationObserver((records) => (seen.changes += records.length)).observe(node, { subtree: true, childList: true, characterData: true });
+      if (node)
+        new MutationObserver((records) => (seen.changes += records.length)).observe(node, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+        });
     });
     await expect.poll(() => page.getByText(/^(600|450)м$/).count(), { timeout: 15_000 }).toBeGreaterThan(0);
 
     const after = await page.evaluate(() => {
       const seen = (window as unknown as { announced: { changes: number; node: Element | null } }).announced;
-      return { changes: seen.changes, sameNode: seen.node === document.querySelector('[role="alert"]'), regions: document.querySelectorAll('[role="alert"], [aria-live="assertive"]').length };
+      return {
+        changes: seen.changes,
+        sameNode: seen.node === document.querySelector('[role="alert"]'),
+        regions: document.querySelectorAll('[role="alert"], [aria-live="assertive"]').length,
+      };
     });
     expect(after).toEqual({ changes: 0, sameNode: true, regions: 1 });
     expect(await region.innerText()).toMatch(/радар/i);

@@ -105,7 +105,9 @@ describe('app shell in the browser', () => {
   it('keeps the stored theme and language across a reload', async () => {
     const page = await phonePage();
     await page.goto(`${base}/terms`);
-    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.className])).toEqual(['ru', '']);
+    expect(
+      await page.evaluate(() => [document.documentElement.lang, document.documentElement.className]),
+    ).toEqual(['ru', '']);
 
     await page.evaluate(() => {
       localStorage.setItem('navirka-theme', 'light');
@@ -128,7 +130,9 @@ describe('app shell in the browser', () => {
     });
     await page.reload();
     await page.waitForFunction(() => localStorage.getItem('navirka-lang') === 'ru');
-    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.className])).toEqual(['ru', '']);
+    expect(
+      await page.evaluate(() => [document.documentElement.lang, document.documentElement.className]),
+    ).toEqual(['ru', '']);
     expect(await page.evaluate(() => localStorage.getItem('navirka-theme'))).toBe('dark');
     expect(errors).toEqual([]);
     await page.context().close();

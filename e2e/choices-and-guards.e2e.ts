@@ -27,7 +27,10 @@ describe('choices and guards against the real backend', () => {
     await signInAsNewDriver(page, system.base);
     await page.getByRole('button', { name: 'Пропустить' }).click();
     await page.getByRole('button', { name: 'Не сейчас' }).click();
-    await page.getByRole('link', { name: 'Профиль' }).or(page.getByRole('button', { name: 'Профиль' })).click();
+    await page
+      .getByRole('link', { name: 'Профиль' })
+      .or(page.getByRole('button', { name: 'Профиль' }))
+      .click();
     await page.waitForURL('**/profile');
 
     await page.getByRole('button', { name: 'Кырг' }).click();
@@ -36,7 +39,12 @@ describe('choices and guards against the real backend', () => {
 
     await page.getByText('Тил', { exact: true }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/profile');
-    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.classList.contains('light')])).toEqual(['ky', true]);
+    expect(
+      await page.evaluate(() => [
+        document.documentElement.lang,
+        document.documentElement.classList.contains('light'),
+      ]),
+    ).toEqual(['ky', true]);
     expect(await page.getByRole('button', { name: 'Кырг' }).getAttribute('aria-pressed')).toBe('true');
     expect(await page.getByRole('button', { name: 'Жарык тема' }).getAttribute('aria-pressed')).toBe('true');
     expect(watch.cspViolations).toEqual([]);

@@ -67,15 +67,28 @@ describe('a new driver on a seeded road', () => {
     await expect.poll(() => overlay.textContent()).toContain(`${nearer.alerts![0]!.distance_m}м`);
 
     const spoken = await spokenPhrases(page);
-    expect(spoken).toEqual([{ text: VOICE_PHRASES.ru[stretch.point.type], lang: expect.stringMatching(/^ru/) }]);
+    expect(spoken).toEqual([
+      { text: VOICE_PHRASES.ru[stretch.point.type], lang: expect.stringMatching(/^ru/) },
+    ]);
   });
 
   it('reports the pass, then asks for a vote once the point is behind, and stores the vote', async () => {
     const { system, page } = session;
     const pointId = Number(
-      (await system.server.db.selectFrom('points').select('id').where('type', '=', stretch.point.type).where('lat', '=', stretch.point.lat).executeTakeFirstOrThrow()).id,
+      (
+        await system.server.db
+          .selectFrom('points')
+          .select('id')
+          .where('type', '=', stretch.point.type)
+          .where('lat', '=', stretch.point.lat)
+          .executeTakeFirstOrThrow()
+      ).id,
     );
-    const user = await system.server.db.selectFrom('users').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow();
+    const user = await system.server.db
+      .selectFrom('users')
+      .select('id')
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
     await expect
       .poll(() => system.server.db.selectFrom('passes').selectAll().where('point_id', '=', pointId).execute())
       .toHaveLength(1);
@@ -88,14 +101,23 @@ describe('a new driver on a seeded road', () => {
     await page.waitForURL('**/home');
     await page.getByText('Спасибо, голос учтён').waitFor();
 
-    const votes = await system.server.db.selectFrom('votes').selectAll().where('point_id', '=', pointId).execute();
+    const votes = await system.server.db
+      .selectFrom('votes')
+      .selectAll()
+      .where('point_id', '=', pointId)
+      .execute();
     expect(votes).toEqual([expect.objectContaining({ user_id: user.id, vote: 'confirm' })]);
     expect(await spokenPhrases(page)).toHaveLength(1);
   });
 
   it('left no token or driven position in any log line, and broke no content policy', async () => {
     const { system, watch } = session;
-    const secrets = [driver.idToken, driver.access, driver.refresh, ...driven.flatMap((s) => [coordinateText(s.lat), coordinateText(s.lng)])];
+    const secrets = [
+      driver.idToken,
+      driver.access,
+      driver.refresh,
+      ...driven.flatMap((s) => [coordinateText(s.lat), coordinateText(s.lng)]),
+    ];
     expect(driver.access).not.toBe('');
     expect(system.printed().some((line) => line.includes('/api/v1/location/ping'))).toBe(true);
     expect(linesCarrying(system.printed(), secrets)).toEqual([]);

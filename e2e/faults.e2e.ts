@@ -32,7 +32,10 @@ async function drive(): Promise<Run> {
   const tokens = await signInDriver(server);
   const context = await phoneContext(browser, { permissions: ['geolocation'], geolocation: START });
   const origin = new URL(server.url).origin;
-  await context.route((url) => url.origin !== origin, (route) => route.abort());
+  await context.route(
+    (url) => url.origin !== origin,
+    (route) => route.abort(),
+  );
   // A driver standing still is asked back only every 15 s; at the pace of a drive near a
   // point the loop gets a chance every 3 s, which keeps these runs short.
   await context.route('**/api/v1/location/ping', async (route) => {
@@ -55,7 +58,11 @@ async function drawnText(page: Page): Promise<number> {
 
 async function openInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
-    window.history.pushState({ usr: null, key: Math.random().toString(36).slice(2, 10), idx: window.history.length }, '', to);
+    window.history.pushState(
+      { usr: null, key: Math.random().toString(36).slice(2, 10), idx: window.history.length },
+      '',
+      to,
+    );
     window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
   }, path);
   await page.waitForURL((url) => url.pathname === path);
@@ -65,7 +72,9 @@ const isPing = (request: Request) => request.url().endsWith('/api/v1/location/pi
 const isBatch = (request: Request) => request.url().endsWith('/api/v1/location/batch');
 
 function succeededPing(page: Page, timeout = 15_000) {
-  return page.waitForResponse((response) => isPing(response.request()) && response.status() === 200, { timeout });
+  return page.waitForResponse((response) => isPing(response.request()) && response.status() === 200, {
+    timeout,
+  });
 }
 
 /** Moves the phone a little, so the position feed hands the ping loop a fresh fix. */
@@ -86,18 +95,30 @@ describe.concurrent('a failing backend', () => {
     await nudge(context, 1);
     await succeededPing(page);
     await openInApp(page, '/balance');
-    await expect.poll(() => page.getByText('Заработано', { exact: false }).count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.getByText('Заработано', { exact: false }).count(), { timeout: 10_000 })
+      .toBeGreaterThan(0);
     expect(new URL(page.url()).pathname).toBe('/balance');
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('shows an error with retry on 500s and loads on the retry once the backend heals', async ({ expect }) => {
+  it('shows an error with retry on 500s and loads on the retry once the backend heals', async ({
+    expect,
+  }) => {
     const { context, page, errors } = await drive();
     await page.goto(`${server.url}/home`);
     await succeededPing(page);
     const fault = (route: Route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, data: null, error: { code: 'INTERNAL', message: '', details: null } }) });
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          success: false,
+          data: null,
+          error: { code: 'INTERNAL', message: '', details: null },
+        }),
+      });
     await context.route(API, fault);
     await openInApp(page, '/balance');
     const retry = page.getByRole('button', { name: 'Повторить' });
@@ -145,7 +166,15 @@ describe.concurrent('a failing backend', () => {
     // From here on the backend treats the first access token as expired, as it would after its lifetime.
     await context.route(API, (route) => {
       if (route.request().headers().authorization === `Bearer ${tokens.access}`) {
-        return route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ success: false, data: null, error: { code: 'TOKEN_EXPIRED', message: 'expired', details: null } }) });
+        return route.fulfill({
+          status: 401,
+          contentType: 'application/json',
+          body: JSON.stringify({
+            success: false,
+            data: null,
+            error: { code: 'TOKEN_EXPIRED', message: 'expired', details: null },
+          }),
+        });
       }
       return route.fallback();
     });
@@ -157,7 +186,10 @@ describe.concurrent('a failing backend', () => {
     await page.getByText('Заработано', { exact: false }).first().waitFor({ timeout: 10_000 });
     expect(refreshes).toHaveLength(1);
     expect(new URL(page.url()).pathname).toBe('/balance');
-    const stored = await page.evaluate(() => [localStorage.getItem('navirka.access'), localStorage.getItem('navirka.refresh')]);
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('navirka.access'),
+      localStorage.getItem('navirka.refresh'),
+    ]);
     expect(stored[0]).not.toBe(tokens.access);
     expect(stored[1]).not.toBe(tokens.refresh);
     expect(errors).toEqual([]);
@@ -186,7 +218,8 @@ describe.concurrent('a failing backend', () => {
     page.on('requestfinished', (request) => {
       if (!isBatch(request)) return;
       void request.response().then((response) => {
-        if (response?.status() === 200) sent.push((request.postDataJSON() as { points: unknown[] }).points.length);
+        if (response?.status() === 200)
+          sent.push((request.postDataJSON() as { points: unknown[] }).points.length);
       });
     });
     await context.unroute(API, outage);

@@ -36,7 +36,8 @@ describe('driving through a dead zone', () => {
     };
     page.on('requestfailed', onFailed);
     await context.setOffline(true);
-    for (const metres of [-2800, -2700, -2600, -2500, -2400]) await failedPingFrom(gps, page, stretch.at(metres), stretch.motion);
+    for (const metres of [-2800, -2700, -2600, -2500, -2400])
+      await failedPingFrom(gps, page, stretch.at(metres), stretch.motion);
     await context.setOffline(false);
     page.off('requestfailed', onFailed);
 
@@ -46,9 +47,15 @@ describe('driving through a dead zone', () => {
     expect(batchAnswer.ok()).toBe(true);
     const sent = batchAnswer.request().postDataJSON() as BatchBody;
     expect(sent.points.map((p) => [p.lat, p.lng])).toEqual(lost.map((p) => [p.lat, p.lng]));
-    expect(sent.points.every((p) => /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/.test(p.recorded_at))).toBe(true);
+    expect(sent.points.every((p) => /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/.test(p.recorded_at))).toBe(
+      true,
+    );
 
-    const user = await system.server.db.selectFrom('users').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow();
+    const user = await system.server.db
+      .selectFrom('users')
+      .select('id')
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
     const stored = await system.server.db
       .selectFrom('locations')
       .select(['lat', 'lng', 'recorded_at', 'app_state'])
@@ -57,12 +64,21 @@ describe('driving through a dead zone', () => {
       .execute();
     const fromBatch = stored.filter((row) => row.app_state === null);
     expect(fromBatch.map((row) => [row.lat, row.lng])).toEqual(lost.map((p) => [p.lat, p.lng]));
-    expect(fromBatch.map((row) => new Date(Number(row.recorded_at)).toISOString())).toEqual(sent.points.map((p) => p.recorded_at));
-    expect(fromBatch.map((row) => Number(row.recorded_at))).toEqual([...fromBatch.map((row) => Number(row.recorded_at))].sort((a, b) => a - b));
+    expect(fromBatch.map((row) => new Date(Number(row.recorded_at)).toISOString())).toEqual(
+      sent.points.map((p) => p.recorded_at),
+    );
+    expect(fromBatch.map((row) => Number(row.recorded_at))).toEqual(
+      [...fromBatch.map((row) => Number(row.recorded_at))].sort((a, b) => a - b),
+    );
     // The five dead-zone spots, each at least once.
     expect(new Set(lost.map((p) => p.lat)).size).toBe(5);
 
-    const secrets = [driver.idToken, driver.access, driver.refresh, ...lost.flatMap((p) => [coordinateText(p.lat), coordinateText(p.lng)])];
+    const secrets = [
+      driver.idToken,
+      driver.access,
+      driver.refresh,
+      ...lost.flatMap((p) => [coordinateText(p.lat), coordinateText(p.lng)]),
+    ];
     expect(linesCarrying(system.printed(), secrets)).toEqual([]);
     expect(linesCarrying(watch.console, secrets)).toEqual([]);
     expect(watch.cspViolations).toEqual([]);

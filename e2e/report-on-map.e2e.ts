@@ -41,11 +41,22 @@ describe('reporting a road event', () => {
     await page.getByText('Точка добавлена').waitFor();
     await page.waitForURL('**/home');
 
-    const user = await system.server.db.selectFrom('users').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow();
-    const mine = await system.server.db.selectFrom('points').selectAll().where('user_id', '=', user.id).execute();
+    const user = await system.server.db
+      .selectFrom('users')
+      .select('id')
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
+    const mine = await system.server.db
+      .selectFrom('points')
+      .selectAll()
+      .where('user_id', '=', user.id)
+      .execute();
     expect(mine).toEqual([expect.objectContaining({ type: 'animals', lat: HERE.lat, lng: HERE.lng })]);
 
-    await page.getByRole('link', { name: 'Карта' }).or(page.getByRole('button', { name: 'Карта' })).click();
+    await page
+      .getByRole('link', { name: 'Карта' })
+      .or(page.getByRole('button', { name: 'Карта' }))
+      .click();
     await page.waitForURL('**/map');
     await page.locator('[data-own-position]').waitFor();
     // The report was made where the driver stands, so its marker lies under the driver's own.
@@ -71,7 +82,13 @@ describe('reporting a road event', () => {
     const { system, watch } = session;
 
     expect(driver.access).not.toBe('');
-    const secrets = [driver.idToken, driver.access, driver.refresh, coordinateText(HERE.lat), coordinateText(HERE.lng)];
+    const secrets = [
+      driver.idToken,
+      driver.access,
+      driver.refresh,
+      coordinateText(HERE.lat),
+      coordinateText(HERE.lng),
+    ];
     expect(linesCarrying(system.printed(), secrets)).toEqual([]);
     expect(linesCarrying(watch.console, secrets)).toEqual([]);
     expect(watch.cspViolations).toEqual([]);

@@ -7,7 +7,10 @@ const INITIAL_JS_GZIP_LIMIT = 150 * 1024;
 const BASELINE = 'build/budget-baseline.json';
 
 const build = readBuild();
-const js = compressedSize(build.dir, build.initial.map((c) => c.file));
+const js = compressedSize(
+  build.dir,
+  build.initial.map((c) => c.file),
+);
 const css = compressedSize(build.dir, build.css);
 const modules = moduleTotals(build.initial);
 const failures = [];
@@ -20,18 +23,24 @@ if (js.gzip > INITIAL_JS_GZIP_LIMIT) {
     .sort((a, b) => b[1] - a[1])
     .slice(0, 8)
     .map(([id, grew]) => `    ${id} +${kb(grew)} (rendered bytes)`);
-  failures.push(`initial JavaScript is ${kb(js.gzip)} gzip, over ${kb(INITIAL_JS_GZIP_LIMIT)}; grown most:\n${growth.join('\n')}`);
+  failures.push(
+    `initial JavaScript is ${kb(js.gzip)} gzip, over ${kb(INITIAL_JS_GZIP_LIMIT)}; grown most:\n${growth.join('\n')}`,
+  );
 }
 if (!build.mapChunk) {
   failures.push(`no chunk holds ${MAP_MODULE}`);
 } else if (build.initial.includes(build.mapChunk)) {
-  failures.push(`the map screen is in the first download (${build.mapChunk.file}); it must stay a lazy chunk`);
+  failures.push(
+    `the map screen is in the first download (${build.mapChunk.file}); it must stay a lazy chunk`,
+  );
 } else {
   const leaked = Object.keys(modules).filter((id) => id.includes('node_modules/leaflet/'));
   if (leaked.length > 0) failures.push(`Leaflet is in the first download: ${leaked.join(', ')}`);
 }
 
-console.log(`first screen: JS ${kb(js.gzip)} gzip / ${kb(js.brotli)} brotli, CSS ${kb(css.gzip)} gzip / ${kb(css.brotli)} brotli`);
+console.log(
+  `first screen: JS ${kb(js.gzip)} gzip / ${kb(js.brotli)} brotli, CSS ${kb(css.gzip)} gzip / ${kb(css.brotli)} brotli`,
+);
 if (process.argv.includes('--update')) {
   writeFileSync(BASELINE, JSON.stringify(modules, null, 1) + '\n');
   console.log(`wrote ${BASELINE}`);

@@ -15,7 +15,9 @@ function newestMtime(path) {
   return newest;
 }
 
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'].filter((p) => existsSync(p));
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'].filter((p) =>
+  existsSync(p),
+);
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
 if (built === 0 || Math.max(...sources.map(newestMtime)) > built) {
   console.log('Building the app …');

@@ -5,7 +5,7 @@ import { ensureDeps } from './ensure-deps.mjs';
 ensureDeps();
 
 const steps = [
-  ['lint', 'npx eslint . --max-warnings 0'],
+  ['lint', 'npx eslint . --max-warnings 0 && npx prettier --check .'],
   ['type-check', 'npx tsc -b --pretty false'],
   ['unit and screen tests', 'npx vitest run'],
   ['build', 'npx vite build'],

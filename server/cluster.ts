@@ -21,7 +21,10 @@ if (cluster.isPrimary) {
     cluster.fork().on('message', (msg: unknown) => {
       if (typeof msg !== 'object' || msg === null || !('url' in msg)) return;
       ready++;
-      if (ready === workers) console.log(`Navirka is running at ${String(msg.url)}  (${workers} processes, auth: ${settings.authMode}, data: PostgreSQL)`);
+      if (ready === workers)
+        console.log(
+          `Navirka is running at ${String(msg.url)}  (${workers} processes, auth: ${settings.authMode}, data: PostgreSQL)`,
+        );
     });
   for (let i = 0; i < workers; i++) fork();
   cluster.on('exit', (worker, code) => {

@@ -28,10 +28,11 @@ export const BODY_LIMIT_BYTES = 2 * 1024 * 1024;
 const DEMO_TOP_UP_MS = 30 * 60_000;
 const VOICE_DIR = fileURLToPath(new URL('./voice/', import.meta.url));
 
-export type ServerOptions = Partial<Settings> & Pick<Settings, 'dataDir'> & {
-  /** Replaces the ID token check (tests of the Google mode). */
-  verifyIdToken?: IdTokenVerifier;
-};
+export type ServerOptions = Partial<Settings> &
+  Pick<Settings, 'dataDir'> & {
+    /** Replaces the ID token check (tests of the Google mode). */
+    verifyIdToken?: IdTokenVerifier;
+  };
 
 export interface RunningServer {
   url: string;
@@ -73,7 +74,9 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
         : await loadOrCreateLocalKey(settings.dataDir);
   const verifyIdToken =
     options.verifyIdToken ??
-    (localKey ? localIdTokenVerifier(localKey, settings.googleWebClientId) : googleIdTokenVerifier(settings.googleWebClientId));
+    (localKey
+      ? localIdTokenVerifier(localKey, settings.googleWebClientId)
+      : googleIdTokenVerifier(settings.googleWebClientId));
 
   if (settings.seed) {
     await withStartupLock(db, async (conn) => {
@@ -102,11 +105,18 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   if (hasApp) {
     await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
   }
-  await app.register(fastifyStatic, { root: VOICE_DIR, prefix: '/voice/', decorateReply: !hasApp, maxAge: '1d' });
+  await app.register(fastifyStatic, {
+    root: VOICE_DIR,
+    prefix: '/voice/',
+    decorateReply: !hasApp,
+    maxAge: '1d',
+  });
 
   installErrorHandling(
     app,
-    hasApp ? (_req, reply) => reply.header('cache-control', 'no-cache').sendFile('index.html', distDir) : null,
+    hasApp
+      ? (_req, reply) => reply.header('cache-control', 'no-cache').sendFile('index.html', distDir)
+      : null,
   );
   allowAppOrigins(app);
   app.addHook('onSend', async (_req, reply) => {
@@ -122,7 +132,9 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
 
   const topUp = settings.seed
     ? setInterval(() => {
-        withStartupLock(db, (conn) => topUpDemoPoints(conn, Date.now())).catch((err: unknown) => app.log.error({ err }, 'demo top-up failed'));
+        withStartupLock(db, (conn) => topUpDemoPoints(conn, Date.now())).catch((err: unknown) =>
+          app.log.error({ err }, 'demo top-up failed'),
+        );
       }, DEMO_TOP_UP_MS)
     : null;
   topUp?.unref();

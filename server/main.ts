@@ -3,7 +3,9 @@ import { settingsFromEnv } from './settings';
 
 const settings = settingsFromEnv(process.env);
 const server = await createServer(settings);
-console.log(`Navirka is running at ${server.url}  (auth: ${settings.authMode}, data: ${settings.databaseUrl === null ? settings.dataDir : 'PostgreSQL'})`);
+console.log(
+  `Navirka is running at ${server.url}  (auth: ${settings.authMode}, data: ${settings.databaseUrl === null ? settings.dataDir : 'PostgreSQL'})`,
+);
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -12,7 +12,9 @@ describe('DATABASE_URL', () => {
   });
 
   it('refuses another scheme without repeating the address and its password', () => {
-    expect(() => settingsFromEnv({ DATABASE_URL: 'mysql://root:hunter2@db/x' })).toThrow(/DATABASE_URL: must be a postgres:\/\/ address/);
+    expect(() => settingsFromEnv({ DATABASE_URL: 'mysql://root:hunter2@db/x' })).toThrow(
+      /DATABASE_URL: must be a postgres:\/\/ address/,
+    );
     expect(() => settingsFromEnv({ DATABASE_URL: 'mysql://root:hunter2@db/x' })).not.toThrow(/hunter2/);
   });
 });

@@ -52,7 +52,10 @@ export async function controlNames(page: Page): Promise<NamedControl[]> {
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
     return nodes
       .filter((n) => !n.ignored && (n.role?.value === 'button' || n.role?.value === 'switch'))
-      .map((n) => ({ role: String(n.role?.value), name: typeof n.name?.value === 'string' ? n.name.value.trim() : '' }));
+      .map((n) => ({
+        role: String(n.role?.value),
+        name: typeof n.name?.value === 'string' ? n.name.value.trim() : '',
+      }));
   } finally {
     await cdp.detach();
   }

@@ -21,7 +21,9 @@ export interface DrivingSession {
  * Starts the server and a watched phone-sized browser with one page. `prepare` runs on the
  * context before that page opens, for init scripts that must be there from its first load.
  */
-export async function startDrivingSession(prepare?: (context: BrowserContext) => Promise<void>): Promise<DrivingSession> {
+export async function startDrivingSession(
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<DrivingSession> {
   const system = await startSystem();
   let browser: Browser | undefined;
   const close = async () => {

@@ -22,9 +22,17 @@ export async function signInDriver(server: RunningServer): Promise<DriverTokens>
   const answer = await fetch(`${server.url}/api/v1/auth/dev-login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify({ device_uuid: deviceUuid, app_version: '1.0.4', locale: 'ru-RU', timezone: 'Asia/Bishkek' }),
+    body: JSON.stringify({
+      device_uuid: deviceUuid,
+      app_version: '1.0.4',
+      locale: 'ru-RU',
+      timezone: 'Asia/Bishkek',
+    }),
   });
-  const envelope = (await answer.json()) as { success: boolean; data?: { access_token: string; refresh_token: string } };
+  const envelope = (await answer.json()) as {
+    success: boolean;
+    data?: { access_token: string; refresh_token: string };
+  };
   if (!envelope.success || !envelope.data) throw new Error(`dev login failed with status ${answer.status}`);
   return { access: envelope.data.access_token, refresh: envelope.data.refresh_token, deviceUuid };
 }
@@ -39,7 +47,11 @@ export interface StoredChoices {
 export async function seedStorage(context: BrowserContext, choices: StoredChoices): Promise<void> {
   const entries: [string, string][] = [];
   if (choices.tokens) {
-    entries.push(['navirka.access', choices.tokens.access], ['navirka.refresh', choices.tokens.refresh], ['navirka.device_uuid', choices.tokens.deviceUuid]);
+    entries.push(
+      ['navirka.access', choices.tokens.access],
+      ['navirka.refresh', choices.tokens.refresh],
+      ['navirka.device_uuid', choices.tokens.deviceUuid],
+    );
   }
   if (choices.theme) entries.push(['navirka-theme', choices.theme]);
   if (choices.lang) entries.push(['navirka-lang', choices.lang]);
@@ -52,7 +64,13 @@ export async function seedStorage(context: BrowserContext, choices: StoredChoice
 }
 
 /** Calls the backend as the driver, the way the app does; returns the envelope's data. */
-export async function asDriver(server: RunningServer, tokens: DriverTokens, method: string, path: string, body?: unknown): Promise<unknown> {
+export async function asDriver(
+  server: RunningServer,
+  tokens: DriverTokens,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
   const answer = await fetch(`${server.url}/api/v1${path}`, {
     method,
     headers: {

@@ -20,7 +20,8 @@ export async function watchContext(context: BrowserContext): Promise<PageWatch> 
   });
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
-      const report = (window as unknown as { __reportCspViolation?: (text: string) => void }).__reportCspViolation;
+      const report = (window as unknown as { __reportCspViolation?: (text: string) => void })
+        .__reportCspViolation;
       report?.(`${event.violatedDirective} blocked ${event.blockedURI || 'inline'}`);
     });
   });

@@ -29,7 +29,8 @@ export function seededStretch(roadName: string, fromVertex: number): Stretch {
     const along = distanceM(from, p) + distanceM(p, to) - distanceM(from, to);
     return along < 1 && distanceM(from, p) > 3000 && distanceM(p, to) > 3000;
   });
-  if (onStretch.length !== 1) throw new Error(`expected one seeded point well inside the stretch, found ${onStretch.length}`);
+  if (onStretch.length !== 1)
+    throw new Error(`expected one seeded point well inside the stretch, found ${onStretch.length}`);
   const point = onStretch[0]!;
   const isolated = DEMO_POINTS.every((p) => p === point || distanceM(p, point) > 4000);
   if (!isolated) throw new Error('another seeded point lies too close to the stretch');

@@ -33,7 +33,13 @@ export async function startSystem(): Promise<RunningSystem> {
 
   let server: RunningServer;
   try {
-    server = await createServer({ port: 0, host: '127.0.0.1', dataDir: ':memory:', distDir: 'dist', logLevel: 'info' });
+    server = await createServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: ':memory:',
+      distDir: 'dist',
+      logLevel: 'info',
+    });
   } catch (error) {
     process.stdout.write = originalWrite;
     throw error;

@@ -17,13 +17,27 @@ export interface Identity {
 /** Gives the identity of a valid ID token, or null for any token that fails a check. */
 export type IdTokenVerifier = (token: string) => Promise<Identity | null>;
 
-function identityVerifier(key: CryptoKey | JWTVerifyGetKey, audience: string, algorithms: string[]): IdTokenVerifier {
+function identityVerifier(
+  key: CryptoKey | JWTVerifyGetKey,
+  audience: string,
+  algorithms: string[],
+): IdTokenVerifier {
   return async (token) => {
     try {
       const { payload } =
         typeof key === 'function'
-          ? await jwtVerify(token, key, { issuer: GOOGLE_ISSUERS, audience, algorithms, requiredClaims: ['exp', 'sub'] })
-          : await jwtVerify(token, key, { issuer: GOOGLE_ISSUERS, audience, algorithms, requiredClaims: ['exp', 'sub'] });
+          ? await jwtVerify(token, key, {
+              issuer: GOOGLE_ISSUERS,
+              audience,
+              algorithms,
+              requiredClaims: ['exp', 'sub'],
+            })
+          : await jwtVerify(token, key, {
+              issuer: GOOGLE_ISSUERS,
+              audience,
+              algorithms,
+              requiredClaims: ['exp', 'sub'],
+            });
       if (typeof payload.sub !== 'string' || payload.sub === '' || payload.sub.length > 255) return null;
       const email = typeof payload.email === 'string' ? payload.email.slice(0, 255) : null;
       const name = typeof payload.name === 'string' ? payload.name.slice(0, 120) : null;
@@ -43,8 +57,16 @@ export function googleIdTokenVerifier(audience: string): IdTokenVerifier {
 }
 
 /** What the local stand-in for Google's library hands the app. */
-export async function signLocalIdToken(key: LocalSigningKey, audience: string, who: Identity): Promise<string> {
-  const jwt = new SignJWT({ email: who.email ?? undefined, name: who.name ?? undefined, email_verified: true })
+export async function signLocalIdToken(
+  key: LocalSigningKey,
+  audience: string,
+  who: Identity,
+): Promise<string> {
+  const jwt = new SignJWT({
+    email: who.email ?? undefined,
+    name: who.name ?? undefined,
+    email_verified: true,
+  })
     .setProtectedHeader({ alg: LOCAL_KEY_ALG, kid: key.kid, typ: 'JWT' })
     .setIssuer(GOOGLE_ISSUER)
     .setAudience(audience)

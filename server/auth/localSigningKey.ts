@@ -58,7 +58,8 @@ export async function loadOrCreateLocalKey(dataDir: string): Promise<LocalSignin
  * not a folder. The first process to store one wins; the rest read it.
  */
 export async function loadOrCreateStoredKey(db: Db): Promise<LocalSigningKey> {
-  const stored = () => db.selectFrom('local_signing_key').select('jwk').where('id', '=', 1).executeTakeFirst();
+  const stored = () =>
+    db.selectFrom('local_signing_key').select('jwk').where('id', '=', 1).executeTakeFirst();
   let row = await stored();
   if (!row) {
     await db

@@ -27,17 +27,33 @@ async function issueInFamily(db: Db, familyId: number, userId: number, now: numb
   const refresh = newOpaqueToken();
   await db
     .insertInto('access_tokens')
-    .values({ token_hash: hashToken(access), family_id: familyId, user_id: userId, expires_at: now + ACCESS_TOKEN_TTL_MS })
+    .values({
+      token_hash: hashToken(access),
+      family_id: familyId,
+      user_id: userId,
+      expires_at: now + ACCESS_TOKEN_TTL_MS,
+    })
     .execute();
   await db
     .insertInto('refresh_tokens')
-    .values({ token_hash: hashToken(refresh), family_id: familyId, created_at: now, expires_at: now + REFRESH_TOKEN_TTL_MS, replaced_at: null })
+    .values({
+      token_hash: hashToken(refresh),
+      family_id: familyId,
+      created_at: now,
+      expires_at: now + REFRESH_TOKEN_TTL_MS,
+      replaced_at: null,
+    })
     .execute();
   return { access_token: access, refresh_token: refresh, expires_in: ACCESS_TOKEN_TTL_MS / 1000 };
 }
 
 /** A fresh sign-in starts a new token family. */
-export async function startSession(db: Db, userId: number, deviceUuid: string | null, now: number): Promise<TokenPair> {
+export async function startSession(
+  db: Db,
+  userId: number,
+  deviceUuid: string | null,
+  now: number,
+): Promise<TokenPair> {
   const family = await db
     .insertInto('token_families')
     .values({ user_id: userId, device_uuid: deviceUuid, created_at: now, revoked_at: null })
@@ -63,7 +79,12 @@ function accessRow(db: Db, tokenHash: string): Promise<AccessRow | undefined> {
     db
       .selectFrom('access_tokens')
       .innerJoin('token_families', 'token_families.id', 'access_tokens.family_id')
-      .select(['access_tokens.user_id', 'access_tokens.family_id', 'access_tokens.expires_at', 'token_families.revoked_at'])
+      .select([
+        'access_tokens.user_id',
+        'access_tokens.family_id',
+        'access_tokens.expires_at',
+        'token_families.revoked_at',
+      ])
       .where('access_tokens.token_hash', '=', tokenHash)
       .executeTakeFirst()
   );
@@ -77,17 +98,33 @@ export async function authenticate(db: Db, accessToken: string, now: number): Pr
 }
 
 export async function revokeFamily(db: Db, familyId: number, now: number): Promise<void> {
-  await db.updateTable('token_families').set({ revoked_at: now }).where('id', '=', familyId).where('revoked_at', 'is', null).execute();
+  await db
+    .updateTable('token_families')
+    .set({ revoked_at: now })
+    .where('id', '=', familyId)
+    .where('revoked_at', 'is', null)
+    .execute();
 }
 
 /** Rotates a refresh token; null when it is unknown, expired, revoked or reused after the grace window. */
-export async function rotateRefreshToken(db: Db, refreshToken: string, now: number): Promise<TokenPair | null> {
+export async function rotateRefreshToken(
+  db: Db,
+  refreshToken: string,
+  now: number,
+): Promise<TokenPair | null> {
   if (!looksLikeToken(refreshToken)) return null;
   return db.transaction().execute(async (trx) => {
     const row = await trx
       .selectFrom('refresh_tokens')
       .innerJoin('token_families', 'token_families.id', 'refresh_tokens.family_id')
-      .select(['refresh_tokens.token_hash', 'refresh_tokens.family_id', 'refresh_tokens.expires_at', 'refresh_tokens.replaced_at', 'token_families.revoked_at', 'token_families.user_id'])
+      .select([
+        'refresh_tokens.token_hash',
+        'refresh_tokens.family_id',
+        'refresh_tokens.expires_at',
+        'refresh_tokens.replaced_at',
+        'token_families.revoked_at',
+        'token_families.user_id',
+      ])
       .where('refresh_tokens.token_hash', '=', hashToken(refreshToken))
       .executeTakeFirst();
     if (!row || row.revoked_at !== null || row.expires_at <= now) return null;

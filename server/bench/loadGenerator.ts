@@ -51,7 +51,15 @@ export async function runLoad(job: LoadJob): Promise<LoadResult> {
       const t0 = performance.now();
       const req = http.request(
         target,
-        { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), authorization: `Bearer ${token}` } },
+        {
+          method: 'POST',
+          agent,
+          headers: {
+            'content-type': 'application/json',
+            'content-length': Buffer.byteLength(payload),
+            authorization: `Bearer ${token}`,
+          },
+        },
         (res) => {
           res.resume();
           res.on('end', () => {

@@ -4,5 +4,6 @@ import type { LoadJob } from './loadGenerator';
 
 runLoad(workerData as LoadJob).then(
   (result) => parentPort?.postMessage({ ok: true, result }),
-  (err: unknown) => parentPort?.postMessage({ ok: false, message: err instanceof Error ? err.message : String(err) }),
+  (err: unknown) =>
+    parentPort?.postMessage({ ok: false, message: err instanceof Error ? err.message : String(err) }),
 );

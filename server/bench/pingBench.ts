@@ -25,7 +25,7 @@ const CLIENT_THREADS = Number(process.env.BENCH_CLIENT_THREADS ?? 2);
 
 function rng(seed: number) {
   let s = seed >>> 0;
-  return () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+  return () => (s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32;
 }
 
 type Figures = { rps: number; p50: number; p99: number };
@@ -46,11 +46,27 @@ function inWorker(job: LoadJob): Promise<LoadResult> {
 }
 
 /** Requests `from` … `from + count - 1`, spread over the client threads. */
-async function load(url: string, path: string, kind: LoadJob['kind'], tokens: string[], from: number, count: number): Promise<Figures> {
+async function load(
+  url: string,
+  path: string,
+  kind: LoadJob['kind'],
+  tokens: string[],
+  from: number,
+  count: number,
+): Promise<Figures> {
   const threads = Math.max(1, Math.min(CLIENT_THREADS, CONCURRENCY));
   const parts = await Promise.all(
     Array.from({ length: threads }, (_, t) =>
-      inWorker({ url, path, kind, tokens, first: from + t, stride: threads, requests: from + count, inFlight: Math.max(1, Math.round(CONCURRENCY / threads)) }),
+      inWorker({
+        url,
+        path,
+        kind,
+        tokens,
+        first: from + t,
+        stride: threads,
+        requests: from + count,
+        inFlight: Math.max(1, Math.round(CONCURRENCY / threads)),
+      }),
     ),
   );
   const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
@@ -93,7 +109,9 @@ async function seedPoints(db: Db): Promise<void> {
       if (isPostgres(trx)) continue;
       await trx
         .insertInto('points_geo')
-        .values(ids.map((p) => ({ id: p.id, min_lat: p.lat, max_lat: p.lat, min_lng: p.lng, max_lng: p.lng })))
+        .values(
+          ids.map((p) => ({ id: p.id, min_lat: p.lat, max_lat: p.lat, min_lng: p.lng, max_lng: p.lng })),
+        )
         .execute();
     }
   });
@@ -114,9 +132,20 @@ async function laneTokens(db: Db): Promise<string[]> {
 const pings = (url: string, tokens: string[]) => measure(url, '/api/v1/location/ping', 'ping', tokens);
 
 /** The API as several processes on one port: `npm run start:cluster`. */
-function startCluster(databaseUrl: string, processes: number): Promise<{ url: string; stop(): Promise<void> }> {
+function startCluster(
+  databaseUrl: string,
+  processes: number,
+): Promise<{ url: string; stop(): Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/cluster.ts'], {
-    env: { ...process.env, DATABASE_URL: databaseUrl, PORT: '0', SEED: '0', LOG_LEVEL: 'silent', DATA_DIR: ':memory:', CLUSTER_WORKERS: String(processes) },
+    env: {
+      ...process.env,
+      DATABASE_URL: databaseUrl,
+      PORT: '0',
+      SEED: '0',
+      LOG_LEVEL: 'silent',
+      DATA_DIR: ':memory:',
+      CLUSTER_WORKERS: String(processes),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const stop = () =>
@@ -135,7 +164,8 @@ function startCluster(databaseUrl: string, processes: number): Promise<{ url: st
   });
 }
 
-const fmt = (r: Figures) => `${r.rps.toFixed(0).padStart(7)} req/s   p50 ${r.p50.toFixed(2).padStart(6)} ms   p99 ${r.p99.toFixed(2).padStart(6)} ms`;
+const fmt = (r: Figures) =>
+  `${r.rps.toFixed(0).padStart(7)} req/s   p50 ${r.p50.toFixed(2).padStart(6)} ms   p99 ${r.p99.toFixed(2).padStart(6)} ms`;
 
 // The bare route: same framework, a constant envelope, on its own instance (routes
 // cannot be added to a server that is listening).
@@ -173,10 +203,13 @@ if (PG_URL !== null) {
   }
 }
 
-console.log(`\n${REQUESTS} requests each after ${WARMUP} to warm up, ${CONCURRENCY} in flight from ${CLIENT_THREADS} client threads, ${POINTS.toLocaleString('en')} points`);
+console.log(
+  `\n${REQUESTS} requests each after ${WARMUP} to warm up, ${CONCURRENCY} in flight from ${CLIENT_THREADS} client threads, ${POINTS.toLocaleString('en')} points`,
+);
 console.log(`${'bare route'.padEnd(40)}${fmt(baseline)}`);
 for (const [name, r] of results) {
   console.log(`${`locationPing, ${name}`.padEnd(40)}${fmt(r)}   ratio ${(r.rps / baseline.rps).toFixed(2)}`);
 }
 console.log("ratio: of the bare route's rate (aim: 0.50 or better; p99 aim: under 10 ms)");
-if (PG_URL === null) console.log('PostgreSQL not run: set BENCH_DATABASE_URL, or use npm run bench:server, which starts one.');
+if (PG_URL === null)
+  console.log('PostgreSQL not run: set BENCH_DATABASE_URL, or use npm run bench:server, which starts one.');

@@ -52,7 +52,9 @@ const NUMERIC_OID = 1700;
  */
 const numericTypes: pg.CustomTypesConfig = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === INT8_OID || oid === NUMERIC_OID ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
+    oid === INT8_OID || oid === NUMERIC_OID
+      ? (v: string) => Number(v)
+      : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
 };
 
 function openSqlite(dataDir: string): Db {
@@ -99,7 +101,8 @@ export async function openDatabase(dataDir: string, databaseUrl: string | null =
     provider = postgresMigrations;
     // The migrator looks for its own tables in every schema it can see; pinned to the
     // schema the service works in, another schema's record cannot pass for this one's.
-    migrationTableSchema = (await sql<{ schema: string }>`SELECT current_schema() AS schema`.execute(db)).rows[0]?.schema;
+    migrationTableSchema = (await sql<{ schema: string }>`SELECT current_schema() AS schema`.execute(db))
+      .rows[0]?.schema;
   } else {
     db = openSqlite(dataDir);
     provider = sqliteMigrations;

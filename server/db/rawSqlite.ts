@@ -18,7 +18,10 @@ export function registerRawSqlite(db: object, sqlite: BetterSqlite3.Database): v
  * Runs `work` on the raw handle under the connection lock; null when `db` is not an
  * embedded database opened here (PostgreSQL, or a transaction's handle).
  */
-export function withRawSqlite<T>(db: Kysely<Database>, work: (sqlite: BetterSqlite3.Database) => T): Promise<T> | null {
+export function withRawSqlite<T>(
+  db: Kysely<Database>,
+  work: (sqlite: BetterSqlite3.Database) => T,
+): Promise<T> | null {
   const sqlite = handles.get(db);
   if (!sqlite) return null;
   return db.connection().execute(async () => work(sqlite));

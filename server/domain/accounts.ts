@@ -17,7 +17,11 @@ const DEFAULT_NAME = 'Водитель';
 async function uniqueReferralCode(db: Db): Promise<string> {
   for (;;) {
     const code = newReferralCode();
-    const taken = await db.selectFrom('users').select('id').where('referral_code', '=', code).executeTakeFirst();
+    const taken = await db
+      .selectFrom('users')
+      .select('id')
+      .where('referral_code', '=', code)
+      .executeTakeFirst();
     if (!taken) return code;
   }
 }
@@ -26,9 +30,14 @@ async function uniqueReferralCode(db: Db): Promise<string> {
  * Finds the account of a provider identity, creating it on first sight, and counts
  * the sign-in. `isNew` is true exactly on the account's first sign-in.
  */
-export async function signInIdentity(db: Db, who: Identity, now: number): Promise<{ user: UserRow; isNew: boolean }> {
+export async function signInIdentity(
+  db: Db,
+  who: Identity,
+  now: number,
+): Promise<{ user: UserRow; isNew: boolean }> {
   return db.transaction().execute(async (trx) => {
-    const bySub = () => trx.selectFrom('users').selectAll().where('google_sub', '=', who.sub).executeTakeFirst();
+    const bySub = () =>
+      trx.selectFrom('users').selectAll().where('google_sub', '=', who.sub).executeTakeFirst();
     let user = await bySub();
     if (!user) {
       // A first sign-in racing another for the same identity (two taps, two processes)
@@ -49,7 +58,14 @@ export async function signInIdentity(db: Db, who: Identity, now: number): Promis
         .executeTakeFirst();
       if (created) {
         await trx.insertInto('settings').values(defaultSettingsRow(created.id)).execute();
-        await notify(trx, created.id, 'system', 'Добро пожаловать в Навирку!', 'Сообщайте о событиях на дороге и получайте звёзды.', now);
+        await notify(
+          trx,
+          created.id,
+          'system',
+          'Добро пожаловать в Навирку!',
+          'Сообщайте о событиях на дороге и получайте звёзды.',
+          now,
+        );
         user = created;
       } else {
         user = await bySub();

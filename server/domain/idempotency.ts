@@ -1,7 +1,8 @@
 import type { Db } from '../db/openDatabase';
 import { ApiFailure } from '../http/ApiFailure';
 
-const reused = () => new ApiFailure(400, 'IDEMPOTENCY_KEY_REUSED', 'Ключ запроса уже использован для другой операции');
+const reused = () =>
+  new ApiFailure(400, 'IDEMPOTENCY_KEY_REUSED', 'Ключ запроса уже использован для другой операции');
 
 /**
  * Runs `run` once per driver and key: a repeated key gives the stored first answer
@@ -13,7 +14,14 @@ const reused = () => new ApiFailure(400, 'IDEMPOTENCY_KEY_REUSED', 'Ключ з�
  * finds the committed answer, or, if the first failed and rolled back, takes the key
  * itself.
  */
-export async function once<T>(trx: Db, userId: number, key: string | null, operation: string, now: number, run: () => Promise<T>): Promise<T> {
+export async function once<T>(
+  trx: Db,
+  userId: number,
+  key: string | null,
+  operation: string,
+  now: number,
+  run: () => Promise<T>,
+): Promise<T> {
   if (key === null) return run();
   const claim = await trx
     .insertInto('idempotency')

@@ -24,7 +24,10 @@ async function previousFix(trx: Db, userId: number, now: number) {
  * all in one transaction. The embedded engine runs it as prepared statements.
  */
 export async function handlePing(db: Db, userId: number, body: PingBody, now: number): Promise<PingResult> {
-  return withRawSqlite(db, (sqlite) => pingOnSqlite(sqlite, userId, body, now)) ?? db.transaction().execute((trx) => portablePing(trx, userId, body, now));
+  return (
+    withRawSqlite(db, (sqlite) => pingOnSqlite(sqlite, userId, body, now)) ??
+    db.transaction().execute((trx) => portablePing(trx, userId, body, now))
+  );
 }
 
 async function portablePing(trx: Db, userId: number, body: PingBody, now: number): Promise<PingResult> {
@@ -52,15 +55,31 @@ async function portablePing(trx: Db, userId: number, body: PingBody, now: number
   // the driver has ever had, and that history only grows.
   const candidateIds = candidates.map((c) => c.id);
   const memoryColumns = ['id', 'point_id', 'listed', 'dismissed_at'] as const;
-  const listedRows = await trx.selectFrom('driver_alerts').select(memoryColumns).where('user_id', '=', userId).where('listed', '=', 1).execute();
+  const listedRows = await trx
+    .selectFrom('driver_alerts')
+    .select(memoryColumns)
+    .where('user_id', '=', userId)
+    .where('listed', '=', 1)
+    .execute();
   const nearbyRows =
     candidateIds.length === 0
       ? []
-      : await trx.selectFrom('driver_alerts').select(memoryColumns).where('user_id', '=', userId).where('point_id', 'in', candidateIds).execute();
+      : await trx
+          .selectFrom('driver_alerts')
+          .select(memoryColumns)
+          .where('user_id', '=', userId)
+          .where('point_id', 'in', candidateIds)
+          .execute();
   const plan = planPing({
     body,
     course,
-    candidates: candidates.map((c) => ({ pointId: c.id, type: c.type, lat: c.lat, lng: c.lng, roadName: c.road_name })),
+    candidates: candidates.map((c) => ({
+      pointId: c.id,
+      type: c.type,
+      lat: c.lat,
+      lng: c.lng,
+      roadName: c.road_name,
+    })),
     memory: [...listedRows, ...nearbyRows],
     eventTypes: await enabledEventTypes(trx, userId),
   });
@@ -70,21 +89,35 @@ async function portablePing(trx: Db, userId: number, body: PingBody, now: number
     // Two pings of one driver in flight together may both list the point first.
     const rows = await trx
       .insertInto('driver_alerts')
-      .values(plan.firstListed.map((pointId) => ({ user_id: userId, point_id: pointId, listed: 1, dismissed_at: null })))
+      .values(
+        plan.firstListed.map((pointId) => ({
+          user_id: userId,
+          point_id: pointId,
+          listed: 1,
+          dismissed_at: null,
+        })),
+      )
       .onConflict((oc) => oc.columns(['user_id', 'point_id']).doUpdateSet({ listed: 1 }))
       .returning(['id', 'point_id'])
       .execute();
     for (const r of rows) added.set(r.point_id, r.id);
   }
-  if (plan.relist.length > 0) await trx.updateTable('driver_alerts').set({ listed: 1 }).where('id', 'in', plan.relist).execute();
-  if (plan.unlist.length > 0) await trx.updateTable('driver_alerts').set({ listed: 0 }).where('id', 'in', plan.unlist).execute();
+  if (plan.relist.length > 0)
+    await trx.updateTable('driver_alerts').set({ listed: 1 }).where('id', 'in', plan.relist).execute();
+  if (plan.unlist.length > 0)
+    await trx.updateTable('driver_alerts').set({ listed: 0 }).where('id', 'in', plan.unlist).execute();
   return pingAnswer(plan, added, roadName, body.speed_kmh);
 }
 
 const BATCH_CHUNK = 500;
 
 /** Stores offline records in their order; a record this driver already sent is skipped. */
-export async function storeBatch(db: Db, userId: number, body: BatchBody, now: number): Promise<{ received: number; stored: number }> {
+export async function storeBatch(
+  db: Db,
+  userId: number,
+  body: BatchBody,
+  now: number,
+): Promise<{ received: number; stored: number }> {
   return db.transaction().execute(async (trx) => {
     let stored = 0;
     for (let i = 0; i < body.points.length; i += BATCH_CHUNK) {
@@ -99,7 +132,11 @@ export async function storeBatch(db: Db, userId: number, body: BatchBody, now: n
         recorded_at: Date.parse(p.recorded_at),
         received_at: now,
       }));
-      const result = await trx.insertInto('locations').values(rows).onConflict((oc) => oc.doNothing()).executeTakeFirst();
+      const result = await trx
+        .insertInto('locations')
+        .values(rows)
+        .onConflict((oc) => oc.doNothing())
+        .executeTakeFirst();
       stored += Number(result.numInsertedOrUpdatedRows ?? 0);
     }
     return { received: body.points.length, stored };

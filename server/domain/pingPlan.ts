@@ -56,7 +56,12 @@ export function planPing(facts: PingFacts): PingPlan {
 }
 
 /** The answer, once the new memory rows have ids (`added`, by point). */
-export function pingAnswer(plan: PingPlan, added: ReadonlyMap<number, number>, roadName: string | null, speedKmh: number): PingResult {
+export function pingAnswer(
+  plan: PingPlan,
+  added: ReadonlyMap<number, number>,
+  roadName: string | null,
+  speedKmh: number,
+): PingResult {
   const alerts = plan.chosen.map((c): Alert => {
     const alert: Alert = {
       alert_id: plan.known.get(c.pointId)?.id ?? added.get(c.pointId)!,
@@ -69,5 +74,9 @@ export function pingAnswer(plan: PingPlan, added: ReadonlyMap<number, number>, r
     if (c.roadName !== null) alert.road_name = c.roadName;
     return alert;
   });
-  return { matched: { road_name: roadName }, alerts, next_ping_after_sec: nextPingAfterSec(speedKmh, plan.chosen) };
+  return {
+    matched: { road_name: roadName },
+    alerts,
+    next_ping_after_sec: nextPingAfterSec(speedKmh, plan.chosen),
+  };
 }

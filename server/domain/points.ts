@@ -64,7 +64,12 @@ const SPHEROID_SLACK = 1.01;
  * engine the R*Tree box around the circle, on PostgreSQL a geography search of the
  * circle, nearest first. Callers measure and filter the distance themselves.
  */
-export async function activePointsNear(db: Db, centre: LatLng, radiusM: number, now: number): Promise<PointRow[]> {
+export async function activePointsNear(
+  db: Db,
+  centre: LatLng,
+  radiusM: number,
+  now: number,
+): Promise<PointRow[]> {
   const live = pointsQuery(db)
     .where('points.retired_at', 'is', null)
     .where((eb) => eb.or([eb('points.expires_at', 'is', null), eb('points.expires_at', '>', now)]));
@@ -106,7 +111,16 @@ export async function activeNearby(db: Db, centre: LatLng, limit: number, now: n
 
 export async function insertPoint(
   db: Db,
-  values: { userId: number | null; type: NewPoint['type']; lat: number; lng: number; bearing: number | null; createdAt: number; confirmations?: number; denials?: number },
+  values: {
+    userId: number | null;
+    type: NewPoint['type'];
+    lat: number;
+    lng: number;
+    bearing: number | null;
+    createdAt: number;
+    confirmations?: number;
+    denials?: number;
+  },
 ): Promise<PointRow> {
   const roadName = await matchRoadAt(db, values, values.bearing);
   const row = await db
@@ -127,7 +141,11 @@ export async function insertPoint(
     .returning(POINT_COLUMNS)
     .executeTakeFirstOrThrow();
   // PostgreSQL computes the point's geography itself; the R*Tree is kept by hand.
-  if (!isPostgres(db)) await db.insertInto('points_geo').values({ id: row.id, min_lat: row.lat, max_lat: row.lat, min_lng: row.lng, max_lng: row.lng }).execute();
+  if (!isPostgres(db))
+    await db
+      .insertInto('points_geo')
+      .values({ id: row.id, min_lat: row.lat, max_lat: row.lat, min_lng: row.lng, max_lng: row.lng })
+      .execute();
   return row;
 }
 
@@ -145,10 +163,21 @@ async function recordConfirmation(trx: Db, point: PointRow, voterId: number, now
     .onConflict((oc) => oc.doNothing())
     .executeTakeFirst();
   if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return false;
-  await trx.updateTable('points').set((eb) => ({ confirmations_count: eb('confirmations_count', '+', 1) })).where('id', '=', point.id).execute();
+  await trx
+    .updateTable('points')
+    .set((eb) => ({ confirmations_count: eb('confirmations_count', '+', 1) }))
+    .where('id', '=', point.id)
+    .execute();
   if (point.user_id !== null) {
     await award(trx, point.user_id, STARS.pointConfirmed, 'Вашу точку подтвердили', 'confirmation', now);
-    await notify(trx, point.user_id, 'reward', 'Вашу точку подтвердили', `+${STARS.pointConfirmed} звезды за подтверждённое событие`, now);
+    await notify(
+      trx,
+      point.user_id,
+      'reward',
+      'Вашу точку подтвердили',
+      `+${STARS.pointConfirmed} звезды за подтверждённое событие`,
+      now,
+    );
   }
   return true;
 }
@@ -162,7 +191,12 @@ async function reloadPoint(trx: Db, id: number): Promise<PointRow> {
  * someone else's point gets a confirmation, the driver's own (a retry after a lost
  * answer) is left as it is. Otherwise a new point starts.
  */
-export async function reportPoint(trx: Db, userId: number, body: NewPoint, now: number): Promise<CreateAnswer> {
+export async function reportPoint(
+  trx: Db,
+  userId: number,
+  body: NewPoint,
+  now: number,
+): Promise<CreateAnswer> {
   const recent = await trx
     .selectFrom('reports')
     .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -182,12 +216,25 @@ export async function reportPoint(trx: Db, userId: number, body: NewPoint, now: 
 
   if (existing) {
     await recordConfirmation(trx, existing, userId, now);
-    await trx.insertInto('reports').values({ user_id: userId, point_id: existing.id, outcome: 'confirmed', created_at: now }).execute();
+    await trx
+      .insertInto('reports')
+      .values({ user_id: userId, point_id: existing.id, outcome: 'confirmed', created_at: now })
+      .execute();
     return { outcome: 'confirmed', point: toWirePoint(await reloadPoint(trx, existing.id)) };
   }
 
-  const created = await insertPoint(trx, { userId, type: body.type, lat: body.lat, lng: body.lng, bearing: body.bearing ?? null, createdAt: now });
-  await trx.insertInto('reports').values({ user_id: userId, point_id: created.id, outcome: 'created', created_at: now }).execute();
+  const created = await insertPoint(trx, {
+    userId,
+    type: body.type,
+    lat: body.lat,
+    lng: body.lng,
+    bearing: body.bearing ?? null,
+    createdAt: now,
+  });
+  await trx
+    .insertInto('reports')
+    .values({ user_id: userId, point_id: created.id, outcome: 'created', created_at: now })
+    .execute();
   await award(trx, userId, STARS.newPoint, 'Новая точка на карте', 'report', now);
   return { outcome: 'created', point: toWirePoint(created) };
 }
@@ -198,7 +245,13 @@ export interface VoteAnswer {
 }
 
 /** One vote per driver and point; a repeat changes nothing. */
-export async function votePoint(trx: Db, userId: number, pointId: number, vote: Vote, now: number): Promise<VoteAnswer> {
+export async function votePoint(
+  trx: Db,
+  userId: number,
+  pointId: number,
+  vote: Vote,
+  now: number,
+): Promise<VoteAnswer> {
   // Votes on one point queue behind each other, so counts and retirement read what the
   // previous vote wrote, from whichever process it came.
   const point = await pointsQuery(trx)
@@ -231,12 +284,25 @@ export async function votePoint(trx: Db, userId: number, pointId: number, vote: 
   return { counted, point: toWirePoint(await reloadPoint(trx, pointId)) };
 }
 
-export async function passPoint(db: Db, userId: number, pointId: number, at: { lat: number; lng: number; accuracy_m?: number }, now: number): Promise<void> {
+export async function passPoint(
+  db: Db,
+  userId: number,
+  pointId: number,
+  at: { lat: number; lng: number; accuracy_m?: number },
+  now: number,
+): Promise<void> {
   const point = await db.selectFrom('points').select('id').where('id', '=', pointId).executeTakeFirst();
   if (!point) throw failures.pointNotFound();
   await db
     .insertInto('passes')
-    .values({ point_id: pointId, user_id: userId, lat: at.lat, lng: at.lng, accuracy_m: at.accuracy_m ?? null, created_at: now })
+    .values({
+      point_id: pointId,
+      user_id: userId,
+      lat: at.lat,
+      lng: at.lng,
+      accuracy_m: at.accuracy_m ?? null,
+      created_at: now,
+    })
     .onConflict((oc) => oc.doNothing())
     .execute();
 }

@@ -14,17 +14,40 @@ export async function applyReferral(db: Db, userId: number, rawCode: string, now
   const code = rawCode.trim().toUpperCase();
   if (!isReferralCode(code)) throw invalidCode();
   await db.transaction().execute(async (trx) => {
-    const me = await trx.selectFrom('users').select(['id', 'referred_by', 'referral_code']).where('id', '=', userId).executeTakeFirstOrThrow();
-    if (me.referred_by !== null) throw new ApiFailure(400, 'REFERRAL_ALREADY_APPLIED', 'Реферальный код уже применён');
-    if (me.referral_code === code) throw new ApiFailure(400, 'REFERRAL_OWN_CODE', 'Нельзя применить свой собственный код');
-    const referrer = await trx.selectFrom('users').select(['id', 'referred_by']).where('referral_code', '=', code).executeTakeFirst();
+    const me = await trx
+      .selectFrom('users')
+      .select(['id', 'referred_by', 'referral_code'])
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
+    if (me.referred_by !== null)
+      throw new ApiFailure(400, 'REFERRAL_ALREADY_APPLIED', 'Реферальный код уже применён');
+    if (me.referral_code === code)
+      throw new ApiFailure(400, 'REFERRAL_OWN_CODE', 'Нельзя применить свой собственный код');
+    const referrer = await trx
+      .selectFrom('users')
+      .select(['id', 'referred_by'])
+      .where('referral_code', '=', code)
+      .executeTakeFirst();
     // A driver's own invitee cannot invite them back: that loop would only farm stars.
     if (!referrer || referrer.referred_by === userId) throw invalidCode();
     // Conditional, so two applies racing from different processes award once.
-    const applied = await trx.updateTable('users').set({ referred_by: referrer.id }).where('id', '=', userId).where('referred_by', 'is', null).executeTakeFirst();
-    if (Number(applied.numUpdatedRows) === 0) throw new ApiFailure(400, 'REFERRAL_ALREADY_APPLIED', 'Реферальный код уже применён');
+    const applied = await trx
+      .updateTable('users')
+      .set({ referred_by: referrer.id })
+      .where('id', '=', userId)
+      .where('referred_by', 'is', null)
+      .executeTakeFirst();
+    if (Number(applied.numUpdatedRows) === 0)
+      throw new ApiFailure(400, 'REFERRAL_ALREADY_APPLIED', 'Реферальный код уже применён');
     await award(trx, referrer.id, STARS.referrer, 'Друг по вашему приглашению', 'referral', now);
-    await notify(trx, referrer.id, 'referral', 'Друг присоединился по вашему коду', `+${STARS.referrer} звёзд`, now);
+    await notify(
+      trx,
+      referrer.id,
+      'referral',
+      'Друг присоединился по вашему коду',
+      `+${STARS.referrer} звёзд`,
+      now,
+    );
     await award(trx, userId, STARS.referred, 'Бонус за код приглашения', 'referral_bonus', now);
   });
 }

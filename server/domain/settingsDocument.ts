@@ -30,7 +30,11 @@ async function settingsRow(db: Db, userId: number): Promise<SettingsTable> {
   const row = await db.selectFrom('settings').selectAll().where('user_id', '=', userId).executeTakeFirst();
   if (row) return row;
   const fresh = defaultSettingsRow(userId);
-  await db.insertInto('settings').values(fresh).onConflict((oc) => oc.doNothing()).execute();
+  await db
+    .insertInto('settings')
+    .values(fresh)
+    .onConflict((oc) => oc.doNothing())
+    .execute();
   return fresh;
 }
 
@@ -71,5 +75,9 @@ export async function patchSound(db: Db, userId: number, patch: SoundSettingsPat
 export async function patchFilters(db: Db, userId: number, eventTypes: readonly string[]): Promise<void> {
   await settingsRow(db, userId);
   const unique = CANONICAL_EVENT_TYPES.filter((t) => eventTypes.includes(t));
-  await db.updateTable('settings').set({ event_types: JSON.stringify(unique) }).where('user_id', '=', userId).execute();
+  await db
+    .updateTable('settings')
+    .set({ event_types: JSON.stringify(unique) })
+    .where('user_id', '=', userId)
+    .execute();
 }

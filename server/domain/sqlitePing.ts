@@ -14,7 +14,8 @@ import { defaultSettingsRow, parseEventTypes } from './settingsDocument';
 // comparison test holds them side by side).
 
 const SQL = {
-  previousFix: 'SELECT lat, lng, recorded_at FROM locations WHERE user_id = ? ORDER BY recorded_at DESC LIMIT 1',
+  previousFix:
+    'SELECT lat, lng, recorded_at FROM locations WHERE user_id = ? ORDER BY recorded_at DESC LIMIT 1',
   insertFix: `INSERT INTO locations (user_id, lat, lng, speed_kmh, bearing, accuracy_m, app_state, recorded_at, received_at)
     VALUES (@user_id, @lat, @lng, @speed_kmh, @bearing, @accuracy_m, @app_state, @now, @now) ON CONFLICT DO NOTHING`,
   segments: `SELECT roads.name, s.lat1, s.lng1, s.lat2, s.lng2 FROM road_segments s
@@ -26,7 +27,8 @@ const SQL = {
     WHERE retired_at IS NULL AND (expires_at IS NULL OR expires_at > @now)
     AND id IN (SELECT id FROM points_geo WHERE min_lat <= @maxLat AND max_lat >= @minLat AND min_lng <= @maxLng AND max_lng >= @minLng)`,
   listed: 'SELECT id, point_id, listed, dismissed_at FROM driver_alerts WHERE user_id = ? AND listed = 1',
-  nearby: 'SELECT id, point_id, listed, dismissed_at FROM driver_alerts WHERE user_id = ? AND point_id IN (SELECT value FROM json_each(?))',
+  nearby:
+    'SELECT id, point_id, listed, dismissed_at FROM driver_alerts WHERE user_id = ? AND point_id IN (SELECT value FROM json_each(?))',
   eventTypes: 'SELECT event_types FROM settings WHERE user_id = ?',
   insertSettings: `INSERT INTO settings (user_id, sound_enabled, voice_enabled, beep_enabled, volume, vibration, event_types)
     VALUES (@user_id, @sound_enabled, @voice_enabled, @beep_enabled, @volume, @vibration, @event_types) ON CONFLICT DO NOTHING`,
@@ -57,7 +59,9 @@ type Ping = (userId: number, body: PingBody, now: number) => PingResult;
 const prepared = new WeakMap<BetterSqlite3.Database, Ping>();
 
 function build(sqlite: BetterSqlite3.Database): Ping {
-  const st = Object.fromEntries(Object.entries(SQL).map(([k, text]) => [k, sqlite.prepare(text)])) as Statements;
+  const st = Object.fromEntries(
+    Object.entries(SQL).map(([k, text]) => [k, sqlite.prepare(text)]),
+  ) as Statements;
 
   const eventTypes = (userId: number): Set<string> => {
     const row = st.eventTypes.get(userId) as { event_types: string } | undefined;
@@ -70,7 +74,8 @@ function build(sqlite: BetterSqlite3.Database): Ping {
   const ping = sqlite.transaction((userId: number, body: PingBody, now: number): PingResult => {
     let course = body.bearing ?? null;
     if (body.bearing === undefined) {
-      const prev = st.previousFix.get(userId) as { lat: number; lng: number; recorded_at: number } | undefined;
+      const prev = st.previousFix.get(userId) as
+        { lat: number; lng: number; recorded_at: number } | undefined;
       course = courseFromTrack(prev && now - prev.recorded_at <= MAX_TRACK_AGE_MS ? prev : null, body);
     }
     st.insertFix.run({
@@ -88,16 +93,28 @@ function build(sqlite: BetterSqlite3.Database): Ping {
     const roadName = matchRoad(
       body,
       course,
-      segments.map((r) => ({ roadName: r.name, a: { lat: r.lat1, lng: r.lng1 }, b: { lat: r.lat2, lng: r.lng2 } })),
+      segments.map((r) => ({
+        roadName: r.name,
+        a: { lat: r.lat1, lng: r.lng1 },
+        b: { lat: r.lat2, lng: r.lng2 },
+      })),
     );
     const points = st.points.all({ ...boxAround(body, ALERT_SEARCH_RADIUS_M), now }) as PointRow[];
-    const candidates = points.map((c): AlertCandidate => ({ pointId: c.id, type: c.type, lat: c.lat, lng: c.lng, roadName: c.road_name }));
+    const candidates = points.map((c): AlertCandidate => ({
+      pointId: c.id,
+      type: c.type,
+      lat: c.lat,
+      lng: c.lng,
+      roadName: c.road_name,
+    }));
     const memory = st.listed.all(userId) as AlertMemory[];
-    if (points.length > 0) memory.push(...(st.nearby.all(userId, JSON.stringify(points.map((p) => p.id))) as AlertMemory[]));
+    if (points.length > 0)
+      memory.push(...(st.nearby.all(userId, JSON.stringify(points.map((p) => p.id))) as AlertMemory[]));
 
     const plan = planPing({ body, course, candidates, memory, eventTypes: eventTypes(userId) });
     const added = new Map<number, number>();
-    for (const pointId of plan.firstListed) added.set(pointId, (st.firstListed.get(userId, pointId) as { id: number }).id);
+    for (const pointId of plan.firstListed)
+      added.set(pointId, (st.firstListed.get(userId, pointId) as { id: number }).id);
     for (const id of plan.relist) st.setListed.run(1, id);
     for (const id of plan.unlist) st.setListed.run(0, id);
     return pingAnswer(plan, added, roadName, body.speed_kmh);
@@ -106,7 +123,12 @@ function build(sqlite: BetterSqlite3.Database): Ping {
   return ping;
 }
 
-export function pingOnSqlite(sqlite: BetterSqlite3.Database, userId: number, body: PingBody, now: number): PingResult {
+export function pingOnSqlite(
+  sqlite: BetterSqlite3.Database,
+  userId: number,
+  body: PingBody,
+  now: number,
+): PingResult {
   let ping = prepared.get(sqlite);
   if (!ping) {
     ping = build(sqlite);

@@ -14,7 +14,12 @@ export async function trustFactors(db: Db, userId: number): Promise<TrustFactors
           eb.fn.sum<number>(
             eb
               .case()
-              .when(eb.and([eb('denials_count', '>=', RETIRE_MIN_DENIALS), eb('denials_count', '>', eb.ref('confirmations_count'))]))
+              .when(
+                eb.and([
+                  eb('denials_count', '>=', RETIRE_MIN_DENIALS),
+                  eb('denials_count', '>', eb.ref('confirmations_count')),
+                ]),
+              )
               .then(1)
               .else(0)
               .end(),

@@ -4,11 +4,24 @@ import type { AlertCandidate } from './alertRules';
 
 // One degree of latitude is about 111.2 km; points north of the driver at these distances.
 const ORIGIN = { lat: 42.8, lng: 74.6 };
-const north = (m: number, id = 1): AlertCandidate => ({ pointId: id, type: 'radar', lat: ORIGIN.lat + m / 111_195, lng: ORIGIN.lng, roadName: null });
+const north = (m: number, id = 1): AlertCandidate => ({
+  pointId: id,
+  type: 'radar',
+  lat: ORIGIN.lat + m / 111_195,
+  lng: ORIGIN.lng,
+  roadName: null,
+});
 const ALL = new Set(['radar', 'police']);
 
 function pick(candidate: AlertCandidate, course: number | null, listed: number[] = []) {
-  return chooseAlerts({ pos: ORIGIN, course, candidates: [candidate], listed: new Set(listed), dismissed: new Set(), eventTypes: ALL });
+  return chooseAlerts({
+    pos: ORIGIN,
+    course,
+    candidates: [candidate],
+    listed: new Set(listed),
+    dismissed: new Set(),
+    eventTypes: ALL,
+  });
 }
 
 describe('chooseAlerts', () => {
@@ -26,7 +39,14 @@ describe('chooseAlerts', () => {
 
   it('marks points ahead, beside and behind, nearest first', () => {
     const east = { pointId: 2, type: 'police', lat: ORIGIN.lat, lng: ORIGIN.lng + 0.01, roadName: 'x' };
-    const out = chooseAlerts({ pos: ORIGIN, course: 0, candidates: [north(1000), east, north(150, 3)].map((c, i) => (i === 2 ? { ...c, pointId: 3 } : c)), listed: new Set(), dismissed: new Set(), eventTypes: ALL });
+    const out = chooseAlerts({
+      pos: ORIGIN,
+      course: 0,
+      candidates: [north(1000), east, north(150, 3)].map((c, i) => (i === 2 ? { ...c, pointId: 3 } : c)),
+      listed: new Set(),
+      dismissed: new Set(),
+      eventTypes: ALL,
+    });
     expect(out.map((a) => [a.pointId, a.isAhead])).toEqual([
       [3, true],
       [2, false],
@@ -36,7 +56,14 @@ describe('chooseAlerts', () => {
 
   it('leaves out dismissed points and types the driver switched off', () => {
     const police = { ...north(500, 2), type: 'police' };
-    const out = chooseAlerts({ pos: ORIGIN, course: 0, candidates: [north(300), police], listed: new Set(), dismissed: new Set([1]), eventTypes: new Set(['radar']) });
+    const out = chooseAlerts({
+      pos: ORIGIN,
+      course: 0,
+      candidates: [north(300), police],
+      listed: new Set(),
+      dismissed: new Set([1]),
+      eventTypes: new Set(['radar']),
+    });
     expect(out).toEqual([]);
   });
 });
@@ -55,7 +82,9 @@ describe('isAhead', () => {
 });
 
 describe('nextPingAfterSec', () => {
-  const at = (d: number, ahead = true) => [{ pointId: 1, type: 'radar', distanceM: d, isAhead: ahead, roadName: null }];
+  const at = (d: number, ahead = true) => [
+    { pointId: 1, type: 'radar', distanceM: d, isAhead: ahead, roadName: null },
+  ];
   it.each([
     ['a point close ahead', 40, at(300), 3],
     ['a point behind does not hurry', 0, at(300, false), 15],

@@ -41,7 +41,9 @@ export const AT_POINT_M = 25;
 
 /** With no course known nothing can be ruled out, so every point counts as ahead. */
 export function isAhead(course: number | null, towardsPoint: number, distance: number): boolean {
-  return course === null || distance <= AT_POINT_M || angleBetweenDeg(course, towardsPoint) <= AHEAD_HALF_ANGLE_DEG;
+  return (
+    course === null || distance <= AT_POINT_M || angleBetweenDeg(course, towardsPoint) <= AHEAD_HALF_ANGLE_DEG
+  );
 }
 
 /** The driver's alert list, nearest first. */

@@ -19,7 +19,11 @@ export interface SegmentCandidate {
  * course that fits no nearby segment (a jittery fix at walking pace) falls back to
  * the nearest one.
  */
-export function matchRoad(pos: LatLng, bearing: number | null, segments: readonly SegmentCandidate[]): string | null {
+export function matchRoad(
+  pos: LatLng,
+  bearing: number | null,
+  segments: readonly SegmentCandidate[],
+): string | null {
   let nearest: { name: string; d: number } | null = null;
   let aligned: { name: string; d: number } | null = null;
   for (const s of segments) {
@@ -29,7 +33,8 @@ export function matchRoad(pos: LatLng, bearing: number | null, segments: readonl
     if (bearing === null) continue;
     const course = bearingDeg(s.a, s.b);
     const off = Math.min(angleBetweenDeg(bearing, course), angleBetweenDeg(bearing, course + 180));
-    if (off <= MAX_COURSE_MISMATCH_DEG && (aligned === null || d < aligned.d)) aligned = { name: s.roadName, d };
+    if (off <= MAX_COURSE_MISMATCH_DEG && (aligned === null || d < aligned.d))
+      aligned = { name: s.roadName, d };
   }
   return (aligned ?? nearest)?.name ?? null;
 }

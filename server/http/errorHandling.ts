@@ -17,14 +17,18 @@ function toFailure(err: unknown, req: FastifyRequest): ApiFailure {
 }
 
 /** Every failure, ours or the framework's, leaves as the envelope; nothing else reaches a client. */
-export function installErrorHandling(app: FastifyInstance, spaFallback: ((req: FastifyRequest, reply: FastifyReply) => unknown) | null): void {
+export function installErrorHandling(
+  app: FastifyInstance,
+  spaFallback: ((req: FastifyRequest, reply: FastifyReply) => unknown) | null,
+): void {
   app.setErrorHandler((err, req, reply) => {
     const f = toFailure(err, req);
     return reply.code(f.status).send(failed(f));
   });
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0] ?? '';
-    const isAppPage = (req.method === 'GET' || req.method === 'HEAD') && !/^\/(api|gsi|voice)(\/|$)/.test(path);
+    const isAppPage =
+      (req.method === 'GET' || req.method === 'HEAD') && !/^\/(api|gsi|voice)(\/|$)/.test(path);
     if (spaFallback && isAppPage) return spaFallback(req, reply);
     const f = failures.notFound();
     return reply.code(f.status).send(failed(f));

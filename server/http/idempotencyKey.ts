@@ -7,6 +7,7 @@ export function idempotencyKeyOf(req: FastifyRequest): string | null {
   const raw = req.headers['idempotency-key'];
   if (raw === undefined) return null;
   const parsed = idempotencyKey.safeParse(raw);
-  if (!parsed.success) throw failures.validation([{ where: 'header', path: 'Idempotency-Key', problem: 'invalid_format' }]);
+  if (!parsed.success)
+    throw failures.validation([{ where: 'header', path: 'Idempotency-Key', problem: 'invalid_format' }]);
   return parsed.data.toLowerCase();
 }

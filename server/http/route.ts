@@ -33,7 +33,9 @@ function parse<T>(schema: z.ZodType<T, unknown> | undefined, value: unknown, whe
   const result = schema.safeParse(value);
   if (!result.success) {
     throw failures.validation(
-      result.error.issues.slice(0, 20).map((i) => ({ where, path: i.path.map(String).join('.'), problem: i.code })),
+      result.error.issues
+        .slice(0, 20)
+        .map((i) => ({ where, path: i.path.map(String).join('.'), problem: i.code })),
     );
   }
   return result.data;

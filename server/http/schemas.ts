@@ -142,10 +142,22 @@ export const limitQuery = (fallback: number) => z.object({ limit: wholeNumber(1,
 
 export const activityQuery = z.object({ limit: wholeNumber(1, 100, 20), page: wholeNumber(1, 100_000, 1) });
 
-export const voicePackQuery: z.ZodType<{ language: VoiceLanguage }> = z.object({ language: z.enum(['ru', 'ky']) });
+export const voicePackQuery: z.ZodType<{ language: VoiceLanguage }> = z.object({
+  language: z.enum(['ru', 'ky']),
+});
 
 /** Point ids are issued as decimal texts. */
-export const pointParams = z.object({ pointId: z.string().regex(/^[1-9]\d{0,14}$/).transform(Number) });
-export const alertParams = z.object({ alertId: z.string().regex(/^[1-9]\d{0,14}$/).transform(Number) });
+export const pointParams = z.object({
+  pointId: z
+    .string()
+    .regex(/^[1-9]\d{0,14}$/)
+    .transform(Number),
+});
+export const alertParams = z.object({
+  alertId: z
+    .string()
+    .regex(/^[1-9]\d{0,14}$/)
+    .transform(Number),
+});
 
 export const idempotencyKey = z.string().regex(/^[A-Za-z0-9-]{8,64}$/);

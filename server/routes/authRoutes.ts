@@ -18,7 +18,11 @@ const badIdToken = () => new ApiFailure(401, 'INVALID_ID_TOKEN', 'Не удал�
 const badRefresh = () => new ApiFailure(401, 'INVALID_REFRESH_TOKEN', 'Сессия истекла. Войдите снова');
 
 export function authRoutes(app: FastifyInstance, db: Db, opts: AuthRouteOptions): void {
-  async function signIn(identity: { sub: string; email: string | null; name: string | null }, deviceUuid: string, referralCode: string | undefined): Promise<AuthResult> {
+  async function signIn(
+    identity: { sub: string; email: string | null; name: string | null },
+    deviceUuid: string,
+    referralCode: string | undefined,
+  ): Promise<AuthResult> {
     const now = Date.now();
     const { user, isNew } = await signInIdentity(db, identity, now);
     if (isNew && referralCode) {
@@ -29,11 +33,15 @@ export function authRoutes(app: FastifyInstance, db: Db, opts: AuthRouteOptions)
     return { ...tokens, user: await profileOf(db, user), is_new_user: isNew };
   }
 
-  publicRoute(app, { method: 'POST', url: '/api/v1/auth/social/google', body: googleAuthBody }, async ({ body }) => {
-    const identity = await opts.verifyIdToken(body.id_token);
-    if (!identity) throw badIdToken();
-    return signIn({ ...identity, sub: `google:${identity.sub}` }, body.device_uuid, body.referral_code);
-  });
+  publicRoute(
+    app,
+    { method: 'POST', url: '/api/v1/auth/social/google', body: googleAuthBody },
+    async ({ body }) => {
+      const identity = await opts.verifyIdToken(body.id_token);
+      if (!identity) throw badIdToken();
+      return signIn({ ...identity, sub: `google:${identity.sub}` }, body.device_uuid, body.referral_code);
+    },
+  );
 
   publicRoute(app, { method: 'POST', url: '/api/v1/auth/social/apple', body: appleAuthBody }, () => {
     throw new ApiFailure(400, 'NOT_CONFIGURED', 'Провайдер apple не настроен');
@@ -41,17 +49,30 @@ export function authRoutes(app: FastifyInstance, db: Db, opts: AuthRouteOptions)
 
   if (opts.devLogin) {
     publicRoute(app, { method: 'POST', url: '/api/v1/auth/dev-login', body: devLoginBody }, ({ body }) =>
-      signIn({ sub: `dev:${body.device_uuid}`, email: null, name: 'Тестовый водитель' }, body.device_uuid, undefined),
+      signIn(
+        { sub: `dev:${body.device_uuid}`, email: null, name: 'Тестовый водитель' },
+        body.device_uuid,
+        undefined,
+      ),
     );
   }
 
-  publicRoute(app, { method: 'POST', url: '/api/v1/auth/refresh', body: refreshBody }, async ({ body }): Promise<RefreshResult> => {
-    const pair = await rotateRefreshToken(db, body.refresh_token, Date.now());
-    if (!pair) throw badRefresh();
-    return pair;
-  });
+  publicRoute(
+    app,
+    { method: 'POST', url: '/api/v1/auth/refresh', body: refreshBody },
+    async ({ body }): Promise<RefreshResult> => {
+      const pair = await rotateRefreshToken(db, body.refresh_token, Date.now());
+      if (!pair) throw badRefresh();
+      return pair;
+    },
+  );
 
-  authedRoute(app, db, { method: 'POST', url: '/api/v1/auth/logout', body: emptyBody }, async ({ caller }) => {
-    await revokeFamily(db, caller.familyId, Date.now());
-  });
+  authedRoute(
+    app,
+    db,
+    { method: 'POST', url: '/api/v1/auth/logout', body: emptyBody },
+    async ({ caller }) => {
+      await revokeFamily(db, caller.familyId, Date.now());
+    },
+  );
 }

@@ -15,7 +15,10 @@ const tokenBody = z.object({ account: z.string().min(1).max(40) });
 export function gsiRoutes(app: FastifyInstance, key: LocalSigningKey, clientId: string): void {
   const script = readFileSync(CLIENT_SCRIPT);
   app.get('/gsi/client', (_req, reply) => {
-    reply.header('content-type', 'text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(script);
+    reply
+      .header('content-type', 'text/javascript; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(script);
   });
 
   publicRoute(app, { method: 'GET', url: '/gsi/accounts' }, () => DEMO_ACCOUNTS.map((a) => ({ ...a })));

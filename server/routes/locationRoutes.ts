@@ -13,16 +13,24 @@ export function locationRoutes(app: FastifyInstance, db: Db, origin: PublicOrigi
     handlePing(db, caller.userId, body, Date.now()),
   );
 
-  authedRoute(app, db, { method: 'POST', url: '/api/v1/location/batch', body: batchBody }, ({ caller, body }) =>
-    storeBatch(db, caller.userId, body, Date.now()),
+  authedRoute(
+    app,
+    db,
+    { method: 'POST', url: '/api/v1/location/batch', body: batchBody },
+    ({ caller, body }) => storeBatch(db, caller.userId, body, Date.now()),
   );
 
-  authedRoute(app, db, { method: 'GET', url: '/api/v1/app/voice-pack', query: voicePackQuery }, ({ query, req }): VoicePack => ({
-    base_url: `${origin(req)}/voice/${query.language}/`,
-    files: CANONICAL_EVENT_TYPES.map((type) => ({
-      key: voiceKey(type),
-      text: VOICE_PHRASES[query.language][type],
-      file: `${voiceKey(type)}.mp3`,
-    })),
-  }));
+  authedRoute(
+    app,
+    db,
+    { method: 'GET', url: '/api/v1/app/voice-pack', query: voicePackQuery },
+    ({ query, req }): VoicePack => ({
+      base_url: `${origin(req)}/voice/${query.language}/`,
+      files: CANONICAL_EVENT_TYPES.map((type) => ({
+        key: voiceKey(type),
+        text: VOICE_PHRASES[query.language][type],
+        file: `${voiceKey(type)}.mp3`,
+      })),
+    }),
+  );
 }

@@ -9,7 +9,10 @@ export function publicOrigin(configured: string | null, fallbackHost: string): P
   if (configured !== null) return () => configured;
   return (req) => {
     // The Host header is client text: anything that is not a plain host[:port] is ignored.
-    const host = typeof req.headers.host === 'string' && HOST_SHAPE.test(req.headers.host) ? req.headers.host : fallbackHost;
+    const host =
+      typeof req.headers.host === 'string' && HOST_SHAPE.test(req.headers.host)
+        ? req.headers.host
+        : fallbackHost;
     return `${req.protocol === 'https' ? 'https' : 'http'}://${host}`;
   };
 }

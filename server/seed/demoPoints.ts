@@ -10,7 +10,10 @@ export interface DemoPoint {
 }
 
 /** The spot `fraction` of the way along a polyline, measured in vertex steps. */
-export function alongRoad(line: readonly (readonly [number, number])[], fraction: number): { lat: number; lng: number } {
+export function alongRoad(
+  line: readonly (readonly [number, number])[],
+  fraction: number,
+): { lat: number; lng: number } {
   const steps = line.length - 1;
   const at = Math.min(Math.max(fraction, 0), 1) * steps;
   const i = Math.min(Math.floor(at), steps - 1);
@@ -20,7 +23,16 @@ export function alongRoad(line: readonly (readonly [number, number])[], fraction
   return { lat: lat1 + (lat2 - lat1) * t, lng: lng1 + (lng2 - lng1) * t };
 }
 
-const TYPES: readonly CanonicalEventType[] = ['radar', 'police', 'camera', 'accident', 'roadworks', 'danger', 'traffic', 'animals'];
+const TYPES: readonly CanonicalEventType[] = [
+  'radar',
+  'police',
+  'camera',
+  'accident',
+  'roadworks',
+  'danger',
+  'traffic',
+  'animals',
+];
 
 /** Four points on every seeded road, cycling through the types so each appears several times. */
 export const DEMO_POINTS: readonly DemoPoint[] = SEED_ROADS.flatMap((road, r) =>

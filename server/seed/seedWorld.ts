@@ -22,9 +22,20 @@ export async function topUpDemoPoints(db: Db, now: number): Promise<number> {
   return db.transaction().execute(async (trx) => {
     let added = 0;
     for (const p of DEMO_POINTS) {
-      const live = (await activePointsNear(trx, p, 30, now)).some((q) => q.type === p.type && distanceM(p, q) <= 30);
+      const live = (await activePointsNear(trx, p, 30, now)).some(
+        (q) => q.type === p.type && distanceM(p, q) <= 30,
+      );
       if (live) continue;
-      await insertPoint(trx, { userId: null, type: p.type, lat: p.lat, lng: p.lng, bearing: null, createdAt: now, confirmations: p.confirmations, denials: p.denials });
+      await insertPoint(trx, {
+        userId: null,
+        type: p.type,
+        lat: p.lat,
+        lng: p.lng,
+        bearing: null,
+        createdAt: now,
+        confirmations: p.confirmations,
+        denials: p.denials,
+      });
       added++;
     }
     return added;

@@ -33,19 +33,43 @@ describe('Google sign-in', () => {
   const clientId = 'navirka-local.apps.googleusercontent.com';
   const hostileTokens: [string, () => Promise<string>][] = [
     ['garbage', async () => 'not-a-jwt'],
-    ['an unsigned token', async () => `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify({ iss: 'https://accounts.google.com', aud: clientId, sub: 'x', exp: 9e9 })).toString('base64url')}.`],
-    ['a token signed by a stranger key', async () => {
-      const { privateKey } = await generateKeyPair('ES256');
-      return new SignJWT({}).setProtectedHeader({ alg: 'ES256' }).setIssuer('https://accounts.google.com').setAudience(clientId).setSubject('x').setExpirationTime('5m').sign(privateKey);
-    }],
-    ['an expired token', async () => {
-      const key = await loadOrCreateLocalKey(':memory:');
-      return new SignJWT({}).setProtectedHeader({ alg: 'ES256' }).setIssuer('https://accounts.google.com').setAudience(clientId).setSubject('x').setExpirationTime(Math.floor(Date.now() / 1000) - 60).sign(key.privateKey);
-    }],
+    [
+      'an unsigned token',
+      async () =>
+        `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify({ iss: 'https://accounts.google.com', aud: clientId, sub: 'x', exp: 9e9 })).toString('base64url')}.`,
+    ],
+    [
+      'a token signed by a stranger key',
+      async () => {
+        const { privateKey } = await generateKeyPair('ES256');
+        return new SignJWT({})
+          .setProtectedHeader({ alg: 'ES256' })
+          .setIssuer('https://accounts.google.com')
+          .setAudience(clientId)
+          .setSubject('x')
+          .setExpirationTime('5m')
+          .sign(privateKey);
+      },
+    ],
+    [
+      'an expired token',
+      async () => {
+        const key = await loadOrCreateLocalKey(':memory:');
+        return new SignJWT({})
+          .setProtectedHeader({ alg: 'ES256' })
+          .setIssuer('https://accounts.google.com')
+          .setAudience(clientId)
+          .setSubject('x')
+          .setExpirationTime(Math.floor(Date.now() / 1000) - 60)
+          .sign(key.privateKey);
+      },
+    ],
   ];
 
   it.each(hostileTokens)('refuses %s with 401 and creates no account', async (_name, make) => {
-    const res = await s.call('POST', '/api/v1/auth/social/google', { body: { id_token: await make(), ...DEVICE } });
+    const res = await s.call('POST', '/api/v1/auth/social/google', {
+      body: { id_token: await make(), ...DEVICE },
+    });
     expect(res.status).toBe(401);
     expect(res.body).toMatchObject({ success: false, error: { code: 'INVALID_ID_TOKEN' } });
     expect(await countRows(s, 'users')).toBe(0);
@@ -61,8 +85,15 @@ describe('Google sign-in', () => {
       const key = onDisk.server.localKey!;
       expect(key.kid).toBe(TEST_DATABASE_URL === null ? (await loadOrCreateLocalKey(dir)).kid : key.kid);
       const good = await signLocalIdToken(key, clientId, { sub: 'x', email: null, name: null });
-      const bad = await new SignJWT({}).setProtectedHeader({ alg: 'ES256', kid: key.kid }).setIssuer(iss).setAudience(aud).setSubject('x').setExpirationTime('5m').sign(key.privateKey);
-      const send = (id_token: string) => onDisk.call('POST', '/api/v1/auth/social/google', { body: { id_token, ...DEVICE } });
+      const bad = await new SignJWT({})
+        .setProtectedHeader({ alg: 'ES256', kid: key.kid })
+        .setIssuer(iss)
+        .setAudience(aud)
+        .setSubject('x')
+        .setExpirationTime('5m')
+        .sign(key.privateKey);
+      const send = (id_token: string) =>
+        onDisk.call('POST', '/api/v1/auth/social/google', { body: { id_token, ...DEVICE } });
       expect((await send(bad)).status).toBe(401);
       expect((await send(good)).status).toBe(200);
     } finally {
@@ -72,7 +103,9 @@ describe('Google sign-in', () => {
   });
 
   it('answers Apple with NOT_CONFIGURED and hides dev-login unless it is switched on', async () => {
-    const apple = await s.call('POST', '/api/v1/auth/social/apple', { body: { identity_token: 't', ...DEVICE } });
+    const apple = await s.call('POST', '/api/v1/auth/social/apple', {
+      body: { identity_token: 't', ...DEVICE },
+    });
     expect(apple.body.error?.code).toBe('NOT_CONFIGURED');
     expect((await s.call('POST', '/api/v1/auth/dev-login', { body: DEVICE })).status).toBe(404);
     const dev = await startTestServer({ devLogin: true });
@@ -85,7 +118,8 @@ describe('Google sign-in', () => {
 });
 
 describe('tokens', () => {
-  const refresh = (token: string) => s.call('POST', '/api/v1/auth/refresh', { body: { refresh_token: token } });
+  const refresh = (token: string) =>
+    s.call('POST', '/api/v1/auth/refresh', { body: { refresh_token: token } });
 
   it('rotates the refresh token and lets the old one work within the grace window', async () => {
     const { refresh: r0 } = await s.signIn();

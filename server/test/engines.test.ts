@@ -21,11 +21,18 @@ let pgDatabase: TestDatabase;
 
 async function fill(db: Db): Promise<number> {
   let seed = 7;
-  const rand = () => ((seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+  const rand = () => (seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32;
   await seedRoads(db);
   // Points strewn over the city, some straddling the edges of the search radii.
   for (let i = 0; i < 400; i++) {
-    await insertPoint(db, { userId: null, type: CANONICAL_EVENT_TYPES[i % 8]!, lat: 42.8 + rand() * 0.12, lng: 74.5 + rand() * 0.2, bearing: null, createdAt: NOW });
+    await insertPoint(db, {
+      userId: null,
+      type: CANONICAL_EVENT_TYPES[i % 8]!,
+      lat: 42.8 + rand() * 0.12,
+      lng: 74.5 + rand() * 0.2,
+      bearing: null,
+      createdAt: NOW,
+    });
   }
   return (await signInIdentity(db, { sub: 'engines', email: null, name: null }, NOW)).user.id;
 }
@@ -51,7 +58,10 @@ describe.skipIf(TEST_DATABASE_URL === null)('both engines', () => {
   ];
 
   it.each(centres)('lists the same points nearby, in the same order, around %o', async (centre) => {
-    const [a, b] = [await activeNearby(sqlite, centre, 50, NOW), await activeNearby(postgres, centre, 50, NOW)];
+    const [a, b] = [
+      await activeNearby(sqlite, centre, 50, NOW),
+      await activeNearby(postgres, centre, 50, NOW),
+    ];
     expect(a.length).toBeGreaterThan(0);
     expect(b).toEqual(a);
   });
@@ -68,8 +78,17 @@ describe.skipIf(TEST_DATABASE_URL === null)('both engines', () => {
   it('gives a driver the same alerts on a drive through town', async () => {
     let alerts = 0;
     for (let step = 0; step < 12; step++) {
-      const body = { lat: 42.83 + step * 0.006, lng: 74.58 + step * 0.003, speed_kmh: 50, bearing: 20, app_state: 'foreground' as const };
-      const [a, b] = [await handlePing(sqlite, users[0], body, NOW + step * 4000), await handlePing(postgres, users[1], body, NOW + step * 4000)];
+      const body = {
+        lat: 42.83 + step * 0.006,
+        lng: 74.58 + step * 0.003,
+        speed_kmh: 50,
+        bearing: 20,
+        app_state: 'foreground' as const,
+      };
+      const [a, b] = [
+        await handlePing(sqlite, users[0], body, NOW + step * 4000),
+        await handlePing(postgres, users[1], body, NOW + step * 4000),
+      ];
       expect(b).toEqual(a);
       alerts += a.alerts?.length ?? 0;
     }

@@ -19,11 +19,18 @@ export interface TestServer {
   server: RunningServer;
   call(method: string, path: string, opts?: CallOptions): Promise<Answer>;
   /** Signs in through the same path the app takes: the local chooser's token, then `/auth/social/google`. */
-  signIn(account?: string): Promise<{ access: string; refresh: string; isNew: boolean; user: Record<string, unknown> }>;
+  signIn(
+    account?: string,
+  ): Promise<{ access: string; refresh: string; isNew: boolean; user: Record<string, unknown> }>;
   close(): Promise<void>;
 }
 
-export const DEVICE = { device_uuid: '0b7e4f7c-3c9a-4d3e-9f1e-2a6b5c4d3e2f', app_version: '1.0.0-web', locale: 'ru', timezone: 'Asia/Bishkek' };
+export const DEVICE = {
+  device_uuid: '0b7e4f7c-3c9a-4d3e-9f1e-2a6b5c4d3e2f',
+  app_version: '1.0.0-web',
+  locale: 'ru',
+  timezone: 'Asia/Bishkek',
+};
 
 /** A fresh database of the engine under test: in-memory SQLite, or a new PostgreSQL database. */
 export async function freshDatabase(): Promise<{ databaseUrl: string | null; drop(): Promise<void> }> {
@@ -34,7 +41,13 @@ export async function freshDatabase(): Promise<{ databaseUrl: string | null; dro
 
 export async function startTestServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
   const fresh = await freshDatabase();
-  const server = await createServer({ dataDir: ':memory:', port: 0, seed: false, databaseUrl: fresh.databaseUrl, ...opts });
+  const server = await createServer({
+    dataDir: ':memory:',
+    port: 0,
+    seed: false,
+    databaseUrl: fresh.databaseUrl,
+    ...opts,
+  });
   const call = async (method: string, path: string, o: CallOptions = {}): Promise<Answer> => {
     const headers: Record<string, string> = { accept: 'application/json', ...o.headers };
     if (o.token) headers.authorization = `Bearer ${o.token}`;
@@ -48,9 +61,16 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
   const signIn: TestServer['signIn'] = async (account = 'new') => {
     const issued = await call('POST', '/gsi/token', { body: { account } });
     const credential = (issued.body.data as { credential: string }).credential;
-    const res = await call('POST', '/api/v1/auth/social/google', { body: { id_token: credential, ...DEVICE } });
+    const res = await call('POST', '/api/v1/auth/social/google', {
+      body: { id_token: credential, ...DEVICE },
+    });
     if (res.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(res.body)}`);
-    const d = res.body.data as { access_token: string; refresh_token: string; is_new_user: boolean; user: Record<string, unknown> };
+    const d = res.body.data as {
+      access_token: string;
+      refresh_token: string;
+      is_new_user: boolean;
+      user: Record<string, unknown>;
+    };
     return { access: d.access_token, refresh: d.refresh_token, isNew: d.is_new_user, user: d.user };
   };
   return {
@@ -65,7 +85,13 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
 }
 
 /** Rows in a table, to show that a refused request changed nothing. */
-export async function countRows(s: TestServer, table: 'points' | 'votes' | 'locations' | 'users' | 'stars' | 'passes' | 'settings'): Promise<number> {
-  const row = await s.server.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+export async function countRows(
+  s: TestServer,
+  table: 'points' | 'votes' | 'locations' | 'users' | 'stars' | 'passes' | 'settings',
+): Promise<number> {
+  const row = await s.server.db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
   return Number(row.n);
 }

@@ -14,8 +14,22 @@ afterEach(() => s.close());
 // point on it sits 20 % of the way along.
 const road = SEED_ROADS.find((r) => r.name === 'трасса Бишкек — Кара-Балта')!;
 const ping = (token: string, at: { lat: number; lng: number }, bearing?: number) =>
-  s.call('POST', '/api/v1/location/ping', { token, body: { ...at, speed_kmh: 60, app_state: 'foreground', ...(bearing === undefined ? {} : { bearing }) } });
-type Ping = { matched: { road_name: string | null }; alerts: { alert_id: number; point_id: string; distance_m: number; is_ahead: boolean; voice_key: string; type: string }[]; next_ping_after_sec: number };
+  s.call('POST', '/api/v1/location/ping', {
+    token,
+    body: { ...at, speed_kmh: 60, app_state: 'foreground', ...(bearing === undefined ? {} : { bearing }) },
+  });
+type Ping = {
+  matched: { road_name: string | null };
+  alerts: {
+    alert_id: number;
+    point_id: string;
+    distance_m: number;
+    is_ahead: boolean;
+    voice_key: string;
+    type: string;
+  }[];
+  next_ping_after_sec: number;
+};
 const data = (res: { body: { data?: unknown } }) => res.body.data as Ping;
 
 describe('location ping', () => {
@@ -41,11 +55,19 @@ describe('location ping', () => {
     expect(alert).toBeDefined();
     await s.call('PATCH', '/api/v1/settings/filters', { token: access, body: { event_types: [] } });
     expect(data(await ping(access, at, 250)).alerts).toEqual([]);
-    await s.call('PATCH', '/api/v1/settings/filters', { token: access, body: { event_types: [alert!.type] } });
+    await s.call('PATCH', '/api/v1/settings/filters', {
+      token: access,
+      body: { event_types: [alert!.type] },
+    });
     expect(data(await ping(access, at, 250)).alerts.map((a) => a.point_id)).toContain(alert!.point_id);
     const other = await s.signIn();
-    expect((await s.call('POST', `/api/v1/alerts/${alert!.alert_id}/dismiss`, { token: other.access, body: {} })).status).toBe(404);
-    expect((await s.call('POST', `/api/v1/alerts/${alert!.alert_id}/dismiss`, { token: access, body: {} })).status).toBe(200);
+    expect(
+      (await s.call('POST', `/api/v1/alerts/${alert!.alert_id}/dismiss`, { token: other.access, body: {} }))
+        .status,
+    ).toBe(404);
+    expect(
+      (await s.call('POST', `/api/v1/alerts/${alert!.alert_id}/dismiss`, { token: access, body: {} })).status,
+    ).toBe(200);
     expect(data(await ping(access, at, 250)).alerts.map((a) => a.point_id)).not.toContain(alert!.point_id);
   });
 
@@ -63,22 +85,44 @@ describe('location ping', () => {
 
 describe('location batch', () => {
   const records = (n: number, from = 0) =>
-    Array.from({ length: n }, (_, i) => ({ lat: 42.8 + (from + i) * 1e-5, lng: 74.6, speed_kmh: 30, recorded_at: new Date(Date.UTC(2025, 0, 1, 8, 0, 0, from + i)).toISOString() }));
+    Array.from({ length: n }, (_, i) => ({
+      lat: 42.8 + (from + i) * 1e-5,
+      lng: 74.6,
+      speed_kmh: 30,
+      recorded_at: new Date(Date.UTC(2025, 0, 1, 8, 0, 0, from + i)).toISOString(),
+    }));
 
   it('stores records in order and adds nothing when the same batch comes again', async () => {
     const { access } = await s.signIn();
     const batch = records(5);
-    expect((await s.call('POST', '/api/v1/location/batch', { token: access, body: { points: batch } })).status).toBe(200);
-    const resend = await s.call('POST', '/api/v1/location/batch', { token: access, body: { points: [...batch, ...records(2, 5)] } });
+    expect(
+      (await s.call('POST', '/api/v1/location/batch', { token: access, body: { points: batch } })).status,
+    ).toBe(200);
+    const resend = await s.call('POST', '/api/v1/location/batch', {
+      token: access,
+      body: { points: [...batch, ...records(2, 5)] },
+    });
     expect(resend.body.data).toEqual({ received: 7, stored: 2 });
-    const stored = await s.server.db.selectFrom('locations').select(['lat', 'recorded_at']).orderBy('id').execute();
-    expect(stored.map((r) => new Date(r.recorded_at).toISOString())).toEqual(records(7).map((r) => r.recorded_at));
+    const stored = await s.server.db
+      .selectFrom('locations')
+      .select(['lat', 'recorded_at'])
+      .orderBy('id')
+      .execute();
+    expect(stored.map((r) => new Date(r.recorded_at).toISOString())).toEqual(
+      records(7).map((r) => r.recorded_at),
+    );
   });
 
   it('takes 10,000 records in one call and refuses one more', async () => {
     const { access } = await s.signIn();
-    expect((await s.call('POST', '/api/v1/location/batch', { token: access, body: { points: records(10_000) } })).status).toBe(200);
-    const over = await s.call('POST', '/api/v1/location/batch', { token: access, body: { points: records(10_001, 20_000) } });
+    expect(
+      (await s.call('POST', '/api/v1/location/batch', { token: access, body: { points: records(10_000) } }))
+        .status,
+    ).toBe(200);
+    const over = await s.call('POST', '/api/v1/location/batch', {
+      token: access,
+      body: { points: records(10_001, 20_000) },
+    });
     expect(over.status).toBe(400);
     expect(await countRows(s, 'locations')).toBe(10_000);
   });

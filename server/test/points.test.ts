@@ -13,16 +13,36 @@ const AT = { lat: 42.8762, lng: 74.588, speed_kmh: 40 };
 const report = (token: string, body: object, key = randomUUID()) =>
   s.call('POST', '/api/v1/points', { token, body: { ...AT, ...body }, headers: { 'idempotency-key': key } });
 const vote = (token: string, id: string, v: 'confirm' | 'deny', key = randomUUID()) =>
-  s.call('POST', `/api/v1/points/${id}/vote`, { token, body: { vote: v }, headers: { 'idempotency-key': key } });
-const pointOf = (res: { body: { data?: unknown } }) => (res.body.data as { point: { id: string; confirmations_count: number; denials_count: number; expires_at: string | null; created_at: string } }).point;
-const balance = async (token: string) => ((await s.call('GET', '/api/v1/me', { token })).body.data as { stars_balance: number }).stars_balance;
+  s.call('POST', `/api/v1/points/${id}/vote`, {
+    token,
+    body: { vote: v },
+    headers: { 'idempotency-key': key },
+  });
+const pointOf = (res: { body: { data?: unknown } }) =>
+  (
+    res.body.data as {
+      point: {
+        id: string;
+        confirmations_count: number;
+        denials_count: number;
+        expires_at: string | null;
+        created_at: string;
+      };
+    }
+  ).point;
+const balance = async (token: string) =>
+  ((await s.call('GET', '/api/v1/me', { token })).body.data as { stars_balance: number }).stars_balance;
 
 describe('reports', () => {
   it('creates a point that the map lists by distance and history lists newest first', async () => {
     const { access } = await s.signIn();
     const radar = pointOf(await report(access, { type: 'radar' }));
     const camera = pointOf(await report(access, { type: 'camera', lat: AT.lat + 0.01 }));
-    const map = await s.call('GET', `/api/v1/points/active?scope=nearby&lat=${AT.lat + 0.009}&lng=${AT.lng}&limit=50`, { token: access });
+    const map = await s.call(
+      'GET',
+      `/api/v1/points/active?scope=nearby&lat=${AT.lat + 0.009}&lng=${AT.lng}&limit=50`,
+      { token: access },
+    );
     expect((map.body.data as { id: string }[]).map((p) => p.id)).toEqual([camera.id, radar.id]);
     const history = await s.call('GET', '/api/v1/history/my-points?limit=30', { token: access });
     expect((history.body.data as { id: string }[]).map((p) => p.id)).toEqual([camera.id, radar.id]);
@@ -39,20 +59,23 @@ describe('reports', () => {
     expect(await countRows(s, 'points')).toBe(1);
   });
 
-  it('counts another driver\'s report nearby as a confirmation and rewards the author', async () => {
+  it("counts another driver's report nearby as a confirmation and rewards the author", async () => {
     const author = await s.signIn();
     const other = await s.signIn();
     const point = pointOf(await report(author.access, { type: 'radar' }));
     const before = await balance(author.access);
     const res = await report(other.access, { type: 'radar', lat: AT.lat + 0.0005 });
-    expect(res.body.data).toMatchObject({ outcome: 'confirmed', point: { id: point.id, confirmations_count: 1 } });
+    expect(res.body.data).toMatchObject({
+      outcome: 'confirmed',
+      point: { id: point.id, confirmations_count: 1 },
+    });
     expect(await countRows(s, 'points')).toBe(1);
     expect(await balance(author.access)).toBeGreaterThan(before);
     const notes = await s.call('GET', '/api/v1/notifications?limit=30', { token: author.access });
     expect((notes.body.data as { type: string }[])[0]?.type).toBe('reward');
   });
 
-  it('treats the same driver\'s repeat nearby as a retry: nothing changes, nothing is earned', async () => {
+  it("treats the same driver's repeat nearby as a retry: nothing changes, nothing is earned", async () => {
     const { access } = await s.signIn();
     await report(access, { type: 'radar' });
     const stars = await balance(access);
@@ -64,7 +87,8 @@ describe('reports', () => {
 
   it('refuses a sixth report within a minute with 429 and a Russian message', async () => {
     const { access } = await s.signIn();
-    for (let i = 0; i < 5; i++) expect((await report(access, { type: 'danger', lat: AT.lat + i * 0.01 })).status).toBe(201);
+    for (let i = 0; i < 5; i++)
+      expect((await report(access, { type: 'danger', lat: AT.lat + i * 0.01 })).status).toBe(201);
     const sixth = await report(access, { type: 'danger', lat: AT.lat + 0.2 });
     expect(sixth.status).toBe(429);
     expect(sixth.body.error?.message).toMatch(/Подождите/);
@@ -73,13 +97,16 @@ describe('reports', () => {
 });
 
 describe('votes and passes', () => {
-  it('counts one vote per driver and refuses votes on one\'s own point', async () => {
+  it("counts one vote per driver and refuses votes on one's own point", async () => {
     const author = await s.signIn();
     const voter = await s.signIn();
     const point = pointOf(await report(author.access, { type: 'police' }));
     await vote(voter.access, point.id, 'deny');
     const again = await vote(voter.access, point.id, 'confirm');
-    expect(again.body.data).toMatchObject({ counted: false, point: { denials_count: 1, confirmations_count: 0 } });
+    expect(again.body.data).toMatchObject({
+      counted: false,
+      point: { denials_count: 1, confirmations_count: 0 },
+    });
     const own = await vote(author.access, point.id, 'confirm');
     expect(own.status).toBe(400);
     expect(own.body.error?.code).toBe('OWN_POINT');
@@ -90,7 +117,9 @@ describe('votes and passes', () => {
     const author = await s.signIn();
     const point = pointOf(await report(author.access, { type: 'traffic' }));
     for (let i = 0; i < 3; i++) await vote((await s.signIn()).access, point.id, 'deny');
-    const map = await s.call('GET', `/api/v1/points/active?scope=nearby&lat=${AT.lat}&lng=${AT.lng}`, { token: author.access });
+    const map = await s.call('GET', `/api/v1/points/active?scope=nearby&lat=${AT.lat}&lng=${AT.lng}`, {
+      token: author.access,
+    });
     expect(map.body.data).toEqual([]);
     const trust = await s.call('GET', '/api/v1/me/trust', { token: author.access });
     expect(trust.body.data).toMatchObject({ factors: { denied_points: 1 } });
@@ -100,7 +129,14 @@ describe('votes and passes', () => {
     const { access } = await s.signIn();
     const point = pointOf(await report(access, { type: 'camera' }));
     for (let i = 0; i < 2; i++) {
-      expect((await s.call('POST', `/api/v1/points/${point.id}/pass`, { token: access, body: { lat: AT.lat, lng: AT.lng } })).status).toBe(200);
+      expect(
+        (
+          await s.call('POST', `/api/v1/points/${point.id}/pass`, {
+            token: access,
+            body: { lat: AT.lat, lng: AT.lng },
+          })
+        ).status,
+      ).toBe(200);
     }
     expect(await countRows(s, 'passes')).toBe(1);
   });

@@ -14,7 +14,14 @@ let otherUrl: string;
 
 function startSecondProcess(databaseUrl: string): Promise<string> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, DATABASE_URL: databaseUrl, PORT: '0', SEED: '0', LOG_LEVEL: 'silent', DATA_DIR: ':memory:' },
+    env: {
+      ...process.env,
+      DATABASE_URL: databaseUrl,
+      PORT: '0',
+      SEED: '0',
+      LOG_LEVEL: 'silent',
+      DATA_DIR: ':memory:',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   other = child;
@@ -42,15 +49,29 @@ afterAll(async () => {
 /** Alternates between the two servers. */
 async function callOn(i: number, method: string, path: string, o: CallOptions = {}): Promise<Answer> {
   if (i % 2 === 0) return s.call(method, path, o);
-  const headers: Record<string, string> = { accept: 'application/json', 'content-type': 'application/json', ...o.headers };
+  const headers: Record<string, string> = {
+    accept: 'application/json',
+    'content-type': 'application/json',
+    ...o.headers,
+  };
   if (o.token) headers.authorization = `Bearer ${o.token}`;
-  const res = await fetch(otherUrl + path, { method, headers, body: o.body === undefined ? undefined : JSON.stringify(o.body) });
+  const res = await fetch(otherUrl + path, {
+    method,
+    headers,
+    body: o.body === undefined ? undefined : JSON.stringify(o.body),
+  });
   return { status: res.status, body: (await res.json()) as Answer['body'] };
 }
 
-const race = <T>(n: number, one: (i: number) => Promise<T>) => Promise.all(Array.from({ length: n }, (_, i) => one(i)));
+const race = <T>(n: number, one: (i: number) => Promise<T>) =>
+  Promise.all(Array.from({ length: n }, (_, i) => one(i)));
 const starsOf = (userId: string, kind: string) =>
-  s.server.db.selectFrom('stars').select('amount').where('user_id', '=', Number(userId)).where('kind', '=', kind).execute();
+  s.server.db
+    .selectFrom('stars')
+    .select('amount')
+    .where('user_id', '=', Number(userId))
+    .where('kind', '=', kind)
+    .execute();
 
 const AT = { lat: 42.8762, lng: 74.588, speed_kmh: 40 };
 
@@ -58,7 +79,13 @@ describe('concurrent requests across processes', () => {
   it('50 creates with one Idempotency-Key make one point, one reward and one answer', async () => {
     const { access, user } = await s.signIn();
     const key = randomUUID();
-    const answers = await race(50, (i) => callOn(i, 'POST', '/api/v1/points', { token: access, body: { ...AT, type: 'radar' }, headers: { 'idempotency-key': key } }));
+    const answers = await race(50, (i) =>
+      callOn(i, 'POST', '/api/v1/points', {
+        token: access,
+        body: { ...AT, type: 'radar' },
+        headers: { 'idempotency-key': key },
+      }),
+    );
     expect(answers.map((a) => a.status)).toEqual(Array(50).fill(201));
     expect(new Set(answers.map((a) => JSON.stringify(a.body.data))).size).toBe(1);
     expect(await countRows(s, 'points')).toBe(1);
@@ -68,12 +95,25 @@ describe('concurrent requests across processes', () => {
   it('50 votes by one driver on one point count once', async () => {
     const author = await s.signIn();
     const voter = await s.signIn();
-    const created = await s.call('POST', '/api/v1/points', { token: author.access, body: { ...AT, lat: AT.lat + 0.02, type: 'police' } });
+    const created = await s.call('POST', '/api/v1/points', {
+      token: author.access,
+      body: { ...AT, lat: AT.lat + 0.02, type: 'police' },
+    });
     const id = (created.body.data as { point: { id: string } }).point.id;
-    const answers = await race(50, (i) => callOn(i, 'POST', `/api/v1/points/${id}/vote`, { token: voter.access, body: { vote: 'confirm' }, headers: { 'idempotency-key': randomUUID() } }));
+    const answers = await race(50, (i) =>
+      callOn(i, 'POST', `/api/v1/points/${id}/vote`, {
+        token: voter.access,
+        body: { vote: 'confirm' },
+        headers: { 'idempotency-key': randomUUID() },
+      }),
+    );
     expect(answers.every((a) => a.status === 200)).toBe(true);
     expect(answers.filter((a) => (a.body.data as { counted: boolean }).counted)).toHaveLength(1);
-    const point = await s.server.db.selectFrom('points').select('confirmations_count').where('id', '=', Number(id)).executeTakeFirstOrThrow();
+    const point = await s.server.db
+      .selectFrom('points')
+      .select('confirmations_count')
+      .where('id', '=', Number(id))
+      .executeTakeFirstOrThrow();
     expect(point.confirmations_count).toBe(1);
     expect(await starsOf(String(voter.user.id), 'vote')).toHaveLength(1);
     expect(await starsOf(String(author.user.id), 'confirmation')).toHaveLength(1);
@@ -81,12 +121,18 @@ describe('concurrent requests across processes', () => {
 
   it('20 refreshes with one refresh token rotate it once and leave the session working', async () => {
     const { refresh } = await s.signIn();
-    const answers = await race(20, (i) => callOn(i, 'POST', '/api/v1/auth/refresh', { body: { refresh_token: refresh } }));
+    const answers = await race(20, (i) =>
+      callOn(i, 'POST', '/api/v1/auth/refresh', { body: { refresh_token: refresh } }),
+    );
     // All inside the grace window: each caller gets a working pair, none is taken for a thief.
     expect(answers.map((a) => a.status)).toEqual(Array(20).fill(200));
     const families = await s.server.db.selectFrom('token_families').select(['id', 'revoked_at']).execute();
     expect(families.every((f) => f.revoked_at === null)).toBe(true);
-    const stamped = await s.server.db.selectFrom('refresh_tokens').select('replaced_at').where('replaced_at', 'is not', null).execute();
+    const stamped = await s.server.db
+      .selectFrom('refresh_tokens')
+      .select('replaced_at')
+      .where('replaced_at', 'is not', null)
+      .execute();
     expect(stamped).toHaveLength(1);
     const { access_token } = answers[19]!.body.data as { access_token: string };
     expect((await callOn(0, 'GET', '/api/v1/me', { token: access_token })).status).toBe(200);
@@ -96,7 +142,9 @@ describe('concurrent requests across processes', () => {
     const inviter = await s.signIn();
     const friend = await s.signIn();
     const code = (inviter.user as { referral_code: string }).referral_code;
-    const answers = await race(10, (i) => callOn(i, 'POST', '/api/v1/referrals/apply', { token: friend.access, body: { code } }));
+    const answers = await race(10, (i) =>
+      callOn(i, 'POST', '/api/v1/referrals/apply', { token: friend.access, body: { code } }),
+    );
     expect(answers.filter((a) => a.status === 200)).toHaveLength(1);
     expect(answers.filter((a) => a.body.error?.code === 'REFERRAL_ALREADY_APPLIED')).toHaveLength(9);
     expect(await starsOf(String(inviter.user.id), 'referral')).toHaveLength(1);
@@ -107,7 +155,15 @@ describe('concurrent requests across processes', () => {
     const credential = (tokens[0]!.body.data as { credential: string }).credential;
     const before = await countRows(s, 'users');
     const answers = await race(6, (i) =>
-      callOn(i, 'POST', '/api/v1/auth/social/google', { body: { id_token: credential, device_uuid: randomUUID(), app_version: '1', locale: 'ru', timezone: 'Asia/Bishkek' } }),
+      callOn(i, 'POST', '/api/v1/auth/social/google', {
+        body: {
+          id_token: credential,
+          device_uuid: randomUUID(),
+          app_version: '1',
+          locale: 'ru',
+          timezone: 'Asia/Bishkek',
+        },
+      }),
     );
     expect(answers.map((a) => a.status)).toEqual(Array(6).fill(200));
     expect(answers.filter((a) => (a.body.data as { is_new_user: boolean }).is_new_user)).toHaveLength(1);

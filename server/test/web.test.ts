@@ -38,7 +38,11 @@ describe('same-origin app', () => {
   ])('preflight from %s', async (origin, allowed) => {
     const res = await fetch(`${s.server.url}/api/v1/location/ping`, {
       method: 'OPTIONS',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization',
+      },
     });
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
   });

@@ -63,8 +63,15 @@ describe('session start-up and guards', () => {
   it.each([
     ['no answer at all', (b: ReturnType<typeof installFakeBackend>) => b.networkError('GET /me')],
     ['a server fault', (b: ReturnType<typeof installFakeBackend>) => b.fail('GET /me', 503)],
-    ['a server fault without JSON', (b: ReturnType<typeof installFakeBackend>) => b.on('GET /me', () => ({ status: 502, text: '<html>' }))],
-    ['a captive portal page', (b: ReturnType<typeof installFakeBackend>) => b.on('GET /me', () => ({ status: 200, text: '<html>login</html>' }))],
+    [
+      'a server fault without JSON',
+      (b: ReturnType<typeof installFakeBackend>) => b.on('GET /me', () => ({ status: 502, text: '<html>' })),
+    ],
+    [
+      'a captive portal page',
+      (b: ReturnType<typeof installFakeBackend>) =>
+        b.on('GET /me', () => ({ status: 200, text: '<html>login</html>' })),
+    ],
     ['a malformed profile', (b: ReturnType<typeof installFakeBackend>) => b.ok('GET /me', 'not a profile')],
     ['a forbidden answer', (b: ReturnType<typeof installFakeBackend>) => b.fail('GET /me', 403)],
   ])('keeps the tokens and the driver signed in when the check meets %s', async (_case, arrange) => {
@@ -78,10 +85,13 @@ describe('session start-up and guards', () => {
   });
 
   it.each([
-    ['a 401 the refresh cannot cure', (b: ReturnType<typeof installFakeBackend>) => {
-      b.fail('GET /me', 401);
-      b.fail('POST /auth/refresh', 400, { code: 'BAD_TOKEN' });
-    }],
+    [
+      'a 401 the refresh cannot cure',
+      (b: ReturnType<typeof installFakeBackend>) => {
+        b.fail('GET /me', 401);
+        b.fail('POST /auth/refresh', 400, { code: 'BAD_TOKEN' });
+      },
+    ],
   ])('clears the tokens and gives guest on %s', async (_case, arrange) => {
     storeSignIn();
     const backend = installFakeBackend();

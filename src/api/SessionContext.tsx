@@ -25,7 +25,12 @@ export interface SessionValue {
   /** Each login gives the answer's `is_new_user`, or fails and leaves the session as it was. */
   loginGoogle: (referralCode?: string) => Promise<boolean>;
   loginApple: (referralCode?: string) => Promise<boolean>;
-  loginWithToken: (provider: SocialProvider, token: string, name?: string, referralCode?: string) => Promise<boolean>;
+  loginWithToken: (
+    provider: SocialProvider,
+    token: string,
+    name?: string,
+    referralCode?: string,
+  ) => Promise<boolean>;
   devLogin: () => Promise<void>;
   logout: () => Promise<void>;
   reload: () => Promise<void>;
@@ -128,7 +133,8 @@ async function startUpCheck(): Promise<SessionState> {
     return { status: 'authed', user: isRecord(user) ? user : null, signedInHere: false };
   } catch (failure) {
     // A driver starting without signal keeps the session, so alerts resume when the network does.
-    if (!rejectsSession(failure) && TokenStore.access()) return { status: 'authed', user: null, signedInHere: false };
+    if (!rejectsSession(failure) && TokenStore.access())
+      return { status: 'authed', user: null, signedInHere: false };
     TokenStore.clear();
     return GUEST;
   }
@@ -145,13 +151,19 @@ function createOperations(setState: (next: SessionState | ((prev: SessionState) 
   }
 
   const loginWithToken: SessionValue['loginWithToken'] = async (provider, token, name, referralCode) =>
-    apply(provider === 'google' ? await Api.authGoogle(token, referralCode) : await Api.authApple(token, name, referralCode));
+    apply(
+      provider === 'google'
+        ? await Api.authGoogle(token, referralCode)
+        : await Api.authApple(token, name, referralCode),
+    );
 
   const operations: Omit<SessionValue, keyof SessionState> = {
     devEnabled: false,
     socialAuth,
-    loginGoogle: async (referralCode) => loginWithToken('google', await socialAuth.getToken('google'), undefined, referralCode),
-    loginApple: async (referralCode) => loginWithToken('apple', await socialAuth.getToken('apple'), undefined, referralCode),
+    loginGoogle: async (referralCode) =>
+      loginWithToken('google', await socialAuth.getToken('google'), undefined, referralCode),
+    loginApple: async (referralCode) =>
+      loginWithToken('apple', await socialAuth.getToken('apple'), undefined, referralCode),
     loginWithToken,
     devLogin: async () => {
       apply(await Api.authDevLogin());

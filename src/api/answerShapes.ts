@@ -30,7 +30,8 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 
 function optional<T>(guard: (value: unknown) => value is T) {
-  return (value: unknown): value is T | null | undefined => value === undefined || value === null || guard(value);
+  return (value: unknown): value is T | null | undefined =>
+    value === undefined || value === null || guard(value);
 }
 
 function recordOf<T>(members: Record<string, (value: unknown) => boolean>): Guard<T> {

@@ -10,7 +10,14 @@ const UUID = '0b7e0a3c-5d1e-4c9a-9f7e-2f1d3c4b5a69';
 const DESCRIPTOR = { device_uuid: UUID, app_version: APP_VERSION, locale: 'ky', timezone: 'Asia/Bishkek' };
 
 const profile = { name: 'Асан', created_at: '2024-01-02T03:04:05Z', trust_score: 80, stars_balance: 12 };
-const point = { id: 'p1', type: 'radar', confirmations_count: 1, denials_count: 0, trust_score: 70, created_at: '2024-01-02T03:04:05Z' };
+const point = {
+  id: 'p1',
+  type: 'radar',
+  confirmations_count: 1,
+  denials_count: 0,
+  trust_score: 70,
+  created_at: '2024-01-02T03:04:05Z',
+};
 const mapPoint = { ...point, lat: 42.87, lng: 74.59, road_name: null, expires_at: null };
 // The drive context's fix as it is, with members the vote does not send.
 const fixWithoutAccuracy = { lat: 1, lng: 2, speedKmh: 30, bearing: null, accuracyM: null };
@@ -42,35 +49,55 @@ const rows: Row[] = [
     run: () => Api.authGoogle('gid'),
     route: 'POST /auth/social/google',
     data: auth,
-    sent: { call: 'POST /auth/social/google', body: JSON.stringify({ id_token: 'gid', ...DESCRIPTOR }), auth: false },
+    sent: {
+      call: 'POST /auth/social/google',
+      body: JSON.stringify({ id_token: 'gid', ...DESCRIPTOR }),
+      auth: false,
+    },
   },
   {
     name: 'authGoogle with an empty referral code',
     run: () => Api.authGoogle('gid', ''),
     route: 'POST /auth/social/google',
     data: auth,
-    sent: { call: 'POST /auth/social/google', body: JSON.stringify({ id_token: 'gid', ...DESCRIPTOR }), auth: false },
+    sent: {
+      call: 'POST /auth/social/google',
+      body: JSON.stringify({ id_token: 'gid', ...DESCRIPTOR }),
+      auth: false,
+    },
   },
   {
     name: 'authGoogle with a referral code',
     run: () => Api.authGoogle('gid', 'ABC123'),
     route: 'POST /auth/social/google',
     data: auth,
-    sent: { call: 'POST /auth/social/google', body: JSON.stringify({ id_token: 'gid', referral_code: 'ABC123', ...DESCRIPTOR }), auth: false },
+    sent: {
+      call: 'POST /auth/social/google',
+      body: JSON.stringify({ id_token: 'gid', referral_code: 'ABC123', ...DESCRIPTOR }),
+      auth: false,
+    },
   },
   {
     name: 'authApple without a name',
     run: () => Api.authApple('aid', undefined, 'ABC123'),
     route: 'POST /auth/social/apple',
     data: auth,
-    sent: { call: 'POST /auth/social/apple', body: JSON.stringify({ identity_token: 'aid', referral_code: 'ABC123', ...DESCRIPTOR }), auth: false },
+    sent: {
+      call: 'POST /auth/social/apple',
+      body: JSON.stringify({ identity_token: 'aid', referral_code: 'ABC123', ...DESCRIPTOR }),
+      auth: false,
+    },
   },
   {
     name: 'authApple with a name',
     run: () => Api.authApple('aid', 'Асан', null),
     route: 'POST /auth/social/apple',
     data: auth,
-    sent: { call: 'POST /auth/social/apple', body: JSON.stringify({ identity_token: 'aid', name: 'Асан', ...DESCRIPTOR }), auth: false },
+    sent: {
+      call: 'POST /auth/social/apple',
+      body: JSON.stringify({ identity_token: 'aid', name: 'Асан', ...DESCRIPTOR }),
+      auth: false,
+    },
   },
   {
     name: 'authDevLogin',
@@ -79,19 +106,36 @@ const rows: Row[] = [
     data: auth,
     sent: { call: 'POST /auth/dev-login', body: JSON.stringify(DESCRIPTOR), auth: false },
   },
-  { name: 'authLogout', run: () => Api.authLogout(), route: 'POST /auth/logout', sent: { call: 'POST /auth/logout', body: '{}', auth: true } },
+  {
+    name: 'authLogout',
+    run: () => Api.authLogout(),
+    route: 'POST /auth/logout',
+    sent: { call: 'POST /auth/logout', body: '{}', auth: true },
+  },
   {
     name: 'referralApply',
     run: () => Api.referralApply('XY12Z9'),
     route: 'POST /referrals/apply',
     sent: { call: 'POST /referrals/apply', body: '{"code":"XY12Z9"}', auth: true },
   },
-  { name: 'me', run: () => Api.me(), route: 'GET /me', data: profile, sent: { call: 'GET /me', body: null, auth: true } },
+  {
+    name: 'me',
+    run: () => Api.me(),
+    route: 'GET /me',
+    data: profile,
+    sent: { call: 'GET /me', body: null, auth: true },
+  },
   {
     name: 'meStats',
     run: () => Api.meStats(),
     route: 'GET /me/stats',
-    data: { points_created: 1, points_confirmed_by_others: 2, referrals_active: 3, stars_earned: 4, stars_spent: 5 },
+    data: {
+      points_created: 1,
+      points_confirmed_by_others: 2,
+      referrals_active: 3,
+      stars_earned: 4,
+      stars_spent: 5,
+    },
     sent: { call: 'GET /me/stats', body: null, auth: true },
   },
   {
@@ -120,7 +164,11 @@ const rows: Row[] = [
     run: () => Api.pointsActive(42.8746, 74.5698),
     route: 'GET /points/active',
     data: [mapPoint],
-    sent: { call: 'GET /points/active?scope=nearby&lat=42.8746&lng=74.5698&limit=50', body: null, auth: true },
+    sent: {
+      call: 'GET /points/active?scope=nearby&lat=42.8746&lng=74.5698&limit=50',
+      body: null,
+      auth: true,
+    },
   },
   {
     name: 'historyMyPoints',
@@ -133,13 +181,24 @@ const rows: Row[] = [
     name: 'createPoint from a fix without bearing and accuracy',
     run: () => Api.createPoint({ type: 'police', lat: 42.1, lng: 74.2, speed_kmh: 0 }, 'key-1'),
     route: 'POST /points',
-    sent: { call: 'POST /points', body: '{"type":"police","lat":42.1,"lng":74.2,"speed_kmh":0}', auth: true, key: 'key-1' },
+    sent: {
+      call: 'POST /points',
+      body: '{"type":"police","lat":42.1,"lng":74.2,"speed_kmh":0}',
+      auth: true,
+      key: 'key-1',
+    },
   },
   {
     name: 'createPoint with every member',
-    run: () => Api.createPoint({ type: 'radar', lat: 1, lng: 2, accuracy_m: 5, speed_kmh: 60, bearing: 90 }, 'key-2'),
+    run: () =>
+      Api.createPoint({ type: 'radar', lat: 1, lng: 2, accuracy_m: 5, speed_kmh: 60, bearing: 90 }, 'key-2'),
     route: 'POST /points',
-    sent: { call: 'POST /points', body: '{"type":"radar","lat":1,"lng":2,"accuracy_m":5,"speed_kmh":60,"bearing":90}', auth: true, key: 'key-2' },
+    sent: {
+      call: 'POST /points',
+      body: '{"type":"radar","lat":1,"lng":2,"accuracy_m":5,"speed_kmh":60,"bearing":90}',
+      auth: true,
+      key: 'key-2',
+    },
   },
   {
     name: 'votePoint without a position',
@@ -151,13 +210,23 @@ const rows: Row[] = [
     name: 'votePoint with a position of unknown accuracy',
     run: () => Api.votePoint('p1', 'deny', fixWithoutAccuracy, 'key-4'),
     route: 'POST /points/p1/vote',
-    sent: { call: 'POST /points/p1/vote', body: '{"vote":"deny","lat":1,"lng":2,"speed_kmh":30}', auth: true, key: 'key-4' },
+    sent: {
+      call: 'POST /points/p1/vote',
+      body: '{"vote":"deny","lat":1,"lng":2,"speed_kmh":30}',
+      auth: true,
+      key: 'key-4',
+    },
   },
   {
     name: 'votePoint with a full position',
     run: () => Api.votePoint('p1', 'confirm', { lat: 1, lng: 2, speedKmh: 30, accuracyM: 7 }, 'key-5'),
     route: 'POST /points/p1/vote',
-    sent: { call: 'POST /points/p1/vote', body: '{"vote":"confirm","lat":1,"lng":2,"accuracy_m":7,"speed_kmh":30}', auth: true, key: 'key-5' },
+    sent: {
+      call: 'POST /points/p1/vote',
+      body: '{"vote":"confirm","lat":1,"lng":2,"accuracy_m":7,"speed_kmh":30}',
+      auth: true,
+      key: 'key-5',
+    },
   },
   {
     name: 'passPoint',
@@ -176,14 +245,25 @@ const rows: Row[] = [
     run: () => Api.locationPing({ lat: 1, lng: 2, speed_kmh: 40, app_state: 'background' }),
     route: 'POST /location/ping',
     data: { alerts: [] },
-    sent: { call: 'POST /location/ping', body: '{"lat":1,"lng":2,"speed_kmh":40,"app_state":"background"}', auth: true },
+    sent: {
+      call: 'POST /location/ping',
+      body: '{"lat":1,"lng":2,"speed_kmh":40,"app_state":"background"}',
+      auth: true,
+    },
   },
   {
     name: 'locationBatch',
     run: () =>
       Api.locationBatch([
         { lat: 1, lng: 2, speed_kmh: 0, recorded_at: '2024-01-02T03:04:05.000Z' },
-        { lat: 3, lng: 4, accuracy_m: 9, speed_kmh: 5, bearing: 180, recorded_at: '2024-01-02T03:04:09.000Z' },
+        {
+          lat: 3,
+          lng: 4,
+          accuracy_m: 9,
+          speed_kmh: 5,
+          bearing: 180,
+          recorded_at: '2024-01-02T03:04:09.000Z',
+        },
       ]),
     route: 'POST /location/batch',
     sent: {
@@ -191,7 +271,14 @@ const rows: Row[] = [
       body: JSON.stringify({
         points: [
           { lat: 1, lng: 2, speed_kmh: 0, recorded_at: '2024-01-02T03:04:05.000Z' },
-          { lat: 3, lng: 4, accuracy_m: 9, speed_kmh: 5, bearing: 180, recorded_at: '2024-01-02T03:04:09.000Z' },
+          {
+            lat: 3,
+            lng: 4,
+            accuracy_m: 9,
+            speed_kmh: 5,
+            bearing: 180,
+            recorded_at: '2024-01-02T03:04:09.000Z',
+          },
         ],
       }),
       auth: true,
@@ -201,7 +288,10 @@ const rows: Row[] = [
     name: 'voicePack',
     run: () => Api.voicePack('ky'),
     route: 'GET /app/voice-pack',
-    data: { base_url: 'https://cdn/v/', files: [{ key: 'radar_ahead', text: 'Алдыда радар', file: 'r.mp3' }] },
+    data: {
+      base_url: 'https://cdn/v/',
+      files: [{ key: 'radar_ahead', text: 'Алдыда радар', file: 'r.mp3' }],
+    },
     sent: { call: 'GET /app/voice-pack?language=ky', body: null, auth: true },
   },
   {
@@ -255,22 +345,25 @@ function useDevice() {
 }
 
 describe('the catalogue', () => {
-  it.each(rows)('$name sends exactly its request and hands back the data', async ({ run, route, data, sent }) => {
-    const backend = installFakeBackend();
-    useDevice();
-    TokenStore.set('tok', 'ref');
-    backend.ok(route, data);
-    const result = await run();
-    expect(wire(backend.requests[0])).toEqual({
-      call: sent.call,
-      body: sent.body,
-      auth: sent.auth ? 'Bearer tok' : null,
-      key: sent.key ?? null,
-      type: sent.body === null ? null : 'application/json',
-    });
-    expect(backend.requests).toHaveLength(1);
-    if (data !== undefined) expect(result).toEqual(data);
-  });
+  it.each(rows)(
+    '$name sends exactly its request and hands back the data',
+    async ({ run, route, data, sent }) => {
+      const backend = installFakeBackend();
+      useDevice();
+      TokenStore.set('tok', 'ref');
+      backend.ok(route, data);
+      const result = await run();
+      expect(wire(backend.requests[0])).toEqual({
+        call: sent.call,
+        body: sent.body,
+        auth: sent.auth ? 'Bearer tok' : null,
+        key: sent.key ?? null,
+        type: sent.body === null ? null : 'application/json',
+      });
+      expect(backend.requests).toHaveLength(1);
+      if (data !== undefined) expect(result).toEqual(data);
+    },
+  );
 
   it('a sign-in body has no timezone member when the system gives none', async () => {
     const backend = installFakeBackend();
@@ -287,7 +380,10 @@ describe('the catalogue', () => {
   it.each(['createPoint', 'authLogout'] as const)('a 204 answer to %s counts as success', async (name) => {
     const backend = installFakeBackend();
     backend.on(name === 'createPoint' ? 'POST /points' : 'POST /auth/logout', () => ({ status: 204 }));
-    const call = name === 'createPoint' ? Api.createPoint({ type: 'radar', lat: 1, lng: 2, speed_kmh: 0 }, 'k') : Api.authLogout();
+    const call =
+      name === 'createPoint'
+        ? Api.createPoint({ type: 'radar', lat: 1, lng: 2, speed_kmh: 0 }, 'k')
+        : Api.authLogout();
     await expect(call).resolves.toBeUndefined();
   });
 });
@@ -309,7 +405,10 @@ describe('server ids in paths', () => {
 
   it.each(['..', '.', ''])('the id %j is refused without sending anything', async (id) => {
     const backend = installFakeBackend();
-    await expect(Api.passPoint(id, { lat: 1, lng: 2 })).rejects.toMatchObject({ code: 'INVALID_ID', message: '' });
+    await expect(Api.passPoint(id, { lat: 1, lng: 2 })).rejects.toMatchObject({
+      code: 'INVALID_ID',
+      message: '',
+    });
     await expect(Api.dismissAlert(id)).rejects.toBeInstanceOf(ApiError);
     expect(backend.requests).toHaveLength(0);
   });
@@ -323,15 +422,40 @@ describe('answers of the wrong shape', () => {
     ['meTrust without factors', () => Api.meTrust(), 'GET /me/trust', {}],
     ['a list that is an object', () => Api.historyMyPoints(), 'GET /history/my-points', { items: [] }],
     ['a map point without position', () => Api.pointsActive(1, 2), 'GET /points/active', [point]],
-    ['a notification without title', () => Api.notifications(), 'GET /notifications', [{ id: 'n', type: 'x', read: true, created_at: 'x' }]],
-    ['a voice pack whose files are not a list', () => Api.voicePack('ru'), 'GET /app/voice-pack', { base_url: '', files: {} }],
+    [
+      'a notification without title',
+      () => Api.notifications(),
+      'GET /notifications',
+      [{ id: 'n', type: 'x', read: true, created_at: 'x' }],
+    ],
+    [
+      'a voice pack whose files are not a list',
+      () => Api.voicePack('ru'),
+      'GET /app/voice-pack',
+      { base_url: '', files: {} },
+    ],
     ['settings without sound', () => Api.settings(), 'GET /settings', { filters: { event_types: [] } }],
-    ['a ping answer that is a list', () => Api.locationPing({ lat: 1, lng: 2, speed_kmh: 0, app_state: 'foreground' }), 'POST /location/ping', []],
-    ['a sign-in answer without access token', () => Api.authDevLogin(), 'POST /auth/dev-login', { refresh_token: 'R', user: {} }],
+    [
+      'a ping answer that is a list',
+      () => Api.locationPing({ lat: 1, lng: 2, speed_kmh: 0, app_state: 'foreground' }),
+      'POST /location/ping',
+      [],
+    ],
+    [
+      'a sign-in answer without access token',
+      () => Api.authDevLogin(),
+      'POST /auth/dev-login',
+      { refresh_token: 'R', user: {} },
+    ],
   ])('%s gives an ApiError', async (_name, run, route, data) => {
     const backend = installFakeBackend();
     backend.ok(route, data);
-    await expect(run()).rejects.toMatchObject({ name: 'ApiError', code: 'BAD_RESPONSE', status: 200, message: 'Ошибка 200' });
+    await expect(run()).rejects.toMatchObject({
+      name: 'ApiError',
+      code: 'BAD_RESPONSE',
+      status: 200,
+      message: 'Ошибка 200',
+    });
   });
 
   it('a 204 where a record is expected gives an ApiError', async () => {
@@ -345,7 +469,12 @@ describe('answers of the wrong shape', () => {
     const good = { alert_id: 'a1', point_id: 'p1', type: 'radar', distance_m: 300 };
     backend.ok('POST /location/ping', {
       matched: { road_name: 'Чуй' },
-      alerts: [good, { alert_id: 'a2', type: 'radar', distance_m: 100 }, 'junk', { ...good, point_id: 'p3', distance_m: '5' }],
+      alerts: [
+        good,
+        { alert_id: 'a2', type: 'radar', distance_m: 100 },
+        'junk',
+        { ...good, point_id: 'p3', distance_m: '5' },
+      ],
       next_ping_after_sec: 5,
     });
     expect(await Api.locationPing({ lat: 1, lng: 2, speed_kmh: 0, app_state: 'foreground' })).toEqual({
@@ -360,9 +489,10 @@ describe('answers of the wrong shape', () => {
     try {
       const backend = installFakeBackend();
       backend.hold('POST /location/ping');
-      const ping = Api.locationPing({ lat: 1, lng: 2, speed_kmh: 0, app_state: 'foreground' }, { timeoutMs: 8000 }).catch(
-        (failure: unknown) => failure,
-      );
+      const ping = Api.locationPing(
+        { lat: 1, lng: 2, speed_kmh: 0, app_state: 'foreground' },
+        { timeoutMs: 8000 },
+      ).catch((failure: unknown) => failure);
       await vi.advanceTimersByTimeAsync(8000);
       const failure = await ping;
       expect(failure).toBeInstanceOf(Error);

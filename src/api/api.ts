@@ -60,7 +60,9 @@ export interface VotePosition {
 
 /** Absent members are left out of the JSON rather than sent as null. */
 function compact<T extends object>(body: T): T {
-  return Object.fromEntries(Object.entries(body).filter(([, value]) => value !== null && value !== undefined)) as T;
+  return Object.fromEntries(
+    Object.entries(body).filter(([, value]) => value !== null && value !== undefined),
+  ) as T;
 }
 
 function signIn(path: string, own: Record<string, string | undefined>): Promise<AuthResult> {
@@ -82,7 +84,10 @@ function idempotent(key: string): Record<string, string> {
 /** The named backend operations; screens and services never build paths themselves. */
 export const Api = {
   authGoogle(idToken: string, referralCode?: string | null): Promise<AuthResult> {
-    const own: Omit<GoogleAuthBody, keyof DevLoginBody> = { id_token: idToken, referral_code: nonEmpty(referralCode) };
+    const own: Omit<GoogleAuthBody, keyof DevLoginBody> = {
+      id_token: idToken,
+      referral_code: nonEmpty(referralCode),
+    };
     return signIn('/auth/social/google', { ...own });
   },
 
@@ -120,13 +125,17 @@ export const Api = {
   },
 
   meActivity(limit = 20, page = 1): Promise<ActivityEntry[]> {
-    return Http.get('/me/activity', { limit, page }, { accept: listOf(isActivityEntry) }) as Promise<ActivityEntry[]>;
+    return Http.get('/me/activity', { limit, page }, { accept: listOf(isActivityEntry) }) as Promise<
+      ActivityEntry[]
+    >;
   },
 
   pointsActive(lat: number, lng: number, limit = 50): Promise<Point[]> {
-    return Http.get('/points/active', { scope: 'nearby', lat, lng, limit }, { accept: listOf(isMapPoint) }) as Promise<
-      Point[]
-    >;
+    return Http.get(
+      '/points/active',
+      { scope: 'nearby', lat, lng, limit },
+      { accept: listOf(isMapPoint) },
+    ) as Promise<Point[]>;
   },
 
   historyMyPoints(limit = 30): Promise<Point[]> {
@@ -137,7 +146,12 @@ export const Api = {
     await Http.post('/points', compact(newPoint), idempotent(key));
   },
 
-  async votePoint(pointId: string, vote: Vote, position: VotePosition | null | undefined, key: string): Promise<void> {
+  async votePoint(
+    pointId: string,
+    vote: Vote,
+    position: VotePosition | null | undefined,
+    key: string,
+  ): Promise<void> {
     const body: VoteBody = position
       ? compact({
           vote,
@@ -171,7 +185,10 @@ export const Api = {
     return { ...frame, alerts };
   },
 
-  async locationBatch(points: readonly OfflineRecord[], options?: Pick<CallOptions, 'timeoutMs'>): Promise<void> {
+  async locationBatch(
+    points: readonly OfflineRecord[],
+    options?: Pick<CallOptions, 'timeoutMs'>,
+  ): Promise<void> {
     const body: BatchBody = { points: points.map((record) => compact(record)) };
     await Http.post('/location/batch', body, undefined, options);
   },
@@ -187,7 +204,9 @@ export const Api = {
   },
 
   referralCode(): Promise<ReferralCodeInfo> {
-    return Http.get('/referrals/code', undefined, { accept: isReferralCodeInfo }) as Promise<ReferralCodeInfo>;
+    return Http.get('/referrals/code', undefined, {
+      accept: isReferralCodeInfo,
+    }) as Promise<ReferralCodeInfo>;
   },
 
   referralStats(): Promise<ReferralStats> {

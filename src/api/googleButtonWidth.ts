@@ -5,6 +5,9 @@ const MAX_WIDTH = 400;
 
 /** The pixel width handed to Google's button, from the control's measured width. */
 export function googleButtonWidth(measured: number | null | undefined): number {
-  const width = typeof measured === 'number' && Number.isFinite(measured) && measured > 0 ? Math.round(measured) : FALLBACK_WIDTH;
+  const width =
+    typeof measured === 'number' && Number.isFinite(measured) && measured > 0
+      ? Math.round(measured)
+      : FALLBACK_WIDTH;
   return Math.min(MAX_WIDTH, Math.max(MIN_WIDTH, width));
 }

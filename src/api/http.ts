@@ -9,7 +9,12 @@ export const Http = {
   get(path: string, query?: Query, options?: CallOptions): Promise<unknown> {
     return apiRequest('GET', path, { ...options, query });
   },
-  post(path: string, body: unknown, headers?: Readonly<Record<string, string>>, options?: CallOptions): Promise<unknown> {
+  post(
+    path: string,
+    body: unknown,
+    headers?: Readonly<Record<string, string>>,
+    options?: CallOptions,
+  ): Promise<unknown> {
     return apiRequest('POST', path, { ...options, body, headers });
   },
   patch(path: string, body: unknown, options?: CallOptions): Promise<unknown> {

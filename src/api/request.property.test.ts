@@ -43,7 +43,11 @@ const tokenAnswer = fc.record(
       strange,
       fc.record(
         {
-          access_token: fc.oneof(fc.stringMatching(/^[A-Za-z0-9._-]{1,40}$/), fc.string({ minLength: 1, maxLength: 5 }), strange),
+          access_token: fc.oneof(
+            fc.stringMatching(/^[A-Za-z0-9._-]{1,40}$/),
+            fc.string({ minLength: 1, maxLength: 5 }),
+            strange,
+          ),
           refresh_token: fc.oneof(fc.stringMatching(/^[A-Za-z0-9._-]{1,40}$/), strange),
         },
         { requiredKeys: [] },
@@ -71,7 +75,10 @@ const status = fc.oneof(
 );
 
 const outcome: fc.Arbitrary<Outcome> = fc.oneof(
-  { weight: 12, arbitrary: fc.record({ status, text: bodyText }).map((reply) => ({ kind: 'reply' as const, reply })) },
+  {
+    weight: 12,
+    arbitrary: fc.record({ status, text: bodyText }).map((reply) => ({ kind: 'reply' as const, reply })),
+  },
   { weight: 4, arbitrary: fc.constant({ kind: 'reply' as const, reply: { status: 401, text: '' } }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'drop' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'hang' as const }) },
@@ -85,7 +92,8 @@ const call = fc.constantFrom(
   () => Api.me(),
   () => Api.notifications(),
   () => Api.historyMyPoints(),
-  () => Api.locationPing({ lat: 42.87, lng: 74.59, speed_kmh: 40, app_state: 'foreground' }, { timeoutMs: 8000 }),
+  () =>
+    Api.locationPing({ lat: 42.87, lng: 74.59, speed_kmh: 40, app_state: 'foreground' }, { timeoutMs: 8000 }),
 );
 
 /** Every request, the refresh included, may wait this long before it gives up. */
@@ -102,7 +110,14 @@ function scriptedServer(script: readonly Outcome[]) {
     return step.reply;
   };
   for (const method of ['GET', 'POST']) {
-    for (const route of ['/me', '/points', '/notifications', '/history/my-points', '/location/ping', '/auth/refresh']) {
+    for (const route of [
+      '/me',
+      '/points',
+      '/notifications',
+      '/history/my-points',
+      '/location/ping',
+      '/auth/refresh',
+    ]) {
       backend.on(`${method} ${route}`, handler);
     }
   }

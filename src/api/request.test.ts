@@ -28,7 +28,11 @@ async function outcome(promise: Promise<unknown>): Promise<unknown> {
 
 describe('apiRequest answers', () => {
   it.each<[string, FakeReply, unknown]>([
-    ['2xx with success true gives data', { status: 200, body: { success: true, data: { a: 1 } } }, { data: { a: 1 } }],
+    [
+      '2xx with success true gives data',
+      { status: 200, body: { success: true, data: { a: 1 } } },
+      { data: { a: 1 } },
+    ],
     ['201 with success true gives data', { status: 201, body: { success: true, data: [1] } }, { data: [1] }],
     ['204 gives nothing, body unread', { status: 204 }, { data: undefined }],
     [
@@ -38,13 +42,32 @@ describe('apiRequest answers', () => {
     ],
     [
       'another status with an envelope gives its code, message and details',
-      { status: 422, body: { success: false, error: { code: 'BAD', message: 'Плохо', details: { f: 'x' } } } },
+      {
+        status: 422,
+        body: { success: false, error: { code: 'BAD', message: 'Плохо', details: { f: 'x' } } },
+      },
       { error: { code: 'BAD', message: 'Плохо', status: 422, details: { f: 'x' } } },
     ],
-    ['502 not JSON', { status: 502, text: '<html>Bad gateway</html>' }, { error: { code: 'HTTP_ERROR', message: 'Ошибка 502', status: 502 } }],
-    ['200 not JSON', { status: 200, text: 'hello' }, { error: { code: 'HTTP_ERROR', message: 'Ошибка 200', status: 200 } }],
-    ['200 empty body', { status: 200, text: '' }, { error: { code: 'HTTP_ERROR', message: 'Ошибка 200', status: 200 } }],
-    ['wrong envelope: an array', { status: 200, body: [1, 2] }, { error: { code: 'HTTP_ERROR', message: 'Ошибка 200', status: 200 } }],
+    [
+      '502 not JSON',
+      { status: 502, text: '<html>Bad gateway</html>' },
+      { error: { code: 'HTTP_ERROR', message: 'Ошибка 502', status: 502 } },
+    ],
+    [
+      '200 not JSON',
+      { status: 200, text: 'hello' },
+      { error: { code: 'HTTP_ERROR', message: 'Ошибка 200', status: 200 } },
+    ],
+    [
+      '200 empty body',
+      { status: 200, text: '' },
+      { error: { code: 'HTTP_ERROR', message: 'Ошибка 200', status: 200 } },
+    ],
+    [
+      'wrong envelope: an array',
+      { status: 200, body: [1, 2] },
+      { error: { code: 'HTTP_ERROR', message: 'Ошибка 200', status: 200 } },
+    ],
     [
       'wrong envelope: success is the text "true"',
       { status: 200, body: { success: 'true', data: 1 } },
@@ -101,7 +124,9 @@ describe('apiRequest headers and body', () => {
     const [sent] = backend.requests;
     expect(sent?.headers).toEqual({
       accept: 'application/json',
-      'x-device-uuid': expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
+      'x-device-uuid': expect.stringMatching(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      ),
       authorization: 'Bearer tok',
     });
     expect(sent?.rawBody).toBeNull();
@@ -130,7 +155,12 @@ describe('apiRequest headers and body', () => {
     backend.ok('POST /thing', null);
     await apiRequest('POST', '/thing', {
       body: { a: 1, b: undefined },
-      headers: { 'Idempotency-Key': 'k-1', accept: 'text/plain', Authorization: 'Bearer forged', 'Content-Type': 'text/plain' },
+      headers: {
+        'Idempotency-Key': 'k-1',
+        accept: 'text/plain',
+        Authorization: 'Bearer forged',
+        'Content-Type': 'text/plain',
+      },
     });
     const sent = backend.requests[0];
     expect(sent?.headers).toMatchObject({
@@ -158,8 +188,18 @@ describe('apiRequest headers and body', () => {
 describe('buildUrl', () => {
   it.each([
     ['no query', '/me', undefined, `${BASE}/me`],
-    ['null and undefined left out, 0 and false kept', '/x', { a: null, b: 0, c: undefined, d: false }, `${BASE}/x?b=0&d=false`],
-    ['caller order kept', '/points/active', { scope: 'nearby', lat: 42.87, lng: 74.6, limit: 50 }, `${BASE}/points/active?scope=nearby&lat=42.87&lng=74.6&limit=50`],
+    [
+      'null and undefined left out, 0 and false kept',
+      '/x',
+      { a: null, b: 0, c: undefined, d: false },
+      `${BASE}/x?b=0&d=false`,
+    ],
+    [
+      'caller order kept',
+      '/points/active',
+      { scope: 'nearby', lat: 42.87, lng: 74.6, limit: 50 },
+      `${BASE}/points/active?scope=nearby&lat=42.87&lng=74.6&limit=50`,
+    ],
     ['values form-encoded', '/x', { q: 'a b&c=д' }, `${BASE}/x?q=a+b%26c%3D%D0%B4`],
     ['an all-null query adds no question mark', '/x', { a: null }, `${BASE}/x`],
   ])('%s', (_name, path, query, expected) => {
@@ -169,7 +209,10 @@ describe('buildUrl', () => {
 
 describe('401 and the refresh', () => {
   function refreshAnswer(access: string, refresh?: string): FakeReply {
-    return { status: 200, body: { success: true, data: { access_token: access, ...(refresh ? { refresh_token: refresh } : {}) } } };
+    return {
+      status: 200,
+      body: { success: true, data: { access_token: access, ...(refresh ? { refresh_token: refresh } : {}) } },
+    };
   }
 
   /** /thing answers 401 unless it carries the given token. */
@@ -208,7 +251,9 @@ describe('401 and the refresh', () => {
     signedIn('A1', 'R1');
     guarded(backend, 'never');
     backend.on('POST /auth/refresh', () => refreshAnswer('A2', 'R2'));
-    expect(await outcome(apiRequest('GET', '/thing'))).toEqual({ error: { code: 'UNAUTHORIZED', message: 'Войдите', status: 401 } });
+    expect(await outcome(apiRequest('GET', '/thing'))).toEqual({
+      error: { code: 'UNAUTHORIZED', message: 'Войдите', status: 401 },
+    });
     expect(backend.requestsTo('POST /auth/refresh')).toHaveLength(1);
     expect(backend.requestsTo('GET /thing')).toHaveLength(2);
   });
@@ -216,7 +261,9 @@ describe('401 and the refresh', () => {
   it('a 204 on the repeat gives nothing', async () => {
     const backend = installFakeBackend();
     signedIn('A1', 'R1');
-    backend.on('POST /thing', (req) => (req.headers.authorization === 'Bearer A2' ? { status: 204 } : { status: 401 }));
+    backend.on('POST /thing', (req) =>
+      req.headers.authorization === 'Bearer A2' ? { status: 204 } : { status: 401 },
+    );
     backend.on('POST /auth/refresh', () => refreshAnswer('A2', 'R2'));
     await expect(apiRequest('POST', '/thing', { body: {} })).resolves.toBeUndefined();
   });
@@ -224,14 +271,17 @@ describe('401 and the refresh', () => {
   it.each<[string, string | null, string | null]>([
     ['no refresh token stored', 'A1', null],
     ['no token at all', null, null],
-  ])('401 with %s: nothing is refreshed, the 401 stands, tokens untouched', async (_name, access, refresh) => {
-    const backend = installFakeBackend();
-    if (access) signedIn(access, refresh);
-    guarded(backend, 'never');
-    expect(await outcome(apiRequest('GET', '/thing'))).toMatchObject({ error: { status: 401 } });
-    expect(backend.requestsTo('POST /auth/refresh')).toHaveLength(0);
-    expect(tokens()).toEqual({ access, refresh });
-  });
+  ])(
+    '401 with %s: nothing is refreshed, the 401 stands, tokens untouched',
+    async (_name, access, refresh) => {
+      const backend = installFakeBackend();
+      if (access) signedIn(access, refresh);
+      guarded(backend, 'never');
+      expect(await outcome(apiRequest('GET', '/thing'))).toMatchObject({ error: { status: 401 } });
+      expect(backend.requestsTo('POST /auth/refresh')).toHaveLength(0);
+      expect(tokens()).toEqual({ access, refresh });
+    },
+  );
 
   it('a refresh token alone (no access token) still earns a refresh', async () => {
     const backend = installFakeBackend();
@@ -245,7 +295,9 @@ describe('401 and the refresh', () => {
     const backend = installFakeBackend();
     signedIn();
     guarded(backend, 'never');
-    expect(await outcome(apiRequest('GET', '/thing', { auth: false }))).toMatchObject({ error: { status: 401 } });
+    expect(await outcome(apiRequest('GET', '/thing', { auth: false }))).toMatchObject({
+      error: { status: 401 },
+    });
     expect(backend.requestsTo('POST /auth/refresh')).toHaveLength(0);
     expect(tokens()).toEqual({ access: 'A1', refresh: 'R1' });
   });
@@ -256,18 +308,23 @@ describe('401 and the refresh', () => {
     ['200 with success false', { status: 200, body: { success: false, error: { code: 'E', message: 'x' } } }],
     ['200 not JSON', { status: 200, text: '<html>' }],
     ['200 without an access token', { status: 200, body: { success: true, data: {} } }],
-  ])('a refresh rejected with %s clears both tokens, tells listeners, and the first 401 stands', async (_name, reply) => {
-    const backend = installFakeBackend();
-    signedIn();
-    const cleared = vi.fn();
-    const unsubscribe = TokenStore.onTokensCleared(cleared);
-    guarded(backend, 'never');
-    backend.on('POST /auth/refresh', () => reply);
-    expect(await outcome(apiRequest('GET', '/thing'))).toEqual({ error: { code: 'UNAUTHORIZED', message: 'Войдите', status: 401 } });
-    expect(tokens()).toEqual({ access: null, refresh: null });
-    expect(cleared).toHaveBeenCalledTimes(1);
-    unsubscribe();
-  });
+  ])(
+    'a refresh rejected with %s clears both tokens, tells listeners, and the first 401 stands',
+    async (_name, reply) => {
+      const backend = installFakeBackend();
+      signedIn();
+      const cleared = vi.fn();
+      const unsubscribe = TokenStore.onTokensCleared(cleared);
+      guarded(backend, 'never');
+      backend.on('POST /auth/refresh', () => reply);
+      expect(await outcome(apiRequest('GET', '/thing'))).toEqual({
+        error: { code: 'UNAUTHORIZED', message: 'Войдите', status: 401 },
+      });
+      expect(tokens()).toEqual({ access: null, refresh: null });
+      expect(cleared).toHaveBeenCalledTimes(1);
+      unsubscribe();
+    },
+  );
 
   it.each<[string, (b: ReturnType<typeof installFakeBackend>) => void]>([
     ['no answer', (b) => b.networkError('POST /auth/refresh')],
@@ -316,7 +373,10 @@ describe('401 and the refresh', () => {
     slow.reply({ status: 401 });
     expect(await slowCall).toBe('slow ok');
     expect(backend.requestsTo('POST /auth/refresh')).toHaveLength(1);
-    expect(backend.requestsTo('GET /slow').map((r) => r.headers.authorization)).toEqual(['Bearer A1', 'Bearer A2']);
+    expect(backend.requestsTo('GET /slow').map((r) => r.headers.authorization)).toEqual([
+      'Bearer A1',
+      'Bearer A2',
+    ]);
   });
 
   it('a refresh answering after logout stores nothing', async () => {

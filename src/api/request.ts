@@ -64,7 +64,9 @@ function headersFor(options: RequestOptions, access: string | null): Record<stri
 
 function timeoutOf(options: RequestOptions): number {
   const wanted = options.timeoutMs;
-  return typeof wanted === 'number' && Number.isFinite(wanted) && wanted > 0 ? wanted : config.REQUEST_TIMEOUT_MS;
+  return typeof wanted === 'number' && Number.isFinite(wanted) && wanted > 0
+    ? wanted
+    : config.REQUEST_TIMEOUT_MS;
 }
 
 function timeoutError(): Error {
@@ -78,7 +80,11 @@ function timeoutError(): Error {
  * ping loop's in-flight flag set for ever, so the whole exchange, body included, runs
  * against a time-out that fails like any transport failure.
  */
-export async function sendOnce(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<RawAnswer> {
+export async function sendOnce(
+  method: HttpMethod,
+  path: string,
+  options: RequestOptions = {},
+): Promise<RawAnswer> {
   const auth = options.auth ?? true;
   const access = auth ? TokenStore.access() : null;
   const init: RequestInit = { method, headers: headersFor(options, access) };
@@ -206,7 +212,11 @@ export function refreshTokens(): Promise<boolean> {
  * repeat, and unwraps the envelope. A failure with no answer at all (including a
  * time-out) reaches the caller as a plain `Error`, not as `ApiError`.
  */
-export async function apiRequest(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<unknown> {
+export async function apiRequest(
+  method: HttpMethod,
+  path: string,
+  options: RequestOptions = {},
+): Promise<unknown> {
   let answer = await sendOnce(method, path, options);
   if (answer.status === 401 && (options.auth ?? true)) {
     const stored = TokenStore.access();

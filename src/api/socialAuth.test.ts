@@ -17,7 +17,12 @@ function nativePlugin(login: () => Promise<unknown>, initialize: () => Promise<v
 }
 
 /** Stands in for Google's ID service; `prompt` plays whatever the test scripts. */
-function installGoogle(onPrompt: (callback: (r: GoogleCredentialResponse) => void, notify: (n: GooglePromptNotification) => void) => void) {
+function installGoogle(
+  onPrompt: (
+    callback: (r: GoogleCredentialResponse) => void,
+    notify: (n: GooglePromptNotification) => void,
+  ) => void,
+) {
   let callback: (r: GoogleCredentialResponse) => void = () => {};
   const id = {
     initialize: vi.fn((options: { callback: (r: GoogleCredentialResponse) => void }) => {
@@ -67,19 +72,39 @@ describe('Google on the phone', () => {
   beforeEach(() => native.mockReturnValue(true));
 
   it('initialises once with the web client id and gives the ID token', async () => {
-    const plugin = nativePlugin(async () => ({ provider: 'google', result: { responseType: 'online', idToken: 'id-token' } }));
+    const plugin = nativePlugin(async () => ({
+      provider: 'google',
+      result: { responseType: 'online', idToken: 'id-token' },
+    }));
     const auth = createSocialAuth();
     await expect(auth.getToken('google')).resolves.toBe('id-token');
     await expect(auth.getToken('google')).resolves.toBe('id-token');
     expect(plugin.initialize).toHaveBeenCalledTimes(1);
-    expect(plugin.initialize).toHaveBeenCalledWith({ google: { webClientId: expect.any(String), mode: 'online' } });
+    expect(plugin.initialize).toHaveBeenCalledWith({
+      google: { webClientId: expect.any(String), mode: 'online' },
+    });
     expect(plugin.login).toHaveBeenCalledWith({ provider: 'google', options: {} });
   });
 
   it.each([
-    ['the plug-in message when cancelled', () => Promise.reject(new Error('User cancelled')), 'DISMISSED', 'User cancelled'],
-    ['the default text when it gives none', () => Promise.reject({}), 'DISMISSED', 'Вход через Google не выполнен'],
-    ['no token in the answer', async () => ({ provider: 'google', result: { idToken: null } }), 'NO_CREDENTIAL', 'Google не вернул токен'],
+    [
+      'the plug-in message when cancelled',
+      () => Promise.reject(new Error('User cancelled')),
+      'DISMISSED',
+      'User cancelled',
+    ],
+    [
+      'the default text when it gives none',
+      () => Promise.reject({}),
+      'DISMISSED',
+      'Вход через Google не выполнен',
+    ],
+    [
+      'no token in the answer',
+      async () => ({ provider: 'google', result: { idToken: null } }),
+      'NO_CREDENTIAL',
+      'Google не вернул токен',
+    ],
     ['a malformed answer', async () => 'nonsense', 'NO_CREDENTIAL', 'Google не вернул токен'],
   ])('fails with %s', async (_case, login, code, message) => {
     nativePlugin(login);
@@ -109,8 +134,17 @@ describe('Google in the desktop window', () => {
 
   it.each([
     ['a callback without credential', (cb: (r: GoogleCredentialResponse) => void) => cb({}), 'NO_CREDENTIAL'],
-    ['a prompt not displayed', (_cb: unknown, n: (x: GooglePromptNotification) => void) => n({ isNotDisplayed: () => true }), 'DISMISSED'],
-    ['a skipped prompt', (_cb: unknown, n: (x: GooglePromptNotification) => void) => n({ isNotDisplayed: () => false, isSkippedMoment: () => true }), 'DISMISSED'],
+    [
+      'a prompt not displayed',
+      (_cb: unknown, n: (x: GooglePromptNotification) => void) => n({ isNotDisplayed: () => true }),
+      'DISMISSED',
+    ],
+    [
+      'a skipped prompt',
+      (_cb: unknown, n: (x: GooglePromptNotification) => void) =>
+        n({ isNotDisplayed: () => false, isSkippedMoment: () => true }),
+      'DISMISSED',
+    ],
   ])('fails on %s', async (_case, onPrompt, code) => {
     installGoogle(onPrompt as Parameters<typeof installGoogle>[0]);
     expect(await failureOf(createSocialAuth().getToken('google'))).toMatchObject({ code });
@@ -121,7 +155,10 @@ describe('Google in the desktop window', () => {
     const script = document.head.querySelector('script');
     expect(script?.getAttribute('src')).toBe('/gsi/client');
     script!.dispatchEvent(new Event('error'));
-    expect(await failureOf(pending)).toMatchObject({ code: 'SDK_LOAD_FAILED', message: 'Не удалось загрузить SDK провайдера' });
+    expect(await failureOf(pending)).toMatchObject({
+      code: 'SDK_LOAD_FAILED',
+      message: 'Не удалось загрузить SDK провайдера',
+    });
   });
 
   it('treats a library that loads without defining the ID service as failed', async () => {

@@ -56,7 +56,8 @@ async function promptGoogleToken(): Promise<string> {
       },
     });
     id.prompt((notification) => {
-      if (notification?.isNotDisplayed?.() || notification?.isSkippedMoment?.()) reject(socialAuthErrors.dismissed());
+      if (notification?.isNotDisplayed?.() || notification?.isSkippedMoment?.())
+        reject(socialAuthErrors.dismissed());
     });
   });
 }

@@ -30,7 +30,11 @@ describe('TokenStore', () => {
     const unsubscribe = TokenStore.onTokensCleared(heard);
 
     TokenStore.clear();
-    expect([TokenStore.access(), TokenStore.refresh(), storage.get(STORAGE_KEYS.deviceUuid)]).toEqual([null, null, 'dev']);
+    expect([TokenStore.access(), TokenStore.refresh(), storage.get(STORAGE_KEYS.deviceUuid)]).toEqual([
+      null,
+      null,
+      'dev',
+    ]);
     expect(heard).toHaveBeenCalledTimes(1);
 
     unsubscribe();

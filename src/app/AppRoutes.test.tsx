@@ -25,22 +25,36 @@ vi.mock('../api/guards', () => ({
 }));
 vi.mock('../screens/onboarding/WelcomeScreen', () => ({ WelcomeScreen: () => <h1>WelcomeScreen</h1> }));
 vi.mock('../screens/onboarding/SignInScreen', () => ({ SignInScreen: () => <h1>SignInScreen</h1> }));
-vi.mock('../screens/onboarding/ReferralEntryScreen', () => ({ ReferralEntryScreen: () => <h1>ReferralEntryScreen</h1> }));
-vi.mock('../screens/onboarding/PermissionsScreen', () => ({ PermissionsScreen: () => <h1>PermissionsScreen</h1> }));
-vi.mock('../screens/support/DocumentScreen', () => ({ DocumentScreen: ({ doc }: { doc: string }) => <h1>DocumentScreen {doc}</h1> }));
+vi.mock('../screens/onboarding/ReferralEntryScreen', () => ({
+  ReferralEntryScreen: () => <h1>ReferralEntryScreen</h1>,
+}));
+vi.mock('../screens/onboarding/PermissionsScreen', () => ({
+  PermissionsScreen: () => <h1>PermissionsScreen</h1>,
+}));
+vi.mock('../screens/support/DocumentScreen', () => ({
+  DocumentScreen: ({ doc }: { doc: string }) => <h1>DocumentScreen {doc}</h1>,
+}));
 vi.mock('../screens/support/SupportScreen', () => ({ SupportScreen: () => <h1>SupportScreen</h1> }));
 vi.mock('../screens/home/HomeScreen', () => ({ HomeScreen: () => <h1>HomeScreen</h1> }));
 vi.mock('../screens/report/ReportScreen', () => ({ ReportScreen: () => <h1>ReportScreen</h1> }));
 vi.mock('../screens/confirm/ConfirmScreen', () => ({ ConfirmScreen: () => <h1>ConfirmScreen</h1> }));
-vi.mock('../screens/confirm/AlertPreviewScreen', () => ({ AlertPreviewScreen: () => <h1>AlertPreviewScreen</h1> }));
+vi.mock('../screens/confirm/AlertPreviewScreen', () => ({
+  AlertPreviewScreen: () => <h1>AlertPreviewScreen</h1>,
+}));
 vi.mock('../screens/map/MapScreen', () => ({ MapScreen: () => <h1>MapScreen</h1> }));
 vi.mock('../screens/history/HistoryScreen', () => ({ HistoryScreen: () => <h1>HistoryScreen</h1> }));
 vi.mock('../screens/balance/BalanceScreen', () => ({ BalanceScreen: () => <h1>BalanceScreen</h1> }));
 vi.mock('../screens/profile/ProfileScreen', () => ({ ProfileScreen: () => <h1>ProfileScreen</h1> }));
-vi.mock('../screens/settings/SoundSettingsScreen', () => ({ SoundSettingsScreen: () => <h1>SoundSettingsScreen</h1> }));
-vi.mock('../screens/settings/FilterSettingsScreen', () => ({ FilterSettingsScreen: () => <h1>FilterSettingsScreen</h1> }));
+vi.mock('../screens/settings/SoundSettingsScreen', () => ({
+  SoundSettingsScreen: () => <h1>SoundSettingsScreen</h1>,
+}));
+vi.mock('../screens/settings/FilterSettingsScreen', () => ({
+  FilterSettingsScreen: () => <h1>FilterSettingsScreen</h1>,
+}));
 vi.mock('../screens/invite/InviteScreen', () => ({ InviteScreen: () => <h1>InviteScreen</h1> }));
-vi.mock('../screens/notifications/NotificationsScreen', () => ({ NotificationsScreen: () => <h1>NotificationsScreen</h1> }));
+vi.mock('../screens/notifications/NotificationsScreen', () => ({
+  NotificationsScreen: () => <h1>NotificationsScreen</h1>,
+}));
 
 function renderAt(...entries: string[]) {
   const router = createMemoryRouter([{ path: '*', element: <AppRoutes /> }], { initialEntries: entries });

@@ -48,6 +48,12 @@ describe('bottom navigation', () => {
   it('labels the tabs in Kyrgyz', () => {
     localStorage.setItem(STORAGE_KEYS.lang, 'ky');
     renderAt('/map');
-    expect(screen.getAllByRole('link').map((tab) => tab.textContent)).toEqual(['Башкы', 'Карта', 'Окуялар', 'Баланс', 'Профиль']);
+    expect(screen.getAllByRole('link').map((tab) => tab.textContent)).toEqual([
+      'Башкы',
+      'Карта',
+      'Окуялар',
+      'Баланс',
+      'Профиль',
+    ]);
   });
 });

@@ -43,7 +43,11 @@ vi.mock('./platform/plugins', () => ({
 
 function ThemeButton() {
   const { toggle } = useTheme();
-  return <button type="button" onClick={toggle}>toggle</button>;
+  return (
+    <button type="button" onClick={toggle}>
+      toggle
+    </button>
+  );
 }
 
 function renderSync() {
@@ -56,7 +60,14 @@ function renderSync() {
 }
 
 beforeEach(() => {
-  Object.assign(device, { native: true, calls: [], failColour: false, failLoad: false, loadDelays: [], loads: 0 });
+  Object.assign(device, {
+    native: true,
+    calls: [],
+    failColour: false,
+    failLoad: false,
+    loadDelays: [],
+    loads: 0,
+  });
 });
 
 afterEach(() => {

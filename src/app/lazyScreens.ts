@@ -5,13 +5,25 @@ import { lazyScreen } from './lazyScreen';
 export const ReferralEntry = lazyScreen(() =>
   import('../screens/onboarding/ReferralEntryScreen').then((m) => m.ReferralEntryScreen),
 );
-export const Permissions = lazyScreen(() => import('../screens/onboarding/PermissionsScreen').then((m) => m.PermissionsScreen));
+export const Permissions = lazyScreen(() =>
+  import('../screens/onboarding/PermissionsScreen').then((m) => m.PermissionsScreen),
+);
 export const Report = lazyScreen(() => import('../screens/report/ReportScreen').then((m) => m.ReportScreen));
-export const Confirm = lazyScreen(() => import('../screens/confirm/ConfirmScreen').then((m) => m.ConfirmScreen));
-export const AlertPreview = lazyScreen(() => import('../screens/confirm/AlertPreviewScreen').then((m) => m.AlertPreviewScreen));
-export const History = lazyScreen(() => import('../screens/history/HistoryScreen').then((m) => m.HistoryScreen));
-export const Balance = lazyScreen(() => import('../screens/balance/BalanceScreen').then((m) => m.BalanceScreen));
-export const Profile = lazyScreen(() => import('../screens/profile/ProfileScreen').then((m) => m.ProfileScreen));
+export const Confirm = lazyScreen(() =>
+  import('../screens/confirm/ConfirmScreen').then((m) => m.ConfirmScreen),
+);
+export const AlertPreview = lazyScreen(() =>
+  import('../screens/confirm/AlertPreviewScreen').then((m) => m.AlertPreviewScreen),
+);
+export const History = lazyScreen(() =>
+  import('../screens/history/HistoryScreen').then((m) => m.HistoryScreen),
+);
+export const Balance = lazyScreen(() =>
+  import('../screens/balance/BalanceScreen').then((m) => m.BalanceScreen),
+);
+export const Profile = lazyScreen(() =>
+  import('../screens/profile/ProfileScreen').then((m) => m.ProfileScreen),
+);
 export const SoundSettings = lazyScreen(() =>
   import('../screens/settings/SoundSettingsScreen').then((m) => m.SoundSettingsScreen),
 );
@@ -19,11 +31,15 @@ export const FilterSettings = lazyScreen(() =>
   import('../screens/settings/FilterSettingsScreen').then((m) => m.FilterSettingsScreen),
 );
 export const Invite = lazyScreen(() => import('../screens/invite/InviteScreen').then((m) => m.InviteScreen));
-export const Support = lazyScreen(() => import('../screens/support/SupportScreen').then((m) => m.SupportScreen));
+export const Support = lazyScreen(() =>
+  import('../screens/support/SupportScreen').then((m) => m.SupportScreen),
+);
 export const Notifications = lazyScreen(() =>
   import('../screens/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
 );
-export const Document = lazyScreen(() => import('../screens/support/DocumentScreen').then((m) => m.DocumentScreen));
+export const Document = lazyScreen(() =>
+  import('../screens/support/DocumentScreen').then((m) => m.DocumentScreen),
+);
 
 /**
  * Where a driver goes next from home, and the confirm prompt the alert engine opens on

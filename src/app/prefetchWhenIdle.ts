@@ -8,7 +8,8 @@ export const PREFETCH_DELAY_MS = 2000;
 export function prefetchWhenIdle(work: () => void, delayMs = PREFETCH_DELAY_MS): () => void {
   let idleHandle: number | null = null;
   const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') idleHandle = requestIdleCallback(() => work(), { timeout: 5000 });
+    if (typeof requestIdleCallback === 'function')
+      idleHandle = requestIdleCallback(() => work(), { timeout: 5000 });
     else work();
   }, delayMs);
   return () => {

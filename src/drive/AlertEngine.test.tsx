@@ -13,7 +13,9 @@ import type { Position } from './location/Position';
 import { playAlertSignal, postLocalNotification } from './output';
 
 vi.mock('./output', () => ({ playAlertSignal: vi.fn(), postLocalNotification: vi.fn(async () => {}) }));
-vi.mock('../api/api', () => ({ Api: { passPoint: vi.fn(async () => {}), dismissAlert: vi.fn(async () => {}) } }));
+vi.mock('../api/api', () => ({
+  Api: { passPoint: vi.fn(async () => {}), dismissAlert: vi.fn(async () => {}) },
+}));
 
 /** Frames the browser has yet to paint; `paint()` paints them. */
 const frames = vi.hoisted(() => {
@@ -115,7 +117,11 @@ beforeEach(() => {
 describe('AlertEngine', () => {
   it('fills the screen with the nearest alert ahead and announces it once, under StrictMode', () => {
     const { feed } = renderEngine();
-    feed.answer([alert('far', 500), alert('behind', 300, { is_ahead: false }), alert('near', 400, { road_name: 'M41' })]);
+    feed.answer([
+      alert('far', 500),
+      alert('behind', 300, { is_ahead: false }),
+      alert('near', 400, { road_name: 'M41' }),
+    ]);
 
     const overlay = screen.getByTestId('alert-overlay');
     expect(within(overlay).getByRole('alert')).toHaveTextContent('Радарвпереди по маршруту');
@@ -220,13 +226,20 @@ describe('AlertEngine', () => {
 
     feed.answer([alert('abc', 350, { road_name: 'Бишкек — Ош' })]);
     expect(postLocalNotification).toHaveBeenCalledTimes(1);
-    expect(postLocalNotification).toHaveBeenCalledWith(96354, 'Радар — впереди по маршруту', '350 м · Бишкек — Ош');
+    expect(postLocalNotification).toHaveBeenCalledWith(
+      96354,
+      'Радар — впереди по маршруту',
+      '350 м · Бишкек — Ош',
+    );
   });
 
   it.each<[string, unknown]>([
     ['alerts that are not a list', { p1: alert('p1', 100) }],
     ['alerts that are null', null],
-    ['only unusable records', [null, 7, { point_id: 'x' }, alert('y', Number.NaN), { ...alert('z', 10), distance_m: '10' }]],
+    [
+      'only unusable records',
+      [null, 7, { point_id: 'x' }, alert('y', Number.NaN), { ...alert('z', 10), distance_m: '10' }],
+    ],
   ])('draws nothing and stays up for %s', (_name, alerts) => {
     const { feed } = renderEngine();
     expect(() => feed.answer(alerts)).not.toThrow();

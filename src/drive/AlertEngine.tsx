@@ -25,7 +25,11 @@ function fireAndForget(send: () => Promise<unknown>): void {
   }
 }
 
-function perform(effect: Exclude<EngineEffect, { kind: 'redraw' }>, t: Translate, navigate: NavigateTo): void {
+function perform(
+  effect: Exclude<EngineEffect, { kind: 'redraw' }>,
+  t: Translate,
+  navigate: NavigateTo,
+): void {
   switch (effect.kind) {
     case 'confirm':
       void navigate('/confirm', { state: { pointId: effect.pointId, type: effect.type } });

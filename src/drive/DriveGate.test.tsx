@@ -70,7 +70,12 @@ function ui(session: SessionValue) {
 const step = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const answer = (road: string, alerts = 1) => ({
   matched: { road_name: road },
-  alerts: Array.from({ length: alerts }, (_, i) => ({ alert_id: i, point_id: `p${i}`, type: 'radar', distance_m: 400 })),
+  alerts: Array.from({ length: alerts }, (_, i) => ({
+    alert_id: i,
+    point_id: `p${i}`,
+    type: 'radar',
+    distance_m: 400,
+  })),
   next_ping_after_sec: 10,
 });
 
@@ -117,7 +122,11 @@ describe('DriveGate', () => {
     backend.ok('POST /location/ping', answer('Бишкек — Ош'));
     render(ui(signedInSession()));
     await step(0);
-    expect(effects.calls.filter((c) => c !== 'ask-notifications')).toEqual(['voice:ru', 'settings', 'pack:ru']);
+    expect(effects.calls.filter((c) => c !== 'ask-notifications')).toEqual([
+      'voice:ru',
+      'settings',
+      'pack:ru',
+    ]);
     expect(effects.calls.filter((c) => c === 'ask-notifications')).toHaveLength(1);
 
     gps.fix(42.87);
@@ -169,7 +178,14 @@ describe('DriveGate', () => {
     expect(batches.map((r) => r.body)).toEqual([
       {
         points: [
-          { lat: 42.87, lng: 74.59, accuracy_m: 8, speed_kmh: 36, bearing: 90, recorded_at: '2025-06-01T08:00:08.000Z' },
+          {
+            lat: 42.87,
+            lng: 74.59,
+            accuracy_m: 8,
+            speed_kmh: 36,
+            bearing: 90,
+            recorded_at: '2025-06-01T08:00:08.000Z',
+          },
         ],
       },
     ]);

@@ -19,7 +19,8 @@ export type { DriveValue } from './DriveContext';
  */
 export function DriveGate({ children }: { children: ReactNode }) {
   const { status } = useSession();
-  if (status !== 'authed') return <DriveContext.Provider value={EMPTY_DRIVE}>{children}</DriveContext.Provider>;
+  if (status !== 'authed')
+    return <DriveContext.Provider value={EMPTY_DRIVE}>{children}</DriveContext.Provider>;
   return <SignedInDrive>{children}</SignedInDrive>;
 }
 

@@ -3,7 +3,14 @@ import { EVENT_TYPES, eventTypeFor, normaliseEventType, normaliseEventTypeOrNone
 describe('event type catalogue', () => {
   it('keeps the report grid order, with six-digit colours that take an opacity suffix', () => {
     expect(EVENT_TYPES.map((row) => row.key)).toEqual([
-      'roadworks', 'animals', 'traffic', 'danger', 'radar', 'police', 'camera', 'accident',
+      'roadworks',
+      'animals',
+      'traffic',
+      'danger',
+      'radar',
+      'police',
+      'camera',
+      'accident',
     ]);
     for (const row of EVENT_TYPES) expect(row.color).toMatch(/^#[0-9A-F]{6}$/);
   });

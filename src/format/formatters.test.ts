@@ -55,7 +55,11 @@ describe('formatClockTime', () => {
 
   it.each(['ru-RU', 'ky-KG'])('writes the time the way %s does in CLDR', (tag) => {
     const at = local(2024, 3, 5, 7, 5);
-    const intl = new Intl.DateTimeFormat(tag, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(at);
+    const intl = new Intl.DateTimeFormat(tag, {
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }).format(at);
     expect(formatClockTime(at)).toBe(intl);
   });
 });
@@ -77,7 +81,12 @@ describe('dayBucket', () => {
     ['a few minutes in the future', local(2024, 3, 5, 9), local(2024, 3, 5, 9, 4), 'today'],
     ['tomorrow', local(2024, 3, 5, 23), local(2024, 3, 6, 0, 30), 'older'],
     ['yesterday at 10:00, 23 hours ago', local(2024, 3, 5, 9), local(2024, 3, 4, 10), 'yesterday'],
-    ['ten minutes ago, just before midnight', local(2024, 3, 5, 0, 5), local(2024, 3, 4, 23, 55), 'yesterday'],
+    [
+      'ten minutes ago, just before midnight',
+      local(2024, 3, 5, 0, 5),
+      local(2024, 3, 4, 23, 55),
+      'yesterday',
+    ],
     ['the day before yesterday', local(2024, 3, 5, 9), local(2024, 3, 3, 23, 59), 'older'],
     ['29 February seen on 1 March', local(2024, 3, 1, 0, 10), local(2024, 2, 29, 23, 50), 'yesterday'],
     ['31 December seen on 1 January', local(2024, 1, 1, 8), local(2023, 12, 31, 8), 'yesterday'],
@@ -123,24 +132,45 @@ describe('formatRelativeTime', () => {
     ['5 minutes ago', local(2024, 3, 5, 9), local(2024, 3, 5, 8, 55), '5 мин назад', '5 мүнөт мурун'],
     ['2 hours ago', local(2024, 3, 5, 9), local(2024, 3, 5, 7), '2 ч назад', '2 саат мурун'],
     ['yesterday, 24.5 hours ago', local(2024, 3, 5, 9), local(2024, 3, 4, 8, 30), 'вчера', 'кечээ'],
-    ['yesterday, only 23 hours ago', local(2024, 3, 5, 9), local(2024, 3, 4, 10), '23 ч назад', '23 саат мурун'],
-    ['10 minutes ago across midnight', local(2024, 3, 5, 0, 5), local(2024, 3, 4, 23, 55), '10 мин назад', '10 мүнөт мурун'],
+    [
+      'yesterday, only 23 hours ago',
+      local(2024, 3, 5, 9),
+      local(2024, 3, 4, 10),
+      '23 ч назад',
+      '23 саат мурун',
+    ],
+    [
+      '10 minutes ago across midnight',
+      local(2024, 3, 5, 0, 5),
+      local(2024, 3, 4, 23, 55),
+      '10 мин назад',
+      '10 мүнөт мурун',
+    ],
     ['three days ago', local(2024, 3, 5, 9), local(2024, 3, 2, 12), '2 мар.', '2-мар.'],
     ['last year, across the new year', local(2024, 1, 1, 9), local(2023, 12, 30, 12), '30 дек.', '30-дек.'],
     ['yesterday across the new year', local(2024, 1, 1, 9), local(2023, 12, 31, 8), 'вчера', 'кечээ'],
-    ['two days before 1 March in a leap year', local(2024, 3, 1, 9), local(2024, 2, 28, 9), '28 февр.', '28-фев.'],
+    [
+      'two days before 1 March in a leap year',
+      local(2024, 3, 1, 9),
+      local(2024, 2, 28, 9),
+      '28 февр.',
+      '28-фев.',
+    ],
   ])('%s', (_name, now, timestamp, ru, ky) => {
     setNow(now);
     expect(formatRelativeTime(timestamp.toISOString(), 'ru')).toBe(ru);
     expect(formatRelativeTime(timestamp.toISOString(), 'ky')).toBe(ky);
   });
 
-  it.each(['', 'garbage', '2024-13-45T99:00:00Z'])('shows a dash for the unreadable timestamp "%s" instead of throwing', (bad) => {
-    setNow(local(2024, 3, 5, 9));
-    expect(formatRelativeTime(bad)).toBe('—');
-    expect(formatAgeShort(bad)).toBe('—');
-    expect(formatClockTime(bad)).toBe('—');
-  });
+  it.each(['', 'garbage', '2024-13-45T99:00:00Z'])(
+    'shows a dash for the unreadable timestamp "%s" instead of throwing',
+    (bad) => {
+      setNow(local(2024, 3, 5, 9));
+      expect(formatRelativeTime(bad)).toBe('—');
+      expect(formatAgeShort(bad)).toBe('—');
+      expect(formatClockTime(bad)).toBe('—');
+    },
+  );
 });
 
 describe('formatShortDate', () => {
@@ -148,12 +178,32 @@ describe('formatShortDate', () => {
 
   it('uses the CLDR abbreviations of both locales', () => {
     expect(MONTHS.map((d) => formatShortDate(d, 'ru'))).toEqual([
-      '5 янв.', '5 февр.', '5 мар.', '5 апр.', '5 мая', '5 июн.',
-      '5 июл.', '5 авг.', '5 сент.', '5 окт.', '5 нояб.', '5 дек.',
+      '5 янв.',
+      '5 февр.',
+      '5 мар.',
+      '5 апр.',
+      '5 мая',
+      '5 июн.',
+      '5 июл.',
+      '5 авг.',
+      '5 сент.',
+      '5 окт.',
+      '5 нояб.',
+      '5 дек.',
     ]);
     expect(MONTHS.map((d) => formatShortDate(d, 'ky'))).toEqual([
-      '5-янв.', '5-фев.', '5-мар.', '5-апр.', '5-май', '5-июн.',
-      '5-июл.', '5-авг.', '5-сен.', '5-окт.', '5-ноя.', '5-дек.',
+      '5-янв.',
+      '5-фев.',
+      '5-мар.',
+      '5-апр.',
+      '5-май',
+      '5-июн.',
+      '5-июл.',
+      '5-авг.',
+      '5-сен.',
+      '5-окт.',
+      '5-ноя.',
+      '5-дек.',
     ]);
   });
 

@@ -6,8 +6,34 @@ import { isKyrgyz } from './localeTag';
  * Node carries both locales, while Chromium's ICU build has no Kyrgyz data and prints
  * "Jan 5". A test checks these against the runtime's CLDR wherever it has the locale.
  */
-const RU_MONTHS = ['янв.', 'февр.', 'мар.', 'апр.', 'мая', 'июн.', 'июл.', 'авг.', 'сент.', 'окт.', 'нояб.', 'дек.'] as const;
-const KY_MONTHS = ['янв.', 'фев.', 'мар.', 'апр.', 'май', 'июн.', 'июл.', 'авг.', 'сен.', 'окт.', 'ноя.', 'дек.'] as const;
+const RU_MONTHS = [
+  'янв.',
+  'февр.',
+  'мар.',
+  'апр.',
+  'мая',
+  'июн.',
+  'июл.',
+  'авг.',
+  'сент.',
+  'окт.',
+  'нояб.',
+  'дек.',
+] as const;
+const KY_MONTHS = [
+  'янв.',
+  'фев.',
+  'мар.',
+  'апр.',
+  'май',
+  'июн.',
+  'июл.',
+  'авг.',
+  'сен.',
+  'окт.',
+  'ноя.',
+  'дек.',
+] as const;
 
 /** Day number and abbreviated month of a local date, no year, no time. */
 export function formatShortDate(date: Date, lang?: string): string {

@@ -11,13 +11,22 @@ function Probe() {
       <p data-testid="lang">{lang}</p>
       <p>{t('nav.home')}</p>
       <p>{t('invite.left', { n: 4 })}</p>
-      <button type="button" onClick={() => setLang('ky')}>ky</button>
-      <button type="button" onClick={() => setLang('ru')}>ru</button>
+      <button type="button" onClick={() => setLang('ky')}>
+        ky
+      </button>
+      <button type="button" onClick={() => setLang('ru')}>
+        ru
+      </button>
     </div>
   );
 }
 
-const renderProbe = () => render(<I18nProvider><Probe /></I18nProvider>);
+const renderProbe = () =>
+  render(
+    <I18nProvider>
+      <Probe />
+    </I18nProvider>,
+  );
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -77,9 +86,18 @@ describe('language provider', () => {
   it('ignores a language code that slipped past the types', async () => {
     function BadCaller() {
       const { setLang } = useI18n();
-      return <button type="button" onClick={() => setLang('en' as unknown as Lang)}>en</button>;
+      return (
+        <button type="button" onClick={() => setLang('en' as unknown as Lang)}>
+          en
+        </button>
+      );
     }
-    render(<I18nProvider><BadCaller /><Probe /></I18nProvider>);
+    render(
+      <I18nProvider>
+        <BadCaller />
+        <Probe />
+      </I18nProvider>,
+    );
     await userEvent.click(screen.getByRole('button', { name: 'en' }));
     expect(screen.getByTestId('lang')).toHaveTextContent('ru');
     expect(document.documentElement.lang).toBe('ru');

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { isLang, type Lang } from './lang';
 import { readStoredLang, storeLang } from './storedLang';
 import { STRINGS } from './strings';
@@ -28,7 +36,10 @@ export function I18nProvider({ children }: { children: ReactNode }) {
     document.documentElement.lang = lang;
   }, [lang]);
 
-  const t = useCallback((key: string, params?: TranslateParams) => translate(STRINGS, lang, key, params), [lang]);
+  const t = useCallback(
+    (key: string, params?: TranslateParams) => translate(STRINGS, lang, key, params),
+    [lang],
+  );
   const setLang = useCallback((next: Lang) => {
     if (isLang(next)) setLangState(next);
   }, []);

@@ -2,8 +2,27 @@ import { STRINGS } from './strings';
 
 // The groups in the order screens were laid out; the table keeps that order.
 const GROUP_ORDER = [
-  'common', 'onboarding', 'auth', 'referral', 'perm', 'nav', 'home', 'report', 'ev', 'confirm',
-  'alert', 'voice', 'map', 'history', 'balance', 'profile', 'sound', 'filters', 'invite', 'support', 'notif',
+  'common',
+  'onboarding',
+  'auth',
+  'referral',
+  'perm',
+  'nav',
+  'home',
+  'report',
+  'ev',
+  'confirm',
+  'alert',
+  'voice',
+  'map',
+  'history',
+  'balance',
+  'profile',
+  'sound',
+  'filters',
+  'invite',
+  'support',
+  'notif',
 ];
 
 describe('string table', () => {
@@ -27,7 +46,10 @@ describe('string table', () => {
   });
 
   it('leaves a text empty only where a sentence fragment needs it', () => {
-    const empty = (lang: 'ru' | 'ky') => Object.entries(STRINGS[lang]).filter(([, text]) => text === '').map(([key]) => key);
+    const empty = (lang: 'ru' | 'ky') =>
+      Object.entries(STRINGS[lang])
+        .filter(([, text]) => text === '')
+        .map(([key]) => key);
     expect(empty('ru')).toEqual(['onboarding.taglinePost', 'auth.termsPost']);
     expect(empty('ky')).toEqual(['auth.headingPre']);
   });

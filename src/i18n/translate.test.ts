@@ -37,7 +37,13 @@ describe('translate', () => {
     ['a placeholder without a parameter stays', 'ru', 'chained', { a: 'A' }, 'A и {{b}}'],
     ['a parameter without a placeholder changes nothing', 'ru', 'greeting', { who: 'x' }, 'Привет'],
     ['placeholders in the key fallback are filled too', 'ru', 'hi {{who}}', { who: 'Айбек' }, 'hi Айбек'],
-    ['no escaping: markup in a value is kept as text', 'ru', 'chained', { a: '<b>', b: '&amp;' }, '<b> и &amp;'],
+    [
+      'no escaping: markup in a value is kept as text',
+      'ru',
+      'chained',
+      { a: '<b>', b: '&amp;' },
+      '<b> и &amp;',
+    ],
     ['a key on the object prototype is not an entry', 'ru', 'constructor', undefined, 'constructor'],
     ['toString is not an entry either', 'ky', 'toString', undefined, 'toString'],
   ] as const)('%s', (_name, lang, key, params, expected) => {

@@ -11,9 +11,21 @@ import { NotificationsScreen } from './notifications/NotificationsScreen';
 /** Texts a server might send: markup, right-to-left marks, emoji, nothing, a lot. */
 const text = fc.oneof(
   fc.string({ maxLength: 30 }),
-  fc.constantFrom('', '<img src=x onerror=alert(1)>', '\u202Eевтс', '🚓🚓🚓', 'x'.repeat(2000), '{{t}}', '__proto__'),
+  fc.constantFrom(
+    '',
+    '<img src=x onerror=alert(1)>',
+    '\u202Eевтс',
+    '🚓🚓🚓',
+    'x'.repeat(2000),
+    '{{t}}',
+    '__proto__',
+  ),
 );
-const number = fc.oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }), fc.constantFrom(0, -1, 1e15));
+const number = fc.oneof(
+  fc.integer(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.constantFrom(0, -1, 1e15),
+);
 const isoDate = fc
   .date({ min: new Date(1971, 0, 1), max: new Date(2100, 0, 1), noInvalidDate: true })
   .map((date) => date.toISOString());

@@ -27,7 +27,12 @@ describe('installed in a beforeEach', () => {
     const held = backend.hold('POST /points/:id/pass');
     const call = apiRequest('POST', '/points/p%2F1/pass', { body: { lat: 1 }, query: { a: 1 } });
     const request = await held.arrived;
-    expect(request).toMatchObject({ path: '/points/p%2F1/pass', params: { id: 'p/1' }, query: [['a', '1']], body: { lat: 1 } });
+    expect(request).toMatchObject({
+      path: '/points/p%2F1/pass',
+      params: { id: 'p/1' },
+      query: [['a', '1']],
+      body: { lat: 1 },
+    });
     held.networkError('offline');
     await expect(call).rejects.toThrow('offline');
     expect(backend.requestsTo('POST /points/:id/pass')).toHaveLength(1);

@@ -133,7 +133,10 @@ export function installFakeBackend(): FakeBackend {
   const base = new URL(config.API_BASE_URL, 'http://localhost');
 
   async function fakeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-    const url = new URL(typeof input === 'string' || input instanceof URL ? input : input.url, 'http://localhost');
+    const url = new URL(
+      typeof input === 'string' || input instanceof URL ? input : input.url,
+      'http://localhost',
+    );
     const basePath = base.pathname.replace(/\/$/, '');
     const path = url.pathname.startsWith(basePath) ? url.pathname.slice(basePath.length) : url.pathname;
     const rawBody = typeof init?.body === 'string' ? init.body : null;
@@ -168,7 +171,10 @@ export function installFakeBackend(): FakeBackend {
     }
     if (!found) {
       unhandled.push(request);
-      return jsonResponse({ status: 404, body: envelopeFail(404, { code: 'NOT_FOUND', message: `No fake route for ${method} ${path}` }) });
+      return jsonResponse({
+        status: 404,
+        body: envelopeFail(404, { code: 'NOT_FOUND', message: `No fake route for ${method} ${path}` }),
+      });
     }
 
     const signal = init?.signal;
@@ -177,7 +183,9 @@ export function installFakeBackend(): FakeBackend {
     const reply = signal
       ? await Promise.race([
           answer,
-          new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(abortError()), { once: true })),
+          new Promise<never>((_, reject) =>
+            signal.addEventListener('abort', () => reject(abortError()), { once: true }),
+          ),
         ])
       : await answer;
     return jsonResponse(reply);

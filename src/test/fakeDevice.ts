@@ -49,8 +49,14 @@ export const fakePlugins = {
     ImpactStyle: { Heavy: 'HEAVY' },
   })),
   textToSpeech: loader('textToSpeech', () => ({
-    speak: async (options: { text: string; lang: string; volume: number; rate: number; pitch: number; category: string }) =>
-      void device.log.push(`tts ${options.text} ${options.lang} ${options.volume}`),
+    speak: async (options: {
+      text: string;
+      lang: string;
+      volume: number;
+      rate: number;
+      pitch: number;
+      category: string;
+    }) => void device.log.push(`tts ${options.text} ${options.lang} ${options.volume}`),
   })),
   filesystem: loader('filesystem', () => ({
     Filesystem: {
@@ -73,8 +79,13 @@ export const fakePlugins = {
       device.permission = device.requestAnswer;
       return { display: device.permission };
     },
-    schedule: async ({ notifications }: { notifications: { id: number; title: string; body: string; smallIcon: string; ongoing: boolean }[] }) => {
-      for (const n of notifications) device.log.push(`notify ${n.id} ${n.title} | ${n.body} | ${n.smallIcon} ongoing=${n.ongoing}`);
+    schedule: async ({
+      notifications,
+    }: {
+      notifications: { id: number; title: string; body: string; smallIcon: string; ongoing: boolean }[];
+    }) => {
+      for (const n of notifications)
+        device.log.push(`notify ${n.id} ${n.title} | ${n.body} | ${n.smallIcon} ongoing=${n.ongoing}`);
       return { notifications: [] };
     },
   })),
@@ -102,7 +113,8 @@ export function installDesktopFakes(): void {
   vi.stubGlobal('SpeechSynthesisUtterance', FakeUtterance);
   vi.stubGlobal('speechSynthesis', {
     cancel: () => device.log.push('cancel speech'),
-    speak: (utterance: FakeUtterance) => device.log.push(`speak ${utterance.text} ${utterance.lang} ${utterance.volume}`),
+    speak: (utterance: FakeUtterance) =>
+      device.log.push(`speak ${utterance.text} ${utterance.lang} ${utterance.volume}`),
   });
   Object.defineProperty(navigator, 'vibrate', {
     configurable: true,

@@ -171,7 +171,9 @@ const migrations: Record<string, Migration> = {
     // Also the guard that keeps a re-sent offline batch from being stored twice.
     `CREATE UNIQUE INDEX locations_once ON locations (user_id, recorded_at, lat, lng)`,
   ),
-  '0004_alert_memory_index': statements(`CREATE INDEX driver_alerts_listed ON driver_alerts (user_id, point_id) WHERE listed = 1`),
+  '0004_alert_memory_index': statements(
+    `CREATE INDEX driver_alerts_listed ON driver_alerts (user_id, point_id) WHERE listed = 1`,
+  ),
   '0005_local_signing_key': statements(
     // The local sign-in stand-in's key, shared by every process on this database.
     `CREATE TABLE local_signing_key (

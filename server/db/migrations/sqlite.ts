@@ -72,7 +72,11 @@ const migrations: Record<string, Migration> = {
         .addColumn('read', 'integer', (c) => c.notNull().defaultTo(0))
         .addColumn('created_at', 'bigint', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('notifications_by_user').on('notifications').columns(['user_id', 'id']).execute();
+      await db.schema
+        .createIndex('notifications_by_user')
+        .on('notifications')
+        .columns(['user_id', 'id'])
+        .execute();
     },
   },
   '0002_roads_and_points': {
@@ -91,7 +95,9 @@ const migrations: Record<string, Migration> = {
         .addColumn('lat2', 'real', (c) => c.notNull())
         .addColumn('lng2', 'real', (c) => c.notNull())
         .execute();
-      await sql`CREATE VIRTUAL TABLE road_segments_geo USING rtree(id, min_lat, max_lat, min_lng, max_lng)`.execute(db);
+      await sql`CREATE VIRTUAL TABLE road_segments_geo USING rtree(id, min_lat, max_lat, min_lng, max_lng)`.execute(
+        db,
+      );
       await db.schema
         .createTable('points')
         .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
@@ -108,7 +114,9 @@ const migrations: Record<string, Migration> = {
         .addColumn('expires_at', 'bigint')
         .execute();
       await db.schema.createIndex('points_by_user').on('points').columns(['user_id', 'created_at']).execute();
-      await sql`CREATE VIRTUAL TABLE points_geo USING rtree(id, min_lat, max_lat, min_lng, max_lng)`.execute(db);
+      await sql`CREATE VIRTUAL TABLE points_geo USING rtree(id, min_lat, max_lat, min_lng, max_lng)`.execute(
+        db,
+      );
       await db.schema
         .createTable('votes')
         .addColumn('point_id', 'integer', (c) => c.notNull().references('points.id'))
@@ -135,7 +143,11 @@ const migrations: Record<string, Migration> = {
         .addColumn('outcome', 'text', (c) => c.notNull())
         .addColumn('created_at', 'bigint', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('reports_by_user').on('reports').columns(['user_id', 'created_at']).execute();
+      await db.schema
+        .createIndex('reports_by_user')
+        .on('reports')
+        .columns(['user_id', 'created_at'])
+        .execute();
       await db.schema
         .createTable('driver_alerts')
         .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
@@ -184,7 +196,12 @@ const migrations: Record<string, Migration> = {
     async up(db: Kysely<unknown>) {
       // Each ping reads back the alerts still listed for its driver; without this it walks
       // the driver's whole alert history, which only grows.
-      await db.schema.createIndex('driver_alerts_listed').on('driver_alerts').columns(['user_id', 'point_id']).where(sql.ref('listed'), '=', 1).execute();
+      await db.schema
+        .createIndex('driver_alerts_listed')
+        .on('driver_alerts')
+        .columns(['user_id', 'point_id'])
+        .where(sql.ref('listed'), '=', 1)
+        .execute();
     },
   },
 };

@@ -11,7 +11,12 @@ export function BackHeader({ title }: { title: string }) {
   const { lang } = useI18n();
   return (
     <header className={styles.row}>
-      <button type="button" className={styles.back} aria-label={BACK_LABEL[lang]} onClick={() => navigate(-1)}>
+      <button
+        type="button"
+        className={styles.back}
+        aria-label={BACK_LABEL[lang]}
+        onClick={() => navigate(-1)}
+      >
         <ChevronLeft size={20} strokeWidth={2} aria-hidden="true" />
       </button>
       <h1 className={styles.title}>{title}</h1>

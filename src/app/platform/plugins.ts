@@ -21,7 +21,8 @@ export const plugins = {
   textToSpeech: () => import('@capacitor-community/text-to-speech').then((m) => m.TextToSpeech),
   socialLogin: () => import('@capgo/capacitor-social-login').then((m) => m.SocialLogin),
   // This plug-in ships only its native side and typings; the bridge proxy is all there is.
-  backgroundGeolocation: async () => (backgroundGeolocation ??= registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation')),
+  backgroundGeolocation: async () =>
+    (backgroundGeolocation ??= registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation')),
 };
 
 export type Plugins = typeof plugins;

@@ -8,14 +8,25 @@ function Probe() {
   return (
     <div>
       <p data-testid="theme">{theme}</p>
-      <button type="button" onClick={toggle}>toggle</button>
-      <button type="button" onClick={() => setTheme('light')}>light</button>
-      <button type="button" onClick={() => setTheme('dark')}>dark</button>
+      <button type="button" onClick={toggle}>
+        toggle
+      </button>
+      <button type="button" onClick={() => setTheme('light')}>
+        light
+      </button>
+      <button type="button" onClick={() => setTheme('dark')}>
+        dark
+      </button>
     </div>
   );
 }
 
-const renderProbe = () => render(<ThemeProvider><Probe /></ThemeProvider>);
+const renderProbe = () =>
+  render(
+    <ThemeProvider>
+      <Probe />
+    </ThemeProvider>,
+  );
 const root = document.documentElement;
 
 afterEach(() => {

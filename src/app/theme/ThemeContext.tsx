@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { applyTheme } from './applyTheme';
 import { readStoredTheme, storeTheme } from './storedTheme';
 import { isTheme, toggledTheme, type Theme } from './theme';

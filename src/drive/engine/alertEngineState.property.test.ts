@@ -52,7 +52,13 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   {
     weight: 2,
     arbitrary: fc
-      .option(fc.record({ lat: fc.double({ min: 42, max: 43 }), lng: fc.double({ min: 74, max: 75 }), accuracyM: fc.option(fc.nat()) }))
+      .option(
+        fc.record({
+          lat: fc.double({ min: 42, max: 43 }),
+          lng: fc.double({ min: 74, max: 75 }),
+          accuracyM: fc.option(fc.nat()),
+        }),
+      )
       .map((pos) => ({ kind: 'move' as const, pos })),
   },
   { weight: 1, arbitrary: fc.constant({ kind: 'silence' as const }) },

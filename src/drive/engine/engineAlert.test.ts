@@ -1,6 +1,13 @@
 import { readAlerts } from './engineAlert';
 
-const good = { alert_id: 7, point_id: 'p1', type: 'radar', distance_m: 350, voice_key: 'radar_ahead', road_name: 'M41' };
+const good = {
+  alert_id: 7,
+  point_id: 'p1',
+  type: 'radar',
+  distance_m: 350,
+  voice_key: 'radar_ahead',
+  road_name: 'M41',
+};
 
 describe('readAlerts', () => {
   it.each([
@@ -38,7 +45,9 @@ describe('readAlerts', () => {
   });
 
   it('drops members of the wrong kind instead of passing them on', () => {
-    const [alert] = readAlerts([{ point_id: 5, distance_m: 10, alert_id: { x: 1 }, voice_key: 3, road_name: ['x'] }]);
+    const [alert] = readAlerts([
+      { point_id: 5, distance_m: 10, alert_id: { x: 1 }, voice_key: 3, road_name: ['x'] },
+    ]);
     expect(alert).toEqual({
       alert_id: null,
       point_id: '5',

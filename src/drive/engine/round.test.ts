@@ -8,7 +8,16 @@ type Listed = [pointId: string, distanceM: number, extra?: Partial<EngineAlert>]
 const HERE: EnginePosition = { lat: 42.8746, lng: 74.5698, accuracyM: 12 };
 
 function listed([point_id, distance_m, extra]: Listed): EngineAlert {
-  return { alert_id: `a-${point_id}`, point_id, type: 'radar', distance_m, is_ahead: true, voice_key: null, road_name: null, ...extra };
+  return {
+    alert_id: `a-${point_id}`,
+    point_id,
+    type: 'radar',
+    distance_m,
+    is_ahead: true,
+    voice_key: null,
+    road_name: null,
+    ...extra,
+  };
 }
 
 function describeEffect(effect: EngineEffect): string {
@@ -93,7 +102,10 @@ describe('the alert engine over a sequence of ping answers', () => {
         [[['p1', 150]], []],
       ],
     ],
-    ['a point first seen at 180 m is announced and reported together', [[[['p1', 180]], ['signal p1', 'pass p1']]]],
+    [
+      'a point first seen at 180 m is announced and reported together',
+      [[[['p1', 180]], ['signal p1', 'pass p1']]],
+    ],
     [
       'receding from 90 m to 125 m marks the point passed and asks once',
       [
@@ -113,8 +125,20 @@ describe('the alert engine over a sequence of ping answers', () => {
     [
       'a passed point gives way to the next alert, which is announced',
       [
-        [[['p1', 90], ['p2', 700]], ['signal p1', 'pass p1']],
-        [[['p1', 130], ['p2', 650]], ['confirm p1 radar', 'signal p2']],
+        [
+          [
+            ['p1', 90],
+            ['p2', 700],
+          ],
+          ['signal p1', 'pass p1'],
+        ],
+        [
+          [
+            ['p1', 130],
+            ['p2', 650],
+          ],
+          ['confirm p1 radar', 'signal p2'],
+        ],
       ],
     ],
     [
@@ -151,7 +175,13 @@ describe('the alert engine over a sequence of ping answers', () => {
     [
       'a point always behind a nearer one gets no entry and never asks',
       [
-        [[['p1', 300], ['p2', 100, { is_ahead: false }]], ['signal p1']],
+        [
+          [
+            ['p1', 300],
+            ['p2', 100, { is_ahead: false }],
+          ],
+          ['signal p1'],
+        ],
         [[['p1', 250]], []],
       ],
     ],
@@ -171,14 +201,29 @@ describe('the alert engine over a sequence of ping answers', () => {
 
   it('asks about two points that leave in one answer in the order their entries were made', () => {
     const drive = engine();
-    expect(drive.ping([['a', 300], ['b', 100]])).toEqual(['signal b', 'pass b']);
-    expect(drive.ping([['a', 90], ['b', 100]])).toEqual(['signal a', 'pass a']);
+    expect(
+      drive.ping([
+        ['a', 300],
+        ['b', 100],
+      ]),
+    ).toEqual(['signal b', 'pass b']);
+    expect(
+      drive.ping([
+        ['a', 90],
+        ['b', 100],
+      ]),
+    ).toEqual(['signal a', 'pass a']);
     expect(drive.ping([])).toEqual(['confirm b radar', 'confirm a radar']);
   });
 
   it('repeats nothing when a route change brings an equal list and a new position', () => {
     const drive = engine();
-    expect(drive.ping([['p1', 150], ['p2', 400]])).toEqual(['signal p1', 'pass p1']);
+    expect(
+      drive.ping([
+        ['p1', 150],
+        ['p2', 400],
+      ]),
+    ).toEqual(['signal p1', 'pass p1']);
     expect(drive.repeat()).toEqual([]);
     expect(drive.move({ lat: 42.88, lng: 74.6, accuracyM: 8 })).toEqual([]);
     expect(drive.repeat()).toEqual([]);
@@ -214,7 +259,10 @@ describe('the alert engine over a sequence of ping answers', () => {
 
   it('shows the next alert once the current one is silenced, and never asks about the silenced one', () => {
     const drive = engine();
-    drive.ping([['p1', 50], ['p2', 400]]);
+    drive.ping([
+      ['p1', 50],
+      ['p2', 400],
+    ]);
     expect(drive.silence('p1')).toEqual(['signal p2']);
     expect(drive.ping([['p2', 380]])).toEqual([]);
     expect(drive.memory.silencedPoints.has('p1')).toBe(false);

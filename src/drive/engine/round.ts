@@ -26,7 +26,14 @@ export interface StepInputsSeen {
 }
 
 export function createStepInputsSeen(): StepInputsSeen {
-  return { prune: NEVER, trackPoint: NEVER, trackDistance: NEVER, announce: NEVER, notify: NEVER, pass: NEVER };
+  return {
+    prune: NEVER,
+    trackPoint: NEVER,
+    trackDistance: NEVER,
+    announce: NEVER,
+    notify: NEVER,
+    pass: NEVER,
+  };
 }
 
 function changed(seen: Seen<readonly unknown[]>, now: readonly unknown[]): boolean {

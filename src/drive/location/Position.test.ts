@@ -4,7 +4,10 @@ const at = { latitude: 42.8746, longitude: 74.5698 };
 
 describe('positionFrom', () => {
   it('keeps latitude and longitude exactly as delivered', () => {
-    expect(positionFrom({ ...at, speed: 1, bearing: 1, accuracy: 1 })).toMatchObject({ lat: 42.8746, lng: 74.5698 });
+    expect(positionFrom({ ...at, speed: 1, bearing: 1, accuracy: 1 })).toMatchObject({
+      lat: 42.8746,
+      lng: 74.5698,
+    });
   });
 
   it.each([

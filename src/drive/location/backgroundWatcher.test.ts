@@ -31,8 +31,16 @@ vi.mock('../../app/platform/plugins', () => ({
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const location = (overrides: Partial<Location> = {}): Location => ({
-  latitude: 42.87, longitude: 74.59, accuracy: 25.4, altitude: null, altitudeAccuracy: null,
-  simulated: false, bearing: 359.6, speed: 13.9, time: 0, ...overrides,
+  latitude: 42.87,
+  longitude: 74.59,
+  accuracy: 25.4,
+  altitude: null,
+  altitudeAccuracy: null,
+  simulated: false,
+  bearing: 359.6,
+  speed: 13.9,
+  time: 0,
+  ...overrides,
 });
 
 afterEach(() => {
@@ -57,7 +65,9 @@ describe('startBackgroundWatcher', () => {
     geo.callback?.(location());
     const denied = Object.assign(new Error('denied'), { code: 'NOT_AUTHORIZED' });
     geo.callback?.(undefined, denied);
-    expect(onFix.mock.calls).toEqual([[{ lat: 42.87, lng: 74.59, speedKmh: 50, bearing: 360, accuracyM: 25 }]]);
+    expect(onFix.mock.calls).toEqual([
+      [{ lat: 42.87, lng: 74.59, speedKmh: 50, bearing: 360, accuracyM: 25 }],
+    ]);
     expect(onError.mock.calls).toEqual([[denied]]);
     await flush();
     stop();

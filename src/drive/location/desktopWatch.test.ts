@@ -13,7 +13,11 @@ function installGeolocation(permission: () => Promise<unknown>): FakeGeolocation
   Object.defineProperty(navigator, 'geolocation', {
     configurable: true,
     value: {
-      watchPosition: (success: PositionCallback, failure: PositionErrorCallback, options?: PositionOptions) => {
+      watchPosition: (
+        success: PositionCallback,
+        failure: PositionErrorCallback,
+        options?: PositionOptions,
+      ) => {
         fake.success = success;
         fake.failure = failure;
         fake.options = options;
@@ -26,7 +30,10 @@ function installGeolocation(permission: () => Promise<unknown>): FakeGeolocation
 }
 
 const delivered = (coords: Partial<GeolocationCoordinates>) =>
-  ({ coords: { latitude: 1, longitude: 2, accuracy: 5, speed: null, heading: null, ...coords }, timestamp: 0 }) as GeolocationPosition;
+  ({
+    coords: { latitude: 1, longitude: 2, accuracy: 5, speed: null, heading: null, ...coords },
+    timestamp: 0,
+  }) as GeolocationPosition;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('startDesktopWatch', () => {

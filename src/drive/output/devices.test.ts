@@ -3,7 +3,9 @@ import { device, installDesktopFakes, settle } from '../../test/fakeDevice';
 import { speakText } from './speech';
 import { vibrateOnce } from './vibration';
 
-vi.mock('../../app/platform/plugins', async () => ({ plugins: (await import('../../test/fakeDevice')).fakePlugins }));
+vi.mock('../../app/platform/plugins', async () => ({
+  plugins: (await import('../../test/fakeDevice')).fakePlugins,
+}));
 vi.mock('../../app/platform/native', async () => {
   const { device: phone } = await import('../../test/fakeDevice');
   return { isNativePlatform: () => phone.native };
@@ -77,7 +79,12 @@ describe('speakText', () => {
   it('cuts off the phrase still being spoken on the desktop', () => {
     speakText('Впереди Радар', 'ru', 0.5);
     speakText('Алдыда Радар', 'ky');
-    expect(device.log).toEqual(['cancel speech', 'speak Впереди Радар ru-RU 0.5', 'cancel speech', 'speak Алдыда Радар ky-KG 1']);
+    expect(device.log).toEqual([
+      'cancel speech',
+      'speak Впереди Радар ru-RU 0.5',
+      'cancel speech',
+      'speak Алдыда Радар ky-KG 1',
+    ]);
   });
 
   it('hands the phone engine the text, tag, rate, pitch, volume and playback category', async () => {
@@ -87,7 +94,14 @@ describe('speakText', () => {
     vi.spyOn(fakePlugins, 'textToSpeech').mockResolvedValue({ speak } as never);
     speakText('Впереди ГАИ', 'ky', 0.25);
     await settle();
-    expect(speak).toHaveBeenCalledWith({ text: 'Впереди ГАИ', lang: 'ky-KG', rate: 1, pitch: 1, volume: 0.25, category: 'playback' });
+    expect(speak).toHaveBeenCalledWith({
+      text: 'Впереди ГАИ',
+      lang: 'ky-KG',
+      rate: 1,
+      pitch: 1,
+      volume: 0.25,
+      category: 'playback',
+    });
   });
 
   it('says nothing for an empty text or without a speech engine', async () => {

@@ -1,4 +1,9 @@
-export { DEFAULT_SOUND_SETTINGS, reloadSoundSettings, soundSettings, updateSoundSettings } from './soundSettings';
+export {
+  DEFAULT_SOUND_SETTINGS,
+  reloadSoundSettings,
+  soundSettings,
+  updateSoundSettings,
+} from './soundSettings';
 export { setVoiceLanguage } from './voiceLanguage';
 export { loadVoicePack } from './voicePack';
 export { playAlertSignal, playTestSignal } from './signals';

@@ -1,7 +1,13 @@
 import { device, settle } from '../../test/fakeDevice';
-import { postLocalNotification, requestNotificationPermission, resetNotificationPermission } from './notifications';
+import {
+  postLocalNotification,
+  requestNotificationPermission,
+  resetNotificationPermission,
+} from './notifications';
 
-vi.mock('../../app/platform/plugins', async () => ({ plugins: (await import('../../test/fakeDevice')).fakePlugins }));
+vi.mock('../../app/platform/plugins', async () => ({
+  plugins: (await import('../../test/fakeDevice')).fakePlugins,
+}));
 vi.mock('../../app/platform/native', async () => {
   const { device: phone } = await import('../../test/fakeDevice');
   return { isNativePlatform: () => phone.native };

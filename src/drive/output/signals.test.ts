@@ -6,7 +6,9 @@ import { resetSoundSettings, updateSoundSettings } from './soundSettings';
 import { setVoiceLanguage } from './voiceLanguage';
 import { loadVoicePack, resetVoicePack } from './voicePack';
 
-vi.mock('../../app/platform/plugins', async () => ({ plugins: (await import('../../test/fakeDevice')).fakePlugins }));
+vi.mock('../../app/platform/plugins', async () => ({
+  plugins: (await import('../../test/fakeDevice')).fakePlugins,
+}));
 vi.mock('../../app/platform/native', async () => {
   const { device: phone } = await import('../../test/fakeDevice');
   return { isNativePlatform: () => phone.native };
@@ -30,12 +32,32 @@ afterEach(() => {
 
 describe('playAlertSignal by the sound settings', () => {
   it.each<[string, Partial<SoundSettings>, string[]]>([
-    ['defaults: pulse, beep and spoken fallback', {}, ['vibrate 200', 'play /sounds/beep.mp3 0.8', 'cancel speech', `speak ${FALLBACK} ru-RU 0.8`]],
+    [
+      'defaults: pulse, beep and spoken fallback',
+      {},
+      ['vibrate 200', 'play /sounds/beep.mp3 0.8', 'cancel speech', `speak ${FALLBACK} ru-RU 0.8`],
+    ],
     ['sound off and vibration on: only the pulse', { sound_enabled: false }, ['vibrate 200']],
-    ['volume 0: beep and voice still start, silent', { volume: 0 }, ['vibrate 200', 'play /sounds/beep.mp3 0', 'cancel speech', `speak ${FALLBACK} ru-RU 0`]],
-    ['beep off: voice only', { beep_enabled: false, vibration: false }, ['cancel speech', `speak ${FALLBACK} ru-RU 0.8`]],
-    ['voice off: beep only', { voice_enabled: false, vibration: false, volume: 55 }, ['play /sounds/beep.mp3 0.55']],
-    ['beep and voice off: the chime', { beep_enabled: false, voice_enabled: false }, ['vibrate 200', 'play /sounds/chime.mp3 0.8']],
+    [
+      'volume 0: beep and voice still start, silent',
+      { volume: 0 },
+      ['vibrate 200', 'play /sounds/beep.mp3 0', 'cancel speech', `speak ${FALLBACK} ru-RU 0`],
+    ],
+    [
+      'beep off: voice only',
+      { beep_enabled: false, vibration: false },
+      ['cancel speech', `speak ${FALLBACK} ru-RU 0.8`],
+    ],
+    [
+      'voice off: beep only',
+      { voice_enabled: false, vibration: false, volume: 55 },
+      ['play /sounds/beep.mp3 0.55'],
+    ],
+    [
+      'beep and voice off: the chime',
+      { beep_enabled: false, voice_enabled: false },
+      ['vibrate 200', 'play /sounds/chime.mp3 0.8'],
+    ],
     ['everything off: nothing', { sound_enabled: false, vibration: false }, []],
   ])('%s', (_name, settings, expected) => {
     updateSoundSettings(settings);
@@ -68,7 +90,10 @@ describe('playAlertSignal with the voice pack', () => {
 
   it('plays the stored recording instead of speaking', async () => {
     device.native = true;
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Uint8Array([1, 2, 3]))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Uint8Array([1, 2, 3]))),
+    );
     await loadVoicePack('ru');
     await vi.waitFor(() => expect(device.files.size).toBe(3));
     device.log = [];
@@ -100,9 +125,21 @@ describe('playAlertSignal with the voice pack', () => {
 
 describe('playTestSignal', () => {
   it.each<[string, Partial<SoundSettings>, string[]]>([
-    ['beep and voice off: the chime', { beep_enabled: false, voice_enabled: false, vibration: false }, ['play /sounds/chime.mp3 0.8']],
-    ['the master switch off: still plays', { sound_enabled: false, vibration: false, voice_enabled: false }, ['play /sounds/beep.mp3 0.8']],
-    ['defaults: pulse, beep and voice, no chime', {}, ['vibrate 200', 'play /sounds/beep.mp3 0.8', 'cancel speech', `speak ${FALLBACK} ru-RU 0.8`]],
+    [
+      'beep and voice off: the chime',
+      { beep_enabled: false, voice_enabled: false, vibration: false },
+      ['play /sounds/chime.mp3 0.8'],
+    ],
+    [
+      'the master switch off: still plays',
+      { sound_enabled: false, vibration: false, voice_enabled: false },
+      ['play /sounds/beep.mp3 0.8'],
+    ],
+    [
+      'defaults: pulse, beep and voice, no chime',
+      {},
+      ['vibrate 200', 'play /sounds/beep.mp3 0.8', 'cancel speech', `speak ${FALLBACK} ru-RU 0.8`],
+    ],
   ])('%s', (_name, settings, expected) => {
     updateSoundSettings(settings);
     playTestSignal(FALLBACK);
@@ -111,7 +148,10 @@ describe('playTestSignal', () => {
 
   it('speaks the pack text of radar_ahead even when its recording is stored', async () => {
     device.native = true;
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Uint8Array([1]))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Uint8Array([1]))),
+    );
     vi.mocked(Api.voicePack).mockResolvedValue({
       base_url: 'https://cdn.test/',
       files: [{ key: 'radar_ahead', text: 'Внимание, радар', file: 'r.mp3' }],

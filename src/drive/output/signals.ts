@@ -30,6 +30,7 @@ export function playTestSignal(fallbackText: string): void {
   if (settings.vibration) vibrateOnce();
   const volume = settings.volume / 100;
   if (settings.beep_enabled) playClip('beep', volume);
-  if (settings.voice_enabled) speakText(voicePackEntry('radar_ahead')?.text || fallbackText, currentVoiceLanguage(), volume);
+  if (settings.voice_enabled)
+    speakText(voicePackEntry('radar_ahead')?.text || fallbackText, currentVoiceLanguage(), volume);
   if (!settings.beep_enabled && !settings.voice_enabled) playClip('chime', volume);
 }

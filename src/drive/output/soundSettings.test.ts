@@ -1,6 +1,12 @@
 import { Api } from '../../api/api';
 import type { SettingsDocument } from '../../api/wire';
-import { DEFAULT_SOUND_SETTINGS, reloadSoundSettings, resetSoundSettings, soundSettings, updateSoundSettings } from './soundSettings';
+import {
+  DEFAULT_SOUND_SETTINGS,
+  reloadSoundSettings,
+  resetSoundSettings,
+  soundSettings,
+  updateSoundSettings,
+} from './soundSettings';
 
 vi.mock('../../api/api', () => ({ Api: { settings: vi.fn() } }));
 
@@ -15,7 +21,13 @@ beforeEach(() => {
 
 describe('the sound settings cache', () => {
   it('starts from the defaults and merges the given members only', () => {
-    expect(soundSettings()).toEqual({ sound_enabled: true, voice_enabled: true, beep_enabled: true, volume: 80, vibration: true });
+    expect(soundSettings()).toEqual({
+      sound_enabled: true,
+      voice_enabled: true,
+      beep_enabled: true,
+      volume: 80,
+      vibration: true,
+    });
     updateSoundSettings({ volume: 35 });
     updateSoundSettings({ beep_enabled: false });
     expect(soundSettings()).toEqual({ ...DEFAULT_SOUND_SETTINGS, volume: 35, beep_enabled: false });
@@ -26,7 +38,13 @@ describe('the sound settings cache', () => {
       answer({ sound_enabled: false, voice_enabled: false, beep_enabled: true, volume: 0, vibration: false }),
     );
     await reloadSoundSettings();
-    expect(soundSettings()).toEqual({ sound_enabled: false, voice_enabled: false, beep_enabled: true, volume: 0, vibration: false });
+    expect(soundSettings()).toEqual({
+      sound_enabled: false,
+      voice_enabled: false,
+      beep_enabled: true,
+      volume: 0,
+      vibration: false,
+    });
   });
 
   it.each<[string, () => Promise<SettingsDocument>]>([
@@ -42,7 +60,13 @@ describe('the sound settings cache', () => {
 
   it('ignores members of the wrong kind and keeps the volume within 0..100', async () => {
     vi.mocked(Api.settings).mockResolvedValue(
-      answer({ sound_enabled: 'false', voice_enabled: null, beep_enabled: false, volume: '55', vibration: 0 }),
+      answer({
+        sound_enabled: 'false',
+        voice_enabled: null,
+        beep_enabled: false,
+        volume: '55',
+        vibration: 0,
+      }),
     );
     await reloadSoundSettings();
     expect(soundSettings()).toEqual({ ...DEFAULT_SOUND_SETTINGS, beep_enabled: false });

@@ -32,7 +32,8 @@ function wellFormed(changes: unknown): Partial<SoundSettings> {
     if (typeof value === 'boolean') taken[name] = value;
   }
   const volume = record.volume;
-  if (typeof volume === 'number' && Number.isFinite(volume)) taken.volume = Math.min(100, Math.max(0, volume));
+  if (typeof volume === 'number' && Number.isFinite(volume))
+    taken.volume = Math.min(100, Math.max(0, volume));
   return taken;
 }
 
@@ -45,7 +46,8 @@ export function updateSoundSettings(changes: Partial<SoundSettings>): void {
 export async function reloadSoundSettings(): Promise<void> {
   try {
     const document: unknown = await Api.settings();
-    const sound = typeof document === 'object' && document !== null ? (document as { sound?: unknown }).sound : null;
+    const sound =
+      typeof document === 'object' && document !== null ? (document as { sound?: unknown }).sound : null;
     cache = { ...cache, ...wellFormed(sound) };
   } catch {
     // The defaults, or the last good settings, stay.

@@ -37,7 +37,11 @@ function playableAddress(uri: string): string {
  * caller's, not whatever the cache has switched to meanwhile) and gives an address the
  * audio player can load, or null on any failure.
  */
-export async function downloadVoiceFile(key: string, address: string, language: string): Promise<string | null> {
+export async function downloadVoiceFile(
+  key: string,
+  address: string,
+  language: string,
+): Promise<string | null> {
   try {
     const path = voiceFilePath(language, key);
     if (!path || !isNativePlatform()) return null;

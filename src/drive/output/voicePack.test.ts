@@ -3,7 +3,9 @@ import { Api } from '../../api/api';
 import { device, installDesktopFakes, settle } from '../../test/fakeDevice';
 import { VOICE_PACK_REFRESH_MS, loadVoicePack, resetVoicePack, voicePackEntry } from './voicePack';
 
-vi.mock('../../app/platform/plugins', async () => ({ plugins: (await import('../../test/fakeDevice')).fakePlugins }));
+vi.mock('../../app/platform/plugins', async () => ({
+  plugins: (await import('../../test/fakeDevice')).fakePlugins,
+}));
 vi.mock('../../app/platform/native', async () => {
   const { device: phone } = await import('../../test/fakeDevice');
   return { isNativePlatform: () => phone.native };
@@ -46,7 +48,9 @@ afterEach(() => {
 describe('loadVoicePack', () => {
   it('stores each recording under its language, as Base64, and gives a playable address', async () => {
     await loadVoicePack('ru');
-    await vi.waitFor(() => expect(voicePackEntry('radar_ahead')?.uri).toBe('file:///cache/voice/ru/radar_ahead.mp3'));
+    await vi.waitFor(() =>
+      expect(voicePackEntry('radar_ahead')?.uri).toBe('file:///cache/voice/ru/radar_ahead.mp3'),
+    );
     expect(fetchMock).toHaveBeenCalledWith('https://cdn.test/ru/radar_ahead.mp3');
     expect(device.files.get('voice/ru/radar_ahead.mp3')).toBe(btoa('hi'));
     expect(device.log).toContain('write CACHE/voice/ru/radar_ahead.mp3');
@@ -78,7 +82,9 @@ describe('loadVoicePack', () => {
   });
 
   it('writes a recording under the language it was fetched for, and stops storing a pack left behind', async () => {
-    vi.mocked(Api.voicePack).mockImplementation(async (language) => pack(language, ['radar_ahead', 'police_ahead']));
+    vi.mocked(Api.voicePack).mockImplementation(async (language) =>
+      pack(language, ['radar_ahead', 'police_ahead']),
+    );
     const slowFile = deferred<Response>();
     fetchMock.mockImplementationOnce(() => slowFile.promise);
     await loadVoicePack('ru');
@@ -102,14 +108,18 @@ describe('loadVoicePack', () => {
       await vi.waitFor(() => expect(device.files.size).toBe(1));
       await settle();
       expect([...device.files.keys()]).toEqual(['voice/ru/radar_ahead.mp3']);
-      if (key !== '') expect(voicePackEntry(key)).toEqual({ text: `ru:${key}`, url: `https://cdn.test/ru/${key}.mp3` });
+      if (key !== '')
+        expect(voicePackEntry(key)).toEqual({ text: `ru:${key}`, url: `https://cdn.test/ru/${key}.mp3` });
     },
   );
 
   it('keeps a stored recording across reloads and never fetches it again', async () => {
     await loadVoicePack('ru');
     await vi.waitFor(() => expect(voicePackEntry('radar_ahead')?.uri).toBeDefined());
-    vi.mocked(Api.voicePack).mockResolvedValue({ ...pack('ru'), files: [{ key: 'radar_ahead', text: 'new', file: 'v2.mp3' }] });
+    vi.mocked(Api.voicePack).mockResolvedValue({
+      ...pack('ru'),
+      files: [{ key: 'radar_ahead', text: 'new', file: 'v2.mp3' }],
+    });
 
     await loadVoicePack('ru');
     await settle();

@@ -79,12 +79,17 @@ function drive(pingFates: readonly Fate[], batchFates: readonly Fate[]) {
       state.pings += 1;
       const scripted = state.healthy ? undefined : pingFates[pingIndex++];
       // An offline phone gets no answer at all, whatever the backend would have said.
-      const fate: Fate = state.offline ? { kind: 'network', afterMs: scripted?.afterMs ?? 0 } : (scripted ?? healthy);
+      const fate: Fate = state.offline
+        ? { kind: 'network', afterMs: scripted?.afterMs ?? 0 }
+        : (scripted ?? healthy);
       const answer = settleLater(fate, () => (fate.kind === 'ok' ? fate.answer : undefined));
       // The loop's own rule for what it keeps: a failure while offline or with no answer.
       answer.catch(() => {
         if (state.offline || fate.kind === 'network') {
-          queued.push({ ...body, recorded_at: new Date(Date.now()).toISOString() } as unknown as OfflineRecord);
+          queued.push({
+            ...body,
+            recorded_at: new Date(Date.now()).toISOString(),
+          } as unknown as OfflineRecord);
         }
       });
       return answer;
@@ -92,7 +97,9 @@ function drive(pingFates: readonly Fate[], batchFates: readonly Fate[]) {
     sendBatch: (points) => {
       state.batches += 1;
       const scripted = state.healthy ? undefined : batchFates[batchIndex++];
-      const fate: Fate = state.offline ? { kind: 'network', afterMs: scripted?.afterMs ?? 0 } : (scripted ?? healthy);
+      const fate: Fate = state.offline
+        ? { kind: 'network', afterMs: scripted?.afterMs ?? 0 }
+        : (scripted ?? healthy);
       return settleLater(fate, () => {
         stored.push(...points);
         batches.push(points);
@@ -171,7 +178,13 @@ describe('the ping loop against a failing backend and a flapping network', () =>
   // Two batches out at once that failed in the order they left would put the later one
   // back ahead of the earlier one's records.
   it('keeps the queue oldest first when batches fail while more fixes arrive', async () => {
-    const run = drive([], [{ kind: 'network', afterMs: 3000 }, { kind: 'network', afterMs: 3000 }]);
+    const run = drive(
+      [],
+      [
+        { kind: 'network', afterMs: 3000 },
+        { kind: 'network', afterMs: 3000 },
+      ],
+    );
     run.state.offline = true;
     for (let i = 0; i < 3; i += 1) {
       run.loop.onPosition(run.fix());
@@ -185,34 +198,40 @@ describe('the ping loop against a failing backend and a flapping network', () =>
 
   it('never lets a faulty dependency throw out of a trigger', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 20 }), fc.boolean(), async (steps, throwOnSend) => {
-        const deps: PingLoopDeps = {
-          sendPing: () => {
-            if (throwOnSend) throw new Error('plug-in exploded');
-            return Promise.reject(new Error('no'));
-          },
-          sendBatch: () => {
-            throw new Error('batch exploded');
-          },
-          appState: () => 'foreground',
-          isOffline: () => true,
-          publish: () => {
-            throw new Error('publisher exploded');
-          },
-          monotonicNow: () => Date.now(),
-          wallNow: () => Date.now(),
-          setInterval: (callback, ms) => setInterval(callback, ms),
-          clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-        };
-        const loop = new PingLoop(deps);
-        loop.start();
-        for (const next of steps) {
-          if (next.kind === 'fix') {
-            expect(() => loop.onPosition({ lat: 42.8, lng: 74.6, speedKmh: 0, bearing: null, accuracyM: null })).not.toThrow();
-          } else if (next.kind === 'wait') await vi.advanceTimersByTimeAsync(next.ms);
-        }
-        loop.dispose();
-      }),
+      fc.asyncProperty(
+        fc.array(step, { minLength: 1, maxLength: 20 }),
+        fc.boolean(),
+        async (steps, throwOnSend) => {
+          const deps: PingLoopDeps = {
+            sendPing: () => {
+              if (throwOnSend) throw new Error('plug-in exploded');
+              return Promise.reject(new Error('no'));
+            },
+            sendBatch: () => {
+              throw new Error('batch exploded');
+            },
+            appState: () => 'foreground',
+            isOffline: () => true,
+            publish: () => {
+              throw new Error('publisher exploded');
+            },
+            monotonicNow: () => Date.now(),
+            wallNow: () => Date.now(),
+            setInterval: (callback, ms) => setInterval(callback, ms),
+            clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+          };
+          const loop = new PingLoop(deps);
+          loop.start();
+          for (const next of steps) {
+            if (next.kind === 'fix') {
+              expect(() =>
+                loop.onPosition({ lat: 42.8, lng: 74.6, speedKmh: 0, bearing: null, accuracyM: null }),
+              ).not.toThrow();
+            } else if (next.kind === 'wait') await vi.advanceTimersByTimeAsync(next.ms);
+          }
+          loop.dispose();
+        },
+      ),
       { numRuns: 100 },
     );
   });

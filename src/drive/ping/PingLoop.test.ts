@@ -4,7 +4,12 @@ import type { PingLoopDeps, PingOutcome } from './PingLoop';
 import type { OfflineRecord, PingBody } from './pingRecords';
 
 const fix = (lat: number, extra: Partial<Position> = {}): Position => ({
-  lat, lng: 74.6, speedKmh: 40, bearing: 90, accuracyM: 10, ...extra,
+  lat,
+  lng: 74.6,
+  speedKmh: 40,
+  bearing: 90,
+  accuracyM: 10,
+  ...extra,
 });
 const httpError = (status: number) => Object.assign(new Error('Ошибка'), { code: 'HTTP_ERROR', status });
 
@@ -69,9 +74,7 @@ describe('PingLoop', () => {
     const h = harness();
     h.state.appState = 'background';
     h.loop.onPosition(fix(42.1, { bearing: null, accuracyM: null }));
-    expect(h.pings()).toEqual([
-      ['ping', { lat: 42.1, lng: 74.6, speed_kmh: 40, app_state: 'background' }],
-    ]);
+    expect(h.pings()).toEqual([['ping', { lat: 42.1, lng: 74.6, speed_kmh: 40, app_state: 'background' }]]);
     await h.answer({ matched: { road_name: 'Чуй' }, alerts: [{ point_id: 'p1' }], next_ping_after_sec: 5 });
     expect(h.published).toEqual([{ matched: { road_name: 'Чуй' }, alerts: [{ point_id: 'p1' }] }]);
   });
@@ -121,8 +124,22 @@ describe('PingLoop', () => {
     h.loop.onPosition(fix(3));
     expect(h.calls.map((c) => c[0])).toEqual(['ping', 'batch', 'ping', 'batch', 'ping']);
     expect(h.batches()[1]).toEqual([
-      { lat: 1, lng: 74.6, accuracy_m: 10, speed_kmh: 40, bearing: 90, recorded_at: '2025-06-01T08:00:00.000Z' },
-      { lat: 2, lng: 74.6, accuracy_m: 10, speed_kmh: 40, bearing: 90, recorded_at: '2025-06-01T08:00:00.000Z' },
+      {
+        lat: 1,
+        lng: 74.6,
+        accuracy_m: 10,
+        speed_kmh: 40,
+        bearing: 90,
+        recorded_at: '2025-06-01T08:00:00.000Z',
+      },
+      {
+        lat: 2,
+        lng: 74.6,
+        accuracy_m: 10,
+        speed_kmh: 40,
+        bearing: 90,
+        recorded_at: '2025-06-01T08:00:00.000Z',
+      },
     ]);
     expect(h.loop.pendingRecords).toBe(0);
   });

@@ -6,7 +6,12 @@ const bare = { lat: 42.87, lng: 74.59, speedKmh: 0, bearing: null, accuracyM: nu
 describe('ping records', () => {
   it('builds the ping body, leaving out an unknown bearing and accuracy', () => {
     expect(pingBodyFor(full, 'background')).toEqual({
-      lat: 42.87, lng: 74.59, speed_kmh: 50, bearing: 90, accuracy_m: 12, app_state: 'background',
+      lat: 42.87,
+      lng: 74.59,
+      speed_kmh: 50,
+      bearing: 90,
+      accuracy_m: 12,
+      app_state: 'background',
     });
     expect(JSON.stringify(pingBodyFor(bare, 'foreground'))).toBe(
       '{"lat":42.87,"lng":74.59,"speed_kmh":0,"app_state":"foreground"}',

@@ -5,7 +5,13 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { BalanceScreen } from './BalanceScreen';
 
 const PROFILE = { name: 'Асан', trust_score: 80, stars_balance: 30 };
-const STATS = { points_created: 14, points_confirmed_by_others: 9, referrals_active: 3, stars_earned: 40, stars_spent: 10 };
+const STATS = {
+  points_created: 14,
+  points_confirmed_by_others: 9,
+  referrals_active: 3,
+  stars_earned: 40,
+  stars_spent: 10,
+};
 const TRUST = { factors: { denied_points: 2 } };
 
 function minutesAgo(minutes: number): string {

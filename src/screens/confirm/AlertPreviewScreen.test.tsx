@@ -22,7 +22,10 @@ describe('AlertPreviewScreen', () => {
   });
 
   it('"Тихий режим" goes home', async () => {
-    const { location } = renderWithProviders(<AlertPreviewScreen />, { path: '/alert', entries: ['/alert?type=camera'] });
+    const { location } = renderWithProviders(<AlertPreviewScreen />, {
+      path: '/alert',
+      entries: ['/alert?type=camera'],
+    });
     await userEvent.setup().click(screen.getByRole('button', { name: 'Тихий режим' }));
     expect(location().pathname).toBe('/home');
   });

@@ -24,7 +24,10 @@ export function AlertPreviewScreen() {
         boxShadow: `inset 0 0 0 4px ${type.color}`,
       }}
     >
-      <span className={styles.warning} style={{ color: type.color, borderColor: `${type.color}66`, background: `${type.color}1a` }}>
+      <span
+        className={styles.warning}
+        style={{ color: type.color, borderColor: `${type.color}66`, background: `${type.color}1a` }}
+      >
         {t('alert.warning')}
       </span>
       <div className={styles.iconWrap}>

@@ -39,7 +39,12 @@ describe('ConfirmScreen', () => {
 
   it.each([
     ['with a position', FIX, /Да/, { vote: 'confirm', lat: 42.8, lng: 74.6, accuracy_m: 7, speed_kmh: 55 }],
-    ['with a position of unknown accuracy', { ...FIX, accuracyM: null }, /Нет/, { vote: 'deny', lat: 42.8, lng: 74.6, speed_kmh: 55 }],
+    [
+      'with a position of unknown accuracy',
+      { ...FIX, accuracyM: null },
+      /Нет/,
+      { vote: 'deny', lat: 42.8, lng: 74.6, speed_kmh: 55 },
+    ],
     ['without a position', null, /Нет/, { vote: 'deny' }],
   ])('votes %s, thanks and returns home replacing the prompt', async (_name, pos, button, body) => {
     const { backend, user, location, router } = renderConfirm({ pointId: 'p 1/x', type: 'radar' }, pos);

@@ -60,7 +60,12 @@ function ConfirmPrompt({ input }: { input: ConfirmInput }) {
 
   const busy = voting !== null;
   const voteButton = (vote: Vote, icon: ReactNode, label: string, className: string | undefined) => (
-    <button type="button" className={`${styles.vote} ${className ?? ''}`} disabled={busy} onClick={() => void cast(vote)}>
+    <button
+      type="button"
+      className={`${styles.vote} ${className ?? ''}`}
+      disabled={busy}
+      onClick={() => void cast(vote)}
+    >
       <span className={styles.voteIcon}>{voting === vote ? <Spinner size={22} /> : icon}</span>
       <span className={styles.voteLabel}>{label}</span>
       <span className={styles.reward}>
@@ -71,7 +76,10 @@ function ConfirmPrompt({ input }: { input: ConfirmInput }) {
 
   return (
     <div className={styles.screen}>
-      <div className={styles.glow} style={{ background: `radial-gradient(circle at 50% 0%, ${type.color}55, transparent 65%)` }} />
+      <div
+        className={styles.glow}
+        style={{ background: `radial-gradient(circle at 50% 0%, ${type.color}55, transparent 65%)` }}
+      />
       <div className={styles.content}>
         <span className={styles.badge} style={typeTint(type.color, 2)}>
           <type.Icon size={44} color={type.color} />
@@ -86,8 +94,18 @@ function ConfirmPrompt({ input }: { input: ConfirmInput }) {
         </h1>
         <p className={styles.desc}>{t('confirm.desc')}</p>
         <div className={styles.votes}>
-          {voteButton('deny', <X size={26} strokeWidth={2.5} color="var(--danger)" aria-hidden="true" />, t('confirm.no'), styles.deny)}
-          {voteButton('confirm', <Check size={26} strokeWidth={2.5} color="var(--success)" aria-hidden="true" />, t('confirm.yes'), styles.confirm)}
+          {voteButton(
+            'deny',
+            <X size={26} strokeWidth={2.5} color="var(--danger)" aria-hidden="true" />,
+            t('confirm.no'),
+            styles.deny,
+          )}
+          {voteButton(
+            'confirm',
+            <Check size={26} strokeWidth={2.5} color="var(--success)" aria-hidden="true" />,
+            t('confirm.yes'),
+            styles.confirm,
+          )}
         </div>
         <button type="button" className={styles.skip} disabled={busy} onClick={goHome}>
           {t('confirm.skip')}

@@ -9,7 +9,13 @@ import { HistoryScreen } from './HistoryScreen';
 // Just after local midnight, so a point from 23:55 is ten minutes old but yesterday's.
 const NOW = new Date(2024, 2, 5, 0, 5);
 
-function point(id: string, type: string, createdAt: Date, trust = 73, votes: [number, number] = [2, 1]): Point {
+function point(
+  id: string,
+  type: string,
+  createdAt: Date,
+  trust = 73,
+  votes: [number, number] = [2, 1],
+): Point {
   return {
     id,
     type,
@@ -51,7 +57,9 @@ describe('HistoryScreen', () => {
     expect(within(yesterday).getByText('Дорожные работы')).toBeInTheDocument();
     expect(within(yesterday).getByText('23:55')).toBeInTheDocument();
     expect(within(yesterday).getByText('10 мин назад')).toBeInTheDocument();
-    expect(within(screen.getByRole('region', { name: 'Сегодня' })).getByText('только что')).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('region', { name: 'Сегодня' })).getByText('только что'),
+    ).toBeInTheDocument();
     expect(within(screen.getByRole('region', { name: 'Ранее' })).getByText('1 мар.')).toBeInTheDocument();
     expect(backend.requestsTo('GET /history/my-points')[0]?.query).toEqual([['limit', '30']]);
   });

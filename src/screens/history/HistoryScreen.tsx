@@ -13,7 +13,11 @@ import styles from './HistoryScreen.module.css';
 
 const HISTORY_LIMIT = 30;
 
-const GROUP_HEADER = { today: 'history.today', yesterday: 'history.yesterday', older: 'history.older' } as const;
+const GROUP_HEADER = {
+  today: 'history.today',
+  yesterday: 'history.yesterday',
+  older: 'history.older',
+} as const;
 
 /** The driver's own reported points; filtering is local, so a chip never reloads. */
 export function HistoryScreen() {

@@ -19,7 +19,14 @@ export function StarRating({ rating, tone }: { rating: number; tone: RatingTone 
     <span style={{ display: 'inline-flex', gap: 2 }} role="img" aria-label={`${filled}/5`}>
       {[0, 1, 2, 3, 4].map((k) =>
         k < filled ? (
-          <Star key={k} size={12} strokeWidth={2} fill={TONE_COLOR[tone]} color={TONE_COLOR[tone]} data-filled="true" />
+          <Star
+            key={k}
+            size={12}
+            strokeWidth={2}
+            fill={TONE_COLOR[tone]}
+            color={TONE_COLOR[tone]}
+            data-filled="true"
+          />
         ) : (
           <Star key={k} size={12} strokeWidth={2} fill="none" color="var(--faint)" data-filled="false" />
         ),

@@ -53,9 +53,22 @@ describe('historyGroups', () => {
     historyGroups(POINTS, filter).map(({ group, items }) => [group, items.map((item) => item.point.id)]);
 
   it.each([
-    ['all', [['today', ['today']], ['yesterday', ['late-yesterday', 'mystery']], ['older', ['older', 'future']]]],
+    [
+      'all',
+      [
+        ['today', ['today']],
+        ['yesterday', ['late-yesterday', 'mystery']],
+        ['older', ['older', 'future']],
+      ],
+    ],
     ['roadworks', [['yesterday', ['late-yesterday']]]],
-    ['radar', [['yesterday', ['mystery']], ['older', ['older']]]],
+    [
+      'radar',
+      [
+        ['yesterday', ['mystery']],
+        ['older', ['older']],
+      ],
+    ],
     ['accident', [['older', ['future']]]],
     ['camera', []],
   ])('filter %s', (filter, expected) => {

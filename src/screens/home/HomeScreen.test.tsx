@@ -15,7 +15,11 @@ const fix = (accuracyM: number | null, speedKmh = 57): Position => ({
   accuracyM,
 });
 
-async function renderHome(pos: Position | null, matched: MatchedRoad | null = null, lang: 'ru' | 'ky' = 'ru') {
+async function renderHome(
+  pos: Position | null,
+  matched: MatchedRoad | null = null,
+  lang: 'ru' | 'ky' = 'ru',
+) {
   const backend = installFakeBackend();
   backend.ok('GET /me', { name: 'Асан', trust_score: 80, stars_balance: 12 });
   const view = renderWithProviders(<HomeScreen />, { path: '/home', drive: { pos, matched }, lang });

@@ -46,7 +46,11 @@ export function HomeScreen() {
             <span className={styles.bellDot} aria-hidden="true" />
           </button>
           <span className={styles.gpsChip} data-testid="gps-chip">
-            <span className={`${styles.gpsDot} ${styles[gpsDot(pos)]}`} data-dot={gpsDot(pos)} aria-hidden="true" />
+            <span
+              className={`${styles.gpsDot} ${styles[gpsDot(pos)]}`}
+              data-dot={gpsDot(pos)}
+              aria-hidden="true"
+            />
             {chip ?? t('home.searchingGps')}
           </span>
         </div>

@@ -40,22 +40,25 @@ describe('InviteScreen', () => {
     [0, '0%', ['осталось 1', 'осталось 5', 'осталось 25']],
     [3, '12%', ['Достигнуто', 'осталось 2', 'осталось 22']],
     [30, '100%', ['Достигнуто', 'Достигнуто', 'Достигнуто']],
-  ])('with %i active friends the bar is at %s and the milestones read %j', async (active, width, subtitles) => {
-    await openScreen(active);
-    expect(screen.getByTestId('referral-progress')).toHaveStyle({ width });
-    expect(screen.getByText(`${active} / 25 активных`)).toBeInTheDocument();
+  ])(
+    'with %i active friends the bar is at %s and the milestones read %j',
+    async (active, width, subtitles) => {
+      await openScreen(active);
+      expect(screen.getByTestId('referral-progress')).toHaveStyle({ width });
+      expect(screen.getByText(`${active} / 25 активных`)).toBeInTheDocument();
 
-    const rows = screen.getAllByRole('listitem');
-    expect(rows.map((row) => within(row).getByText(/активн/).textContent)).toEqual([
-      '1 активный друг',
-      '5 активных друзей',
-      '25 активных друзей',
-    ]);
-    rows.forEach((row, i) => {
-      expect(row).toHaveTextContent(subtitles[i] as string);
-      expect(row).toHaveAttribute('data-reached', String(subtitles[i] === 'Достигнуто'));
-    });
-  });
+      const rows = screen.getAllByRole('listitem');
+      expect(rows.map((row) => within(row).getByText(/активн/).textContent)).toEqual([
+        '1 активный друг',
+        '5 активных друзей',
+        '25 активных друзей',
+      ]);
+      rows.forEach((row, i) => {
+        expect(row).toHaveTextContent(subtitles[i] as string);
+        expect(row).toHaveAttribute('data-reached', String(subtitles[i] === 'Достигнуто'));
+      });
+    },
+  );
 
   it('names every milestone in Kyrgyz with "активдүү дос"', async () => {
     await openScreen(0, undefined, 'ky');
@@ -67,13 +70,22 @@ describe('InviteScreen', () => {
     await openScreen(1, { code: 'A72KR9', share_url: LINK });
 
     await userEvent.click(screen.getByRole('button', { name: 'Поделиться' }));
-    expect(device.share).toHaveBeenCalledWith({ title: 'Navirka', text: 'Присоединяйся к Navirka! Мой код: A72KR9', url: LINK });
+    expect(device.share).toHaveBeenCalledWith({
+      title: 'Navirka',
+      text: 'Присоединяйся к Navirka! Мой код: A72KR9',
+      url: LINK,
+    });
     expect(device.writeText).not.toHaveBeenCalled();
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
   it.each([
-    ['a dismissed sheet', { code: 'A72KR9', share_url: LINK }, LINK, async () => Promise.reject(new DOMException('x', 'AbortError'))],
+    [
+      'a dismissed sheet',
+      { code: 'A72KR9', share_url: LINK },
+      LINK,
+      async () => Promise.reject(new DOMException('x', 'AbortError')),
+    ],
     ['no share sheet', { code: 'A72KR9' }, 'A72KR9', undefined],
   ])('falls back to copying the payload after %s', async (_case, info, payload, share) => {
     const device = platform({ writeText: async () => {}, share });
@@ -88,7 +100,10 @@ describe('InviteScreen', () => {
     const device = platform({ writeText: async () => {}, share: async () => {} });
     await openScreen(1);
     await userEvent.click(screen.getByRole('button', { name: 'Поделиться' }));
-    expect(device.share).toHaveBeenCalledWith({ title: 'Navirka', text: 'Присоединяйся к Navirka! Мой код: A72KR9' });
+    expect(device.share).toHaveBeenCalledWith({
+      title: 'Navirka',
+      text: 'Присоединяйся к Navirka! Мой код: A72KR9',
+    });
   });
 
   it.each([

@@ -67,7 +67,12 @@ function InviteContent({ info, stats }: InviteData) {
         <p className={styles.caption}>{t('invite.yourCode').toUpperCase()}</p>
         <div className={styles.codeLine}>
           <span className={styles.code}>{info.code}</span>
-          <button type="button" className={styles.copy} aria-label={t('invite.copied')} onClick={() => void copy()}>
+          <button
+            type="button"
+            className={styles.copy}
+            aria-label={t('invite.copied')}
+            onClick={() => void copy()}
+          >
             <Copy size={20} aria-hidden="true" />
           </button>
         </div>

@@ -18,7 +18,9 @@ export function MilestoneRow({ milestone, active }: { milestone: ReferralMilesto
           {reached ? t('invite.reached') : t('invite.left', { n: milestone.count - active })}
         </span>
       </span>
-      <span className={reached ? `${styles.reward} ${styles.rewardReached}` : styles.reward}>{milestone.reward}</span>
+      <span className={reached ? `${styles.reward} ${styles.rewardReached}` : styles.reward}>
+        {milestone.reward}
+      </span>
     </li>
   );
 }

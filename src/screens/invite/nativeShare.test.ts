@@ -33,7 +33,11 @@ describe('on the phone', () => {
 
   it('shares through the share plug-in', async () => {
     expect(await openShareSheet(CONTENT)).toBe(true);
-    expect(device.share).toHaveBeenCalledWith({ title: 'Navirka', text: 'Мой код: A72KR9', url: CONTENT.link });
+    expect(device.share).toHaveBeenCalledWith({
+      title: 'Navirka',
+      text: 'Мой код: A72KR9',
+      url: CONTENT.link,
+    });
   });
 
   it.each([

@@ -14,7 +14,11 @@ describe('referralProgress', () => {
 
 describe('sharePayload', () => {
   it.each([
-    ['the link when the backend gave one', { code: 'A72KR9', share_url: 'https://navirka.kg/r/A72KR9' }, 'https://navirka.kg/r/A72KR9'],
+    [
+      'the link when the backend gave one',
+      { code: 'A72KR9', share_url: 'https://navirka.kg/r/A72KR9' },
+      'https://navirka.kg/r/A72KR9',
+    ],
     ['the bare code without a link', { code: 'A72KR9' }, 'A72KR9'],
     ['the bare code for an empty link', { code: 'A72KR9', share_url: '' }, 'A72KR9'],
   ])('%s', (_case, info, expected) => {

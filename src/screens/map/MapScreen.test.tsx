@@ -125,7 +125,7 @@ describe('MapScreen', () => {
     expect(loads(backend)).toHaveLength(2);
     expect(ownMarkers()).toHaveLength(1);
 
-    act(() => movePosition(fix(42.8760, 74.5812)));
+    act(() => movePosition(fix(42.876, 74.5812)));
     await waitFor(() => expect(loads(backend)).toHaveLength(3));
   });
 
@@ -189,7 +189,10 @@ describe('MapScreen', () => {
     const fitBounds = vi.spyOn(L.Map.prototype, 'fitBounds');
     const setView = vi.spyOn(L.Map.prototype, 'setView');
     const backend = installFakeBackend();
-    backend.ok('GET /points/active', [point('a', 'radar', { lat: 42.86 }), point('b', 'police', { lat: 42.88 })]);
+    backend.ok('GET /points/active', [
+      point('a', 'radar', { lat: 42.86 }),
+      point('b', 'police', { lat: 42.88 }),
+    ]);
     renderMap();
     await waitFor(() => expect(pointMarkers()).toHaveLength(2));
     expect(fitBounds).toHaveBeenCalledTimes(1);

@@ -10,14 +10,17 @@ const CLOSE_LABEL = { ru: 'Закрыть', ky: 'Жабуу' } as const;
 
 function ageOf(point: Point, lang: string): string {
   // A null expiry means the point lives until voted away.
-  return point.expires_at === null || point.expires_at === undefined ? '∞' : formatAgeShort(point.created_at, lang);
+  return point.expires_at === null || point.expires_at === undefined
+    ? '∞'
+    : formatAgeShort(point.created_at, lang);
 }
 
 export function PointCard({ point, onClose }: { point: Point; onClose: () => void }) {
   const { t, lang } = useI18n();
   const key = normaliseEventType(point.type);
   const type = eventTypeFor(key);
-  const road = typeof point.road_name === 'string' && point.road_name !== '' ? point.road_name : t('map.unknown_road');
+  const road =
+    typeof point.road_name === 'string' && point.road_name !== '' ? point.road_name : t('map.unknown_road');
 
   const cells = [
     { label: t('map.confirms'), value: String(point.confirmations_count), color: 'var(--success)' },
@@ -29,10 +32,7 @@ export function PointCard({ point, onClose }: { point: Point; onClose: () => voi
   return (
     <section className={styles.card} aria-label={t(`ev.${key}.title`)}>
       <div className={styles.cardHead}>
-        <span
-          className={styles.cardBadge}
-          style={typeTint(type.color, 1.5)}
-        >
+        <span className={styles.cardBadge} style={typeTint(type.color, 1.5)}>
           <type.Icon size={26} color={type.color} />
         </span>
         <div className={styles.cardText}>

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Point } from '../../api/wire';
-import { DEFAULT_MAP_CENTER, queryPosition, reloadKey, shouldFit, shownPoints, tileUrlTemplate } from './mapRules';
+import {
+  DEFAULT_MAP_CENTER,
+  queryPosition,
+  reloadKey,
+  shouldFit,
+  shownPoints,
+  tileUrlTemplate,
+} from './mapRules';
 import { ownPositionHtml, pointMarkerHtml } from './markerIcons';
 
 const fix = (lat: number, lng: number) => ({ lat, lng, speedKmh: 0, bearing: null, accuracyM: 5 });
@@ -77,7 +84,11 @@ describe('tiles and markers', () => {
   });
 
   it('refuses anything but a plain hex colour in the marker markup', () => {
-    const html = pointMarkerHtml({ color: '"><img src=x onerror=alert(1)>', selected: false, border: 'red;x:y' });
+    const html = pointMarkerHtml({
+      color: '"><img src=x onerror=alert(1)>',
+      selected: false,
+      border: 'red;x:y',
+    });
     expect(html).not.toContain('<img');
     expect(html).toContain('background-color:#FFC24D');
     expect(html).toContain('solid #0E0B08');

@@ -68,5 +68,7 @@ function isCoordinate(value: unknown): value is number {
 
 /** Only points with a usable position can be drawn or fitted to. */
 export function placedPoints(points: readonly Point[]): (Point & LatLng)[] {
-  return points.filter((point): point is Point & LatLng => isCoordinate(point.lat) && isCoordinate(point.lng));
+  return points.filter(
+    (point): point is Point & LatLng => isCoordinate(point.lat) && isCoordinate(point.lng),
+  );
 }

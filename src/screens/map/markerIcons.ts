@@ -37,7 +37,12 @@ export function pointMarkerHtml({ color, selected, border }: PointMarkerLook): s
 
 export function pointMarkerIcon(look: PointMarkerLook): L.DivIcon {
   const size = pointMarkerSize(look.selected);
-  return L.divIcon({ html: pointMarkerHtml(look), className: '', iconSize: [size, size], iconAnchor: [size / 2, size / 2] });
+  return L.divIcon({
+    html: pointMarkerHtml(look),
+    className: '',
+    iconSize: [size, size],
+    iconAnchor: [size / 2, size / 2],
+  });
 }
 
 const OWN_SIZE = 18;

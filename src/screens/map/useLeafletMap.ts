@@ -85,7 +85,11 @@ export function useLeafletMap({ points, filter, selectedId, onSelect, theme, pos
     for (const marker of current.markers) marker.remove();
     const border = THEME_BACKGROUND[theme];
     current.markers = shownPoints(placedPoints(points), filter).map(({ point, key }) => {
-      const icon = pointMarkerIcon({ color: eventTypeFor(key).color, selected: point.id === selectedId, border });
+      const icon = pointMarkerIcon({
+        color: eventTypeFor(key).color,
+        selected: point.id === selectedId,
+        border,
+      });
       return L.marker([point.lat as number, point.lng as number], { icon, keyboard: false })
         .on('click', () => onSelect(point.id))
         .addTo(current.map);

@@ -34,7 +34,15 @@ describe('notificationStyleFor', () => {
 const NOW = new Date(2024, 2, 5, 9, 0);
 
 function entry(overrides: Partial<NotificationEntry>): NotificationEntry {
-  return { id: 'n1', type: 'reward', title: 'Награда', body: 'Вы получили 5 звёзд', read: true, created_at: NOW.toISOString(), ...overrides };
+  return {
+    id: 'n1',
+    type: 'reward',
+    title: 'Награда',
+    body: 'Вы получили 5 звёзд',
+    read: true,
+    created_at: NOW.toISOString(),
+    ...overrides,
+  };
 }
 
 describe('NotificationsScreen', () => {
@@ -49,7 +57,12 @@ describe('NotificationsScreen', () => {
     backend.ok('GET /notifications', [
       entry({ id: 'a', title: 'Утром', read: false, created_at: new Date(2024, 2, 5, 7, 5).toISOString() }),
       entry({ id: 'b', title: 'Вчерашнее', body: '', created_at: new Date(2024, 2, 4, 20).toISOString() }),
-      entry({ id: 'c', title: '<img src=x onerror=alert(1)>', body: '<b>жирный</b>', created_at: new Date(2024, 1, 20, 12).toISOString() }),
+      entry({
+        id: 'c',
+        title: '<img src=x onerror=alert(1)>',
+        body: '<b>жирный</b>',
+        created_at: new Date(2024, 1, 20, 12).toISOString(),
+      }),
     ]);
     renderWithProviders(<NotificationsScreen />, { path: '/notifications' });
 
@@ -67,7 +80,9 @@ describe('NotificationsScreen', () => {
   });
 
   it('counts an entry that carries no read flag as unread', () => {
-    const unflagged = JSON.parse('{"id":"x","type":"referral","title":"Друг","created_at":"2024-03-05T01:00:00Z"}') as NotificationEntry;
+    const unflagged = JSON.parse(
+      '{"id":"x","type":"referral","title":"Друг","created_at":"2024-03-05T01:00:00Z"}',
+    ) as NotificationEntry;
     render(
       <I18nProvider>
         <NotificationCard entry={unflagged} />

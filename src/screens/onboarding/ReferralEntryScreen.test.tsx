@@ -8,7 +8,10 @@ import { ReferralEntryScreen } from './ReferralEntryScreen';
 function openReferral(arrange: (backend: FakeBackend) => void = () => {}) {
   const backend = installFakeBackend();
   arrange(backend);
-  const view = renderWithProviders(<ReferralEntryScreen />, { entries: ['/home', '/referral'], path: '/referral' });
+  const view = renderWithProviders(<ReferralEntryScreen />, {
+    entries: ['/home', '/referral'],
+    path: '/referral',
+  });
   return { backend, ...view };
 }
 
@@ -48,8 +51,19 @@ describe('referral code entry', () => {
   });
 
   it.each([
-    ['the backend message', { status: 400, body: { success: false, error: { code: 'REFERRAL_INVALID', message: 'Код не найден' } } }, 'Код не найден'],
-    ['its own text for an empty message', { status: 400, body: { success: false, error: { code: 'X', message: '' } } }, 'Неверный реферальный код'],
+    [
+      'the backend message',
+      {
+        status: 400,
+        body: { success: false, error: { code: 'REFERRAL_INVALID', message: 'Код не найден' } },
+      },
+      'Код не найден',
+    ],
+    [
+      'its own text for an empty message',
+      { status: 400, body: { success: false, error: { code: 'X', message: '' } } },
+      'Неверный реферальный код',
+    ],
     ['the status for an answer that is not JSON', { status: 500, text: 'oops' }, 'Ошибка 500'],
   ])('on a rejected code shows %s and keeps the code for correction', async (_case, reply, message) => {
     const { location } = openReferral((b) => b.on('POST /referrals/apply', () => reply));

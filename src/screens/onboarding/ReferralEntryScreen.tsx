@@ -12,7 +12,10 @@ import { ReferralCells } from './ReferralCells';
 import { REFERRAL_CODE_LENGTH, filterReferralInput } from './referralCode';
 import styles from './ReferralEntryScreen.module.css';
 
-const BUTTON_SPINNER = { borderColor: 'color-mix(in srgb, currentColor 30%, transparent)', borderTopColor: 'currentColor' };
+const BUTTON_SPINNER = {
+  borderColor: 'color-mix(in srgb, currentColor 30%, transparent)',
+  borderTopColor: 'currentColor',
+};
 
 export function ReferralEntryScreen() {
   const { t } = useI18n();
@@ -66,12 +69,21 @@ export function ReferralEntryScreen() {
             inputMode="text"
           />
         </div>
-        <button type="submit" className={shared.primary} disabled={busy || code.length !== REFERRAL_CODE_LENGTH}>
+        <button
+          type="submit"
+          className={shared.primary}
+          disabled={busy || code.length !== REFERRAL_CODE_LENGTH}
+        >
           {busy && <Spinner size={20} style={BUTTON_SPINNER} />}
           {t('referral.apply')}
         </button>
       </form>
-      <button type="button" className={shared.plain} disabled={busy} onClick={() => navigate('/permissions', { replace: true })}>
+      <button
+        type="button"
+        className={shared.plain}
+        disabled={busy}
+        onClick={() => navigate('/permissions', { replace: true })}
+      >
         {t('referral.skip')}
       </button>
     </main>

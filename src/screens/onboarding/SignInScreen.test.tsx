@@ -14,7 +14,12 @@ vi.mock('../../app/platform/plugins', () => ({ plugins: { socialLogin: vi.fn() }
 const native = vi.mocked(isNativePlatform);
 
 function authAnswer(isNewUser: unknown) {
-  return { access_token: 'new-access', refresh_token: 'new-refresh', user: { id: 'u1' }, is_new_user: isNewUser };
+  return {
+    access_token: 'new-access',
+    refresh_token: 'new-refresh',
+    user: { id: 'u1' },
+    is_new_user: isNewUser,
+  };
 }
 
 /** Google's ID service as the desktop window sees it; `signIn` plays the driver tapping its button. */
@@ -34,7 +39,9 @@ function installGoogleLibrary() {
 function nativeGoogle(login: () => Promise<unknown>) {
   native.mockReturnValue(true);
   const plugin = { initialize: vi.fn(async () => {}), login: vi.fn(login) };
-  vi.mocked(plugins.socialLogin).mockResolvedValue(plugin as unknown as Awaited<ReturnType<typeof plugins.socialLogin>>);
+  vi.mocked(plugins.socialLogin).mockResolvedValue(
+    plugin as unknown as Awaited<ReturnType<typeof plugins.socialLogin>>,
+  );
 }
 
 function openSignIn(arrange: (backend: FakeBackend) => void = () => {}) {
@@ -63,13 +70,17 @@ describe('signing in with Google in the desktop window', () => {
     ['yes', '/home'],
   ])('is_new_user %s lands on %s, replacing the sign-in screen', async (isNewUser, target) => {
     const google = installGoogleLibrary();
-    const { backend, path, action } = openSignIn((b) => b.ok('POST /auth/social/google', authAnswer(isNewUser)));
+    const { backend, path, action } = openSignIn((b) =>
+      b.ok('POST /auth/social/google', authAnswer(isNewUser)),
+    );
     await appleButton();
     await waitFor(() => expect(google.id.renderButton).toHaveBeenCalled());
 
     await google.signIn({ credential: 'gis-credential' });
     await waitFor(() => expect(path()).toBe(target));
-    expect(backend.requestsTo('POST /auth/social/google')[0]?.body).toMatchObject({ id_token: 'gis-credential' });
+    expect(backend.requestsTo('POST /auth/social/google')[0]?.body).toMatchObject({
+      id_token: 'gis-credential',
+    });
     expect(storedTokens()).toEqual({ access: 'new-access', refresh: 'new-refresh' });
     expect(action()).toBe('REPLACE');
   });
@@ -142,7 +153,10 @@ describe('signing in on the phone', () => {
     [true, '/referral'],
     [false, '/home'],
   ])('a Google account with is_new_user %s lands on %s', async (isNewUser, target) => {
-    nativeGoogle(async () => ({ provider: 'google', result: { responseType: 'online', idToken: 'native-id' } }));
+    nativeGoogle(async () => ({
+      provider: 'google',
+      result: { responseType: 'online', idToken: 'native-id' },
+    }));
     const { path } = openSignIn((b) => b.ok('POST /auth/social/google', authAnswer(isNewUser)));
     await userEvent.click(await screen.findByRole('button', { name: 'Продолжить с Google' }));
     await waitFor(() => expect(path()).toBe(target));
@@ -173,9 +187,21 @@ describe('sign-in failures shown to the driver', () => {
   });
 
   it.each([
-    ['the backend message', { status: 403, body: { success: false, error: { code: 'BANNED', message: 'Аккаунт заблокирован' } } }, 'Аккаунт заблокирован'],
-    ['an empty message', { status: 400, body: { success: false, error: { code: 'X', message: '' } } }, 'Не удалось войти. Попробуйте ещё раз'],
-    ['an error without message', { status: 400, body: { success: false, error: { code: 'X' } } }, 'Ошибка 400'],
+    [
+      'the backend message',
+      { status: 403, body: { success: false, error: { code: 'BANNED', message: 'Аккаунт заблокирован' } } },
+      'Аккаунт заблокирован',
+    ],
+    [
+      'an empty message',
+      { status: 400, body: { success: false, error: { code: 'X', message: '' } } },
+      'Не удалось войти. Попробуйте ещё раз',
+    ],
+    [
+      'an error without message',
+      { status: 400, body: { success: false, error: { code: 'X' } } },
+      'Ошибка 400',
+    ],
     ['an answer that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }, 'Ошибка 502'],
     ['a success without tokens', { status: 200, body: { success: true, data: { user: {} } } }, 'Ошибка 200'],
   ])('a failed sign-in call shows %s and keeps the driver a guest', async (_case, reply, message) => {

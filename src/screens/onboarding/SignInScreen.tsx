@@ -18,7 +18,10 @@ import styles from './SignInScreen.module.css';
 type Provider = 'apple' | 'google' | 'dev';
 
 // Inside filled or outlined buttons the ring takes the button's own text colour.
-const BUTTON_SPINNER = { borderColor: 'color-mix(in srgb, currentColor 30%, transparent)', borderTopColor: 'currentColor' };
+const BUTTON_SPINNER = {
+  borderColor: 'color-mix(in srgb, currentColor 30%, transparent)',
+  borderTopColor: 'currentColor',
+};
 
 export function SignInScreen() {
   const { t } = useI18n();

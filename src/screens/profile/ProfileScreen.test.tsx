@@ -5,8 +5,19 @@ import type { FakeBackend } from '../../test/fakeBackend';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { ProfileScreen } from './ProfileScreen';
 
-const PROFILE = { name: 'Быстрый Водитель', created_at: '2025-03-05T10:00:00+06:00', trust_score: 73, stars_balance: 12 };
-const STATS = { points_created: 14, points_confirmed_by_others: 9, referrals_active: 3, stars_earned: 40, stars_spent: 28 };
+const PROFILE = {
+  name: 'Быстрый Водитель',
+  created_at: '2025-03-05T10:00:00+06:00',
+  trust_score: 73,
+  stars_balance: 12,
+};
+const STATS = {
+  points_created: 14,
+  points_confirmed_by_others: 9,
+  referrals_active: 3,
+  stars_earned: 40,
+  stars_spent: 28,
+};
 
 function backendWith(profile: object = PROFILE): FakeBackend {
   const backend = installFakeBackend();

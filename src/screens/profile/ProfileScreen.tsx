@@ -47,7 +47,9 @@ export function ProfileScreen() {
         <h1 className={page.title}>{t('profile.title')}</h1>
 
         <section className={page.card}>
-          <AsyncView state={header}>{({ profile, stats }) => <ProfileHeader profile={profile} stats={stats} />}</AsyncView>
+          <AsyncView state={header}>
+            {({ profile, stats }) => <ProfileHeader profile={profile} stats={stats} />}
+          </AsyncView>
         </section>
 
         <section className={page.card}>

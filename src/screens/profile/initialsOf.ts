@@ -8,6 +8,7 @@ export function initialsOf(name: unknown): string {
   const words = trimmed.split(/\s+/);
   const [first = '', second] = words;
   // Spread by code point, so a letter outside the basic plane is never cut in half.
-  const letters = second === undefined ? [...trimmed].slice(0, 2).join('') : `${[...first][0]}${[...second][0]}`;
+  const letters =
+    second === undefined ? [...trimmed].slice(0, 2).join('') : `${[...first][0]}${[...second][0]}`;
   return letters.toUpperCase();
 }

@@ -14,8 +14,10 @@ export function memberSince(createdAt: unknown, lang: Lang, now: number = Date.n
   const created = typeof createdAt === 'string' ? instantOf(createdAt) : null;
   // A malformed timestamp reads like a missing one rather than "Invalid Date".
   if (created === null) return { date: '', days: 0 };
-  const date = new Intl.DateTimeFormat(localeTagFor(lang), { day: 'numeric', month: 'long', year: 'numeric' }).format(
-    created,
-  );
+  const date = new Intl.DateTimeFormat(localeTagFor(lang), {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  }).format(created);
   return { date, days: Math.max(0, Math.floor((now - created) / DAY_MS)) };
 }

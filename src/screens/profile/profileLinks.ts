@@ -13,6 +13,12 @@ export interface ProfileLink {
 export const PROFILE_LINKS: readonly ProfileLink[] = [
   { Icon: Bell, titleKey: 'profile.sound', subtitleKey: 'profile.soundSub', to: '/settings/sound' },
   { Icon: Target, titleKey: 'profile.filters', subtitleKey: 'profile.filtersSub', to: '/settings/filters' },
-  { Icon: UserPlus, titleKey: 'profile.invite', subtitleKey: 'profile.inviteSub', badge: '+50 ★', to: '/referrals' },
+  {
+    Icon: UserPlus,
+    titleKey: 'profile.invite',
+    subtitleKey: 'profile.inviteSub',
+    badge: '+50 ★',
+    to: '/referrals',
+  },
   { Icon: CircleHelp, titleKey: 'profile.support', subtitleKey: 'profile.supportSub', to: '/support' },
 ];

@@ -11,7 +11,11 @@ const FIX: Position = { lat: 42.876, lng: 74.57, speedKmh: 40, bearing: 180, acc
 
 function renderReport(pos: Position | null = FIX) {
   const backend = installFakeBackend();
-  const view = renderWithProviders(<ReportScreen />, { entries: ['/home', '/report'], path: '/report', drive: { pos } });
+  const view = renderWithProviders(<ReportScreen />, {
+    entries: ['/home', '/report'],
+    path: '/report',
+    drive: { pos },
+  });
   return { ...view, backend, user: userEvent.setup() };
 }
 
@@ -26,7 +30,14 @@ describe('ReportScreen', () => {
     renderReport();
     expect(screen.getByText('42.8760°, 74.5700°')).toBeInTheDocument();
     expect(typeButtons().map((b) => b.textContent)).toEqual([
-      'Ремонт', 'Животные', 'Затор', 'Опасно', 'Радар', 'ГАИ', 'Камера', 'ДТП',
+      'Ремонт',
+      'Животные',
+      'Затор',
+      'Опасно',
+      'Радар',
+      'ГАИ',
+      'Камера',
+      'ДТП',
     ]);
   });
 
@@ -46,7 +57,14 @@ describe('ReportScreen', () => {
     expect(await toast('Точка добавлена')).toBeInTheDocument();
 
     const [sent] = backend.requestsTo('POST /points');
-    expect(sent?.body).toStrictEqual({ type: 'police', lat: 42.876, lng: 74.57, speed_kmh: 40, accuracy_m: 6, bearing: 180 });
+    expect(sent?.body).toStrictEqual({
+      type: 'police',
+      lat: 42.876,
+      lng: 74.57,
+      speed_kmh: 40,
+      accuracy_m: 6,
+      bearing: 180,
+    });
     expect(sent?.headers['idempotency-key']).toMatch(UUID_V4);
 
     await act(() => router.navigate(-1));
@@ -58,7 +76,12 @@ describe('ReportScreen', () => {
     backend.ok('POST /points', null);
     await user.click(screen.getByRole('button', { name: 'Камера' }));
     await waitFor(() => expect(backend.requestsTo('POST /points')).toHaveLength(1));
-    expect(backend.requestsTo('POST /points')[0]?.body).toStrictEqual({ type: 'camera', lat: 1, lng: 2, speed_kmh: 0 });
+    expect(backend.requestsTo('POST /points')[0]?.body).toStrictEqual({
+      type: 'camera',
+      lat: 1,
+      lng: 2,
+      speed_kmh: 0,
+    });
   });
 
   it('while a creation runs, disables every type and ignores more taps; the close controls still work', async () => {

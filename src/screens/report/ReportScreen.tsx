@@ -65,11 +65,16 @@ export function ReportScreen() {
           </button>
         </div>
         <p className={styles.status}>
-          <span className={pos ? `${styles.dot} ${styles.dotReady}` : `${styles.dot} ${styles.dotWaiting}`} aria-hidden="true" />
+          <span
+            className={pos ? `${styles.dot} ${styles.dotReady}` : `${styles.dot} ${styles.dotWaiting}`}
+            aria-hidden="true"
+          />
           <span>
             {t('report.subtitle')}
             {' · '}
-            <span className={styles.coords}>{pos ? formatCoordinates(pos.lat, pos.lng) : t('report.waitingGps')}</span>
+            <span className={styles.coords}>
+              {pos ? formatCoordinates(pos.lat, pos.lng) : t('report.waitingGps')}
+            </span>
           </span>
         </p>
         <div className={styles.grid}>

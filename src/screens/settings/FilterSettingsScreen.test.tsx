@@ -18,11 +18,15 @@ function backendWith(eventTypes: unknown[]): FakeBackend {
 const saved = (backend: FakeBackend) => backend.requestsTo('PATCH /settings/filters').map((r) => r.body);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const typeSwitch = (name: string) => screen.getByRole('switch', { name });
-const selectedIn = (group: string) => within(screen.getByRole('group', { name: group })).getByRole('button', { pressed: true });
+const selectedIn = (group: string) =>
+  within(screen.getByRole('group', { name: group })).getByRole('button', { pressed: true });
 
 async function openScreen(eventTypes: unknown[]) {
   const backend = backendWith(eventTypes);
-  const view = renderWithProviders(<FilterSettingsScreen />, { path: '/settings/filters', routes: { '/profile': <p /> } });
+  const view = renderWithProviders(<FilterSettingsScreen />, {
+    path: '/settings/filters',
+    routes: { '/profile': <p /> },
+  });
   await screen.findByRole('switch', { name: 'Мобильный радар' });
   return { backend, ...view };
 }
@@ -65,7 +69,8 @@ describe('FilterSettingsScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Выбрать все' }));
     await settle();
     expect(saved(backend)).toEqual([{ event_types: ALL }]);
-    for (const s of screen.getAllByRole('switch').slice(0, 8)) expect(s).toHaveAttribute('aria-checked', 'true');
+    for (const s of screen.getAllByRole('switch').slice(0, 8))
+      expect(s).toHaveAttribute('aria-checked', 'true');
   });
 
   it('keeps one save in flight and follows it with the latest list only', async () => {
@@ -87,7 +92,11 @@ describe('FilterSettingsScreen', () => {
 
   it('starts the screen-only choices afresh on every opening', async () => {
     const { router } = await openScreen([]);
-    await userEvent.click(within(screen.getByRole('group', { name: 'Первое предупреждение' })).getByRole('button', { name: 'Нет' }));
+    await userEvent.click(
+      within(screen.getByRole('group', { name: 'Первое предупреждение' })).getByRole('button', {
+        name: 'Нет',
+      }),
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Любой' }));
     await userEvent.click(screen.getByRole('switch', { name: 'Только подтверждённые' }));
     expect(selectedIn('Первое предупреждение')).toHaveTextContent('Нет');
@@ -99,6 +108,9 @@ describe('FilterSettingsScreen', () => {
     expect(selectedIn('Первое предупреждение')).toHaveTextContent('1 км');
     expect(selectedIn('Второе предупреждение')).toHaveTextContent('300 м');
     expect(selectedIn('Минимальный рейтинг точки')).toHaveTextContent('3.0+');
-    expect(screen.getByRole('switch', { name: 'Только подтверждённые' })).toHaveAttribute('aria-checked', 'false');
+    expect(screen.getByRole('switch', { name: 'Только подтверждённые' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
   });
 });

@@ -59,7 +59,12 @@ export function SoundControls({ stored }: { stored: Partial<SoundSettings> }) {
 
   const rows = [
     { title: 'sound.alerts', sub: 'sound.alertsSub', value: state.alerts, onChange: toggleAlerts },
-    { title: 'sound.vibration', sub: 'sound.vibrationSub', value: state.vibration, onChange: toggleVibration },
+    {
+      title: 'sound.vibration',
+      sub: 'sound.vibrationSub',
+      value: state.vibration,
+      onChange: toggleVibration,
+    },
     { title: 'sound.voice', sub: 'sound.voiceSub', value: state.voice, onChange: toggleVoice },
   ];
 

@@ -23,12 +23,16 @@ function backendWith(sound: object = STORED): FakeBackend {
 }
 
 const patches = (backend: FakeBackend) => backend.requestsTo('PATCH /settings/sound').map((r) => r.body);
-const selectedType = () => within(screen.getByRole('group', { name: 'Тип сигнала' })).getByRole('button', { pressed: true });
+const selectedType = () =>
+  within(screen.getByRole('group', { name: 'Тип сигнала' })).getByRole('button', { pressed: true });
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function openScreen(sound?: object) {
   const backend = backendWith(sound);
-  const view = renderWithProviders(<SoundSettingsScreen />, { path: '/settings/sound', routes: { '/profile': <p>profile</p> } });
+  const view = renderWithProviders(<SoundSettingsScreen />, {
+    path: '/settings/sound',
+    routes: { '/profile': <p>profile</p> },
+  });
   await screen.findByRole('switch', { name: 'Звуковые оповещения' });
   return { backend, ...view };
 }
@@ -45,7 +49,11 @@ afterEach(async () => {
 
 describe('SoundSettingsScreen', () => {
   it.each([
-    ['voice off and beep off shows the plain signal', { voice_enabled: false, beep_enabled: false }, 'Сигнал'],
+    [
+      'voice off and beep off shows the plain signal',
+      { voice_enabled: false, beep_enabled: false },
+      'Сигнал',
+    ],
     ['voice off and beep on shows the beep', { voice_enabled: false, beep_enabled: true }, 'Бип'],
     ['voice on shows voice whatever beep says', { voice_enabled: true, beep_enabled: true }, 'Голос'],
   ])('%s', async (_case, flags, label) => {
@@ -54,7 +62,13 @@ describe('SoundSettingsScreen', () => {
   });
 
   it('rewrites the live settings from the stored record on opening, beep following the type', async () => {
-    await openScreen({ sound_enabled: false, voice_enabled: true, beep_enabled: true, volume: 35, vibration: false });
+    await openScreen({
+      sound_enabled: false,
+      voice_enabled: true,
+      beep_enabled: true,
+      volume: 35,
+      vibration: false,
+    });
     // The live settings are written by an effect, which may run just after the controls appear.
     await waitFor(() =>
       expect(soundSettings()).toEqual({
@@ -122,7 +136,11 @@ describe('SoundSettingsScreen', () => {
     await userEvent.click(screen.getByRole('switch', { name: 'Звуковые оповещения' }));
     await settle();
 
-    for (const control of [...screen.getAllByRole('switch'), ...screen.getAllByRole('button'), screen.getByRole('slider')]) {
+    for (const control of [
+      ...screen.getAllByRole('switch'),
+      ...screen.getAllByRole('button'),
+      screen.getByRole('slider'),
+    ]) {
       expect(control).toBeEnabled();
     }
     await userEvent.click(screen.getByRole('switch', { name: 'Вибрация' }));

@@ -27,7 +27,10 @@ export function enabledFromStored(stored: unknown): EnabledTypes {
       if (key) on.add(key);
     }
   }
-  return Object.fromEntries(FILTER_EVENT_TYPES.map((key) => [key, on.has(key)])) as Record<EventTypeKey, boolean>;
+  return Object.fromEntries(FILTER_EVENT_TYPES.map((key) => [key, on.has(key)])) as Record<
+    EventTypeKey,
+    boolean
+  >;
 }
 
 export function allEnabled(): EnabledTypes {

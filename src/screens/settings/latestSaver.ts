@@ -23,12 +23,14 @@ export function createLatestSaver<T>(
       request = Promise.reject(failure);
     }
     // A failed save is dropped: the screen keeps the driver's choice and the next save carries it.
-    request.catch(() => undefined).then(() => {
-      inFlight = false;
-      const next = pending;
-      pending = null;
-      if (next) start(next.value);
-    });
+    request
+      .catch(() => undefined)
+      .then(() => {
+        inFlight = false;
+        const next = pending;
+        pending = null;
+        if (next) start(next.value);
+      });
   }
 
   return {

@@ -12,4 +12,6 @@ export const soundSaves = createLatestSaver<SoundSettingsPatch>(
 );
 
 /** Each filter save carries the whole list, so only the latest one matters. */
-export const filterSaves = createLatestSaver<readonly CanonicalEventType[]>((types) => Api.patchFilters(types));
+export const filterSaves = createLatestSaver<readonly CanonicalEventType[]>((types) =>
+  Api.patchFilters(types),
+);

@@ -4,7 +4,12 @@ import type { Lang } from '../../i18n';
 import { renderWithProviders } from '../../test/renderWithProviders';
 
 function openSignedOut(path: string, lang: Lang) {
-  return renderWithProviders(<AppRoutes />, { path: '*', entries: [path], lang, session: { status: 'guest' } });
+  return renderWithProviders(<AppRoutes />, {
+    path: '*',
+    entries: [path],
+    lang,
+    session: { status: 'guest' },
+  });
 }
 
 describe('DocumentScreen', () => {

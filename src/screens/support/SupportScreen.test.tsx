@@ -4,12 +4,7 @@ import { config } from '../../app/platform/config';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { SupportScreen } from './SupportScreen';
 
-const ANSWERS = [
-  /стоит 1 ★/,
-  /Сообщайте о событиях/,
-  /голосуйте «Нет»/,
-  /энергосбережения/,
-];
+const ANSWERS = [/стоит 1 ★/, /Сообщайте о событиях/, /голосуйте «Нет»/, /энергосбережения/];
 
 const visibleAnswers = () => ANSWERS.map((answer) => screen.queryByText(answer) !== null);
 
@@ -23,7 +18,10 @@ describe('SupportScreen', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Что делать, если точка неверная?' }));
     expect(visibleAnswers()).toEqual([false, false, true, false]);
-    expect(screen.getByRole('button', { name: 'Что делать, если точка неверная?' })).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByRole('button', { name: 'Что делать, если точка неверная?' })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
 
     await userEvent.click(screen.getByRole('button', { name: 'Приложение не видит GPS' }));
     expect(visibleAnswers()).toEqual([false, false, false, true]);
@@ -42,7 +40,10 @@ describe('SupportScreen', () => {
   it('links the contacts to the configured handles and shows the fixed version line', () => {
     renderWithProviders(<SupportScreen />, { path: '/support' });
     expect(screen.getByRole('link', { name: 'Telegram' })).toHaveAttribute('href', config.SUPPORT_TELEGRAM);
-    expect(screen.getByRole('link', { name: 'Эл. почта' })).toHaveAttribute('href', `mailto:${config.SUPPORT_EMAIL}`);
+    expect(screen.getByRole('link', { name: 'Эл. почта' })).toHaveAttribute(
+      'href',
+      `mailto:${config.SUPPORT_EMAIL}`,
+    );
     expect(screen.getByText('Навирка v1.0.4 · build 4218 · anon-A72KR9')).toBeInTheDocument();
   });
 });

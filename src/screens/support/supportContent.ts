@@ -25,8 +25,9 @@ export const FAQ_ITEMS: readonly { question: string; answer: string }[] = [
   { question: 'support.q4', answer: 'support.a4' },
 ];
 
-export const DOCUMENT_LINKS: readonly { label: string; to: string; kind: DocumentKind; Icon: LucideIcon }[] = [
-  { label: 'support.doc1', to: '/rules', kind: 'rules', Icon: FileText },
-  { label: 'support.doc2', to: '/terms', kind: 'terms', Icon: FileText },
-  { label: 'support.doc3', to: '/privacy', kind: 'privacy', Icon: FileText },
-];
+export const DOCUMENT_LINKS: readonly { label: string; to: string; kind: DocumentKind; Icon: LucideIcon }[] =
+  [
+    { label: 'support.doc1', to: '/rules', kind: 'rules', Icon: FileText },
+    { label: 'support.doc2', to: '/terms', kind: 'terms', Icon: FileText },
+    { label: 'support.doc3', to: '/privacy', kind: 'privacy', Icon: FileText },
+  ];

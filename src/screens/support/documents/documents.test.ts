@@ -2,11 +2,17 @@ import { STRINGS } from '../../../i18n';
 import { DOCUMENTS, documentFor } from './index';
 import type { DocumentKind } from './index';
 
-const LINK_KEYS: Record<DocumentKind, string> = { rules: 'support.doc1', terms: 'support.doc2', privacy: 'support.doc3' };
+const LINK_KEYS: Record<DocumentKind, string> = {
+  rules: 'support.doc1',
+  terms: 'support.doc2',
+  privacy: 'support.doc3',
+};
 
 describe('DOCUMENTS', () => {
   it.each(
-    (Object.keys(DOCUMENTS) as DocumentKind[]).flatMap((kind) => (['ru', 'ky'] as const).map((lang) => [kind, lang] as const)),
+    (Object.keys(DOCUMENTS) as DocumentKind[]).flatMap((kind) =>
+      (['ru', 'ky'] as const).map((lang) => [kind, lang] as const),
+    ),
   )('%s in %s: titled like its support link, four numbered sections with text', (kind, lang) => {
     const doc = documentFor(kind, lang);
     expect(doc.title).toBe(STRINGS[lang][LINK_KEYS[kind]]);
@@ -16,6 +22,8 @@ describe('DOCUMENTS', () => {
   });
 
   it('the Kyrgyz text really differs from the Russian one', () => {
-    expect(documentFor('privacy', 'ky').sections[0]?.body).not.toBe(documentFor('privacy', 'ru').sections[0]?.body);
+    expect(documentFor('privacy', 'ky').sections[0]?.body).not.toBe(
+      documentFor('privacy', 'ru').sections[0]?.body,
+    );
   });
 });
