@@ -1,12 +1,13 @@
 import type { ComponentType } from 'react';
 import { Link, useLocation } from 'react-router';
+import type { TextKey } from '../i18n';
 import { useI18n } from '../i18n/I18nContext';
 import styles from './BottomNav.module.css';
 import { HomeIcon, ListIcon, MapIcon, PersonIcon, StarIcon } from './navIcons';
 
 interface Tab {
   path: string;
-  labelKey: string;
+  labelKey: TextKey;
   Icon: ComponentType;
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { Api } from '../api/api';
 import { useI18n } from '../i18n';
+import type { Translate } from '../i18n';
 import { AlertOverlay } from './AlertOverlay';
 import { afterNextPaint } from './afterNextPaint';
 import { AppStateTracker } from './appState';
@@ -11,7 +12,6 @@ import { AlertEngineState } from './engine/alertEngineState';
 import type { EngineEffect } from './engine/effects';
 import type { EngineAlert } from './engine/engineAlert';
 import { notificationFor, spokenFallback } from './engine/alertTexts';
-import type { Translate } from './engine/alertTexts';
 import { playAlertSignal, postLocalNotification } from './output';
 
 type NavigateTo = ReturnType<typeof useNavigate>;

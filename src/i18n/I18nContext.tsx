@@ -9,13 +9,13 @@ import {
 } from 'react';
 import { isLang, type Lang } from './lang';
 import { readStoredLang, storeLang } from './storedLang';
-import { STRINGS } from './strings';
+import { TEXTS, type TextKey, type Translate } from './texts';
 import { translate, type TranslateParams } from './translate';
 
 export interface I18nValue {
   lang: Lang;
   setLang: (lang: Lang) => void;
-  t: (key: string, params?: TranslateParams) => string;
+  t: Translate;
 }
 
 /** What a component drawn without the provider reads: Russian, and keys shown as they are. */
@@ -37,7 +37,7 @@ export function I18nProvider({ children }: { children: ReactNode }) {
   }, [lang]);
 
   const t = useCallback(
-    (key: string, params?: TranslateParams) => translate(STRINGS, lang, key, params),
+    (key: TextKey, params?: TranslateParams) => translate(TEXTS, lang, key, params),
     [lang],
   );
   const setLang = useCallback((next: Lang) => {

@@ -3,20 +3,12 @@ import { useNavigate } from 'react-router';
 import { useI18n } from '../../i18n';
 import styles from './BackHeader.module.css';
 
-// The string table has no key for the back button's spoken name, so it lives here.
-const BACK_LABEL = { ru: 'Назад', ky: 'Артка' } as const;
-
 export function BackHeader({ title }: { title: string }) {
   const navigate = useNavigate();
-  const { lang } = useI18n();
+  const { t } = useI18n();
   return (
     <header className={styles.row}>
-      <button
-        type="button"
-        className={styles.back}
-        aria-label={BACK_LABEL[lang]}
-        onClick={() => navigate(-1)}
-      >
+      <button type="button" className={styles.back} aria-label={t('a11y.back')} onClick={() => navigate(-1)}>
         <ChevronLeft size={20} strokeWidth={2} aria-hidden="true" />
       </button>
       <h1 className={styles.title}>{title}</h1>

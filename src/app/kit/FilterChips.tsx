@@ -1,8 +1,9 @@
 import { useI18n } from '../../i18n';
+import type { TextKey } from '../../i18n';
 import styles from './FilterChips.module.css';
 
 interface FilterChipsProps<K extends string> {
-  filters: readonly { key: K; labelKey: string }[];
+  filters: readonly { key: K; labelKey: TextKey }[];
   value: K;
   onChange: (key: K) => void;
 }

@@ -1,9 +1,8 @@
 import { eventTypeFor, normaliseEventType } from '../eventTypes';
 import type { EventType } from '../eventTypes';
+import type { Translate } from '../../i18n';
 import type { EngineAlert } from './engineAlert';
 import { notificationIdFor } from './notificationId';
-
-export type Translate = (key: string, params?: Record<string, string | number>) => string;
 
 /** Unknown type words show, speak and notify as a radar. */
 export function eventTypeOfAlert(alert: Pick<EngineAlert, 'type'>): EventType {

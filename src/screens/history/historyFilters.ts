@@ -1,10 +1,11 @@
 import type { EventTypeKey } from '../../drive/eventTypes';
+import type { TextKey } from '../../i18n';
 
 export type HistoryFilterKey = 'all' | Extract<EventTypeKey, 'radar' | 'police' | 'accident' | 'roadworks'>;
 
 export interface HistoryFilter {
   key: HistoryFilterKey;
-  labelKey: string;
+  labelKey: TextKey;
 }
 
 /** In display order. */

@@ -11,11 +11,8 @@ import { useI18n } from '../../i18n';
 import { balanceText, gpsChipText, gpsDot, roadLine, speedText } from './homeReadings';
 import styles from './HomeScreen.module.css';
 
-// The bell and the report button carry no text of their own in the string table.
-const BELL_LABEL = { ru: 'Уведомления', ky: 'Билдирмелер' } as const;
-
 export function HomeScreen() {
-  const { t, lang } = useI18n();
+  const { t } = useI18n();
   const navigate = useNavigate();
   const { pos, matched } = useDrive();
   // Loaded once per visit; a failure just leaves the dash, without an error view.
@@ -39,7 +36,7 @@ export function HomeScreen() {
           <button
             type="button"
             className={styles.bell}
-            aria-label={BELL_LABEL[lang]}
+            aria-label={t('notif.title')}
             onClick={() => navigate('/notifications')}
           >
             <Bell size={18} strokeWidth={2} aria-hidden="true" />

@@ -6,8 +6,6 @@ import { formatAgeShort } from '../../format';
 import { useI18n } from '../../i18n';
 import styles from './MapScreen.module.css';
 
-const CLOSE_LABEL = { ru: 'Закрыть', ky: 'Жабуу' } as const;
-
 function ageOf(point: Point, lang: string): string {
   // A null expiry means the point lives until voted away.
   return point.expires_at === null || point.expires_at === undefined
@@ -39,7 +37,7 @@ export function PointCard({ point, onClose }: { point: Point; onClose: () => voi
           <h2 className={styles.cardTitle}>{t(`ev.${key}.title`)}</h2>
           <p className={styles.cardRoad}>{road}</p>
         </div>
-        <button type="button" className={styles.cardClose} aria-label={CLOSE_LABEL[lang]} onClick={onClose}>
+        <button type="button" className={styles.cardClose} aria-label={t('a11y.close')} onClick={onClose}>
           <X size={18} strokeWidth={2} aria-hidden="true" />
         </button>
       </div>

@@ -3,6 +3,7 @@ import { normaliseEventType } from '../../drive/eventTypes';
 import type { EventTypeKey } from '../../drive/eventTypes';
 import type { Position } from '../../drive/location/Position';
 import type { Theme } from '../../app/theme';
+import type { TextKey } from '../../i18n';
 
 export interface LatLng {
   lat: number;
@@ -23,7 +24,7 @@ export const TILE_SUBDOMAINS = 'abcd';
 
 export type MapFilterKey = 'all' | Extract<EventTypeKey, 'radar' | 'police' | 'camera' | 'accident'>;
 
-export const MAP_FILTERS: readonly { key: MapFilterKey; labelKey: string }[] = [
+export const MAP_FILTERS: readonly { key: MapFilterKey; labelKey: TextKey }[] = [
   { key: 'all', labelKey: 'map.filter.all' },
   { key: 'radar', labelKey: 'map.filter.radar' },
   { key: 'police', labelKey: 'map.filter.police' },

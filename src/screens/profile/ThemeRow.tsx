@@ -3,15 +3,9 @@ import { useTheme } from '../../app/theme';
 import { useI18n } from '../../i18n';
 import styles from './ProfileScreen.module.css';
 
-// The string table has no keys for these two spoken names.
-const LABELS = {
-  ru: { light: 'Светлая тема', dark: 'Тёмная тема' },
-  ky: { light: 'Жарык тема', dark: 'Караңгы тема' },
-} as const;
-
 export function ThemeRow() {
   const { theme, setTheme } = useTheme();
-  const { t, lang } = useI18n();
+  const { t } = useI18n();
   const Lead = theme === 'dark' ? Moon : Sun;
   return (
     <div className={styles.row}>
@@ -21,7 +15,7 @@ export function ThemeRow() {
         <button
           type="button"
           className={theme === 'light' ? `${styles.choice} ${styles.chosen}` : styles.choice}
-          aria-label={LABELS[lang].light}
+          aria-label={t('profile.themeLight')}
           aria-pressed={theme === 'light'}
           onClick={() => setTheme('light')}
         >
@@ -30,7 +24,7 @@ export function ThemeRow() {
         <button
           type="button"
           className={theme === 'dark' ? `${styles.choice} ${styles.chosen}` : styles.choice}
-          aria-label={LABELS[lang].dark}
+          aria-label={t('profile.themeDark')}
           aria-pressed={theme === 'dark'}
           onClick={() => setTheme('dark')}
         >

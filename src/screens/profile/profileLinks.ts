@@ -1,10 +1,11 @@
 import { Bell, CircleHelp, Target, UserPlus } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
+import type { TextKey } from '../../i18n';
 
 export interface ProfileLink {
   Icon: LucideIcon;
-  titleKey: string;
-  subtitleKey: string;
+  titleKey: TextKey;
+  subtitleKey: TextKey;
   badge?: string;
   to: string;
 }

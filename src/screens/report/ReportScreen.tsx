@@ -16,11 +16,8 @@ import { newPointFrom } from './newPointFrom';
 import styles from './ReportScreen.module.css';
 import { useStillShown } from '../../app/kit/useStillShown';
 
-// The string table has no entry for the close controls' spoken name.
-const CLOSE_LABEL = { ru: 'Закрыть', ky: 'Жабуу' } as const;
-
 export function ReportScreen() {
-  const { t, lang } = useI18n();
+  const { t } = useI18n();
   const navigate = useNavigate();
   const toast = useToast();
   const { pos } = useDrive();
@@ -53,14 +50,14 @@ export function ReportScreen() {
 
   return (
     <div className={styles.screen}>
-      <button type="button" className={styles.backdrop} aria-label={CLOSE_LABEL[lang]} onClick={close} />
+      <button type="button" className={styles.backdrop} aria-label={t('a11y.close')} onClick={close} />
       <section className={styles.sheet} aria-labelledby="report-title">
         <span className={styles.grab} aria-hidden="true" />
         <div className={styles.titleRow}>
           <h1 id="report-title" className={styles.title}>
             {t('report.title')}
           </h1>
-          <button type="button" className={styles.close} aria-label={CLOSE_LABEL[lang]} onClick={close}>
+          <button type="button" className={styles.close} aria-label={t('a11y.close')} onClick={close}>
             <X size={18} strokeWidth={2} aria-hidden="true" />
           </button>
         </div>

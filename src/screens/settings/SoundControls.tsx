@@ -66,7 +66,7 @@ export function SoundControls({ stored }: { stored: Partial<SoundSettings> }) {
       onChange: toggleVibration,
     },
     { title: 'sound.voice', sub: 'sound.voiceSub', value: state.voice, onChange: toggleVoice },
-  ];
+  ] as const;
 
   return (
     <>

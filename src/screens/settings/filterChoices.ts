@@ -1,3 +1,6 @@
+import { isTextKey } from '../../i18n';
+import type { Translate } from '../../i18n';
+
 /**
  * Choices shown on the filters screen but stored nowhere: each opening starts them
  * here. Distances and ratings are the same in both languages; only "none" and "any"
@@ -14,7 +17,7 @@ export const INITIAL_CHOICES = {
   confirmedOnly: false,
 } as const;
 
-/** Option texts that are string keys go through `t`; the fixed ones stand as they are. */
-export function optionLabels(options: readonly string[], t: (key: string) => string): string[] {
-  return options.map((option) => (option.startsWith('filters.') ? t(option) : option));
+/** Option texts that are text keys go through `t`; the fixed ones stand as they are. */
+export function optionLabels(options: readonly string[], t: Translate): string[] {
+  return options.map((option) => (isTextKey(option) ? t(option) : option));
 }
