@@ -1,8 +1,5 @@
 import type { Db } from '../db/openDatabase';
-import { ApiFailure } from '../http/ApiFailure';
-
-const reused = () =>
-  new ApiFailure(400, 'IDEMPOTENCY_KEY_REUSED', 'Ключ запроса уже использован для другой операции');
+import { DomainError } from './DomainError';
 
 /**
  * Runs `run` once per driver and key: a repeated key gives the stored first answer
@@ -35,7 +32,7 @@ export async function once<T>(
       .where('user_id', '=', userId)
       .where('key', '=', key)
       .executeTakeFirstOrThrow();
-    if (seen.operation !== operation) throw reused();
+    if (seen.operation !== operation) throw new DomainError('IDEMPOTENCY_KEY_REUSED');
     return JSON.parse(seen.answer) as T;
   }
   const answer = await run();

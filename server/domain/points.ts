@@ -4,9 +4,9 @@ import type { NewPoint, Point, Vote } from '../../src/api/wire';
 import { isPostgres } from '../db/engine';
 import type { Db } from '../db/openDatabase';
 import type { PointsTable } from '../db/schema';
-import { ApiFailure, failures } from '../http/ApiFailure';
 import { boxAround, distanceM } from '../geo/geodesy';
 import type { LatLng } from '../geo/geodesy';
+import { DomainError } from './DomainError';
 import { expiresAt } from './eventLifetimes';
 import { notify } from './notify';
 import { matchRoadAt } from './roads';
@@ -203,7 +203,7 @@ export async function reportPoint(
     .where('user_id', '=', userId)
     .where('created_at', '>', now - 60_000)
     .executeTakeFirst();
-  if (Number(recent?.n ?? 0) >= REPORTS_PER_MINUTE) throw failures.rateLimited();
+  if (Number(recent?.n ?? 0) >= REPORTS_PER_MINUTE) throw new DomainError('RATE_LIMITED');
 
   const near = (await activePointsNear(trx, body, SAME_POINT_RADIUS_M, now))
     .filter((p) => p.type === body.type)
@@ -258,8 +258,8 @@ export async function votePoint(
     .where('id', '=', pointId)
     .$if(isPostgres(trx), (q) => q.forUpdate())
     .executeTakeFirst();
-  if (!point) throw failures.pointNotFound();
-  if (point.user_id === userId) throw new ApiFailure(400, 'OWN_POINT', 'Нельзя голосовать за свою точку');
+  if (!point) throw new DomainError('POINT_NOT_FOUND');
+  if (point.user_id === userId) throw new DomainError('OWN_POINT');
   if (vote === 'confirm') {
     const counted = await recordConfirmation(trx, point, userId, now);
     if (counted) await award(trx, userId, STARS.vote, 'Голос за точку', 'vote', now);
@@ -292,7 +292,7 @@ export async function passPoint(
   now: number,
 ): Promise<void> {
   const point = await db.selectFrom('points').select('id').where('id', '=', pointId).executeTakeFirst();
-  if (!point) throw failures.pointNotFound();
+  if (!point) throw new DomainError('POINT_NOT_FOUND');
   await db
     .insertInto('passes')
     .values({

@@ -1,6 +1,6 @@
 import type { ReferralStats } from '../../src/api/wire';
 import type { Db } from '../db/openDatabase';
-import { ApiFailure } from '../http/ApiFailure';
+import { DomainError } from './DomainError';
 import { notify } from './notify';
 import { isReferralCode } from './referralCode';
 import { STARS, award } from './stars';
@@ -8,28 +8,24 @@ import { STARS, award } from './stars';
 /** Invited friends who have pinged within this window count as active. */
 export const ACTIVE_FRIEND_WINDOW_MS = 30 * 24 * 3_600_000;
 
-const invalidCode = () => new ApiFailure(400, 'REFERRAL_INVALID', 'Неверный реферальный код');
-
 export async function applyReferral(db: Db, userId: number, rawCode: string, now: number): Promise<void> {
   const code = rawCode.trim().toUpperCase();
-  if (!isReferralCode(code)) throw invalidCode();
+  if (!isReferralCode(code)) throw new DomainError('REFERRAL_INVALID');
   await db.transaction().execute(async (trx) => {
     const me = await trx
       .selectFrom('users')
       .select(['id', 'referred_by', 'referral_code'])
       .where('id', '=', userId)
       .executeTakeFirstOrThrow();
-    if (me.referred_by !== null)
-      throw new ApiFailure(400, 'REFERRAL_ALREADY_APPLIED', 'Реферальный код уже применён');
-    if (me.referral_code === code)
-      throw new ApiFailure(400, 'REFERRAL_OWN_CODE', 'Нельзя применить свой собственный код');
+    if (me.referred_by !== null) throw new DomainError('REFERRAL_ALREADY_APPLIED');
+    if (me.referral_code === code) throw new DomainError('REFERRAL_OWN_CODE');
     const referrer = await trx
       .selectFrom('users')
       .select(['id', 'referred_by'])
       .where('referral_code', '=', code)
       .executeTakeFirst();
     // A driver's own invitee cannot invite them back: that loop would only farm stars.
-    if (!referrer || referrer.referred_by === userId) throw invalidCode();
+    if (!referrer || referrer.referred_by === userId) throw new DomainError('REFERRAL_INVALID');
     // Conditional, so two applies racing from different processes award once.
     const applied = await trx
       .updateTable('users')
@@ -37,8 +33,7 @@ export async function applyReferral(db: Db, userId: number, rawCode: string, now
       .where('id', '=', userId)
       .where('referred_by', 'is', null)
       .executeTakeFirst();
-    if (Number(applied.numUpdatedRows) === 0)
-      throw new ApiFailure(400, 'REFERRAL_ALREADY_APPLIED', 'Реферальный код уже применён');
+    if (Number(applied.numUpdatedRows) === 0) throw new DomainError('REFERRAL_ALREADY_APPLIED');
     await award(trx, referrer.id, STARS.referrer, 'Друг по вашему приглашению', 'referral', now);
     await notify(
       trx,

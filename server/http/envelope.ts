@@ -1,12 +1,15 @@
-import type { FailureEnvelope, SuccessEnvelope } from '../../src/api/wire';
+import type { ErrorCode, FailureEnvelope, SuccessEnvelope, WireError } from '../../src/api/wire';
 import type { ApiFailure } from './ApiFailure';
+
+/** What this service sends on failure: the envelope, its code one of the closed set. */
+export type ServiceFailureEnvelope = FailureEnvelope & { error: WireError & { code: ErrorCode } };
 
 export function ok<T>(data: T): SuccessEnvelope<T> {
   return { success: true, data };
 }
 
-export function failed(f: ApiFailure): FailureEnvelope {
-  const error: FailureEnvelope['error'] = { code: f.code, message: f.message };
+export function failed(f: ApiFailure): ServiceFailureEnvelope {
+  const error: ServiceFailureEnvelope['error'] = { code: f.code, message: f.message };
   if (f.details !== undefined) error.details = f.details;
   return { success: false, error };
 }

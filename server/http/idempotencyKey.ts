@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { failures } from './ApiFailure';
+import { ApiFailure } from './ApiFailure';
 import { idempotencyKey } from './schemas';
 
 /** The request's `Idempotency-Key`, or null when it has none; a malformed one is refused. */
@@ -8,6 +8,8 @@ export function idempotencyKeyOf(req: FastifyRequest): string | null {
   if (raw === undefined) return null;
   const parsed = idempotencyKey.safeParse(raw);
   if (!parsed.success)
-    throw failures.validation([{ where: 'header', path: 'Idempotency-Key', problem: 'invalid_format' }]);
+    throw new ApiFailure('VALIDATION_ERROR', [
+      { where: 'header', path: 'Idempotency-Key', problem: 'invalid_format' },
+    ]);
   return parsed.data.toLowerCase();
 }

@@ -3,7 +3,7 @@ import type { z } from 'zod';
 import { authenticate } from '../auth/sessions';
 import type { Caller } from '../auth/sessions';
 import type { Db } from '../db/openDatabase';
-import { failures } from './ApiFailure';
+import { ApiFailure } from './ApiFailure';
 import { ok } from './envelope';
 
 export interface RouteContext<B, Q, P> {
@@ -32,7 +32,8 @@ function parse<T>(schema: z.ZodType<T, unknown> | undefined, value: unknown, whe
   if (!schema) return undefined as T;
   const result = schema.safeParse(value);
   if (!result.success) {
-    throw failures.validation(
+    throw new ApiFailure(
+      'VALIDATION_ERROR',
       result.error.issues
         .slice(0, 20)
         .map((i) => ({ where, path: i.path.map(String).join('.'), problem: i.code })),
@@ -67,13 +68,13 @@ export function authedRoute<B = undefined, Q = undefined, P = undefined>(
       const header = req.headers.authorization;
       const match = typeof header === 'string' ? /^Bearer ([^\s]+)$/.exec(header) : null;
       const caller = match?.[1] ? await authenticate(db, match[1], Date.now()) : null;
-      if (!caller) throw failures.unauthorized();
+      if (!caller) throw new ApiFailure('UNAUTHORIZED');
       req.caller = caller;
     },
     handler: async (req, reply) => {
       const parts = parseAll(shape, req);
       const caller = req.caller;
-      if (!caller) throw failures.unauthorized();
+      if (!caller) throw new ApiFailure('UNAUTHORIZED');
       return ok((await handler({ ...parts, req, reply, caller })) ?? null);
     },
   });

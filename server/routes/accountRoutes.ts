@@ -8,12 +8,12 @@ import type {
 } from '../../src/api/wire';
 import type { Db } from '../db/openDatabase';
 import { profileOf, userById } from '../domain/accounts';
+import { DomainError } from '../domain/DomainError';
 import { applyReferral, referralStats } from '../domain/referrals';
 import { patchFilters, patchSound, readSettings } from '../domain/settingsDocument';
 import { starTotals } from '../domain/stars';
 import { trustFactors } from '../domain/trustFactors';
 import { userTrust } from '../domain/trust';
-import { failures } from '../http/ApiFailure';
 import { authedRoute } from '../http/route';
 import {
   activityQuery,
@@ -27,7 +27,7 @@ import type { PublicOrigin } from './publicOrigin';
 export function accountRoutes(app: FastifyInstance, db: Db, origin: PublicOrigin): void {
   const me = async (userId: number) => {
     const user = await userById(db, userId);
-    if (!user) throw failures.unauthorized();
+    if (!user) throw new DomainError('UNAUTHORIZED');
     return user;
   };
 

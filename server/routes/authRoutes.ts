@@ -4,8 +4,8 @@ import type { IdTokenVerifier } from '../auth/idToken';
 import { revokeFamily, rotateRefreshToken, startSession } from '../auth/sessions';
 import type { Db } from '../db/openDatabase';
 import { profileOf, signInIdentity } from '../domain/accounts';
+import { DomainError } from '../domain/DomainError';
 import { applyReferral } from '../domain/referrals';
-import { ApiFailure } from '../http/ApiFailure';
 import { authedRoute, publicRoute } from '../http/route';
 import { appleAuthBody, devLoginBody, emptyBody, googleAuthBody, refreshBody } from '../http/schemas';
 
@@ -13,9 +13,6 @@ export interface AuthRouteOptions {
   verifyIdToken: IdTokenVerifier;
   devLogin: boolean;
 }
-
-const badIdToken = () => new ApiFailure(401, 'INVALID_ID_TOKEN', 'Не удалось подтвердить вход через Google');
-const badRefresh = () => new ApiFailure(401, 'INVALID_REFRESH_TOKEN', 'Сессия истекла. Войдите снова');
 
 export function authRoutes(app: FastifyInstance, db: Db, opts: AuthRouteOptions): void {
   async function signIn(
@@ -38,13 +35,13 @@ export function authRoutes(app: FastifyInstance, db: Db, opts: AuthRouteOptions)
     { method: 'POST', url: '/api/v1/auth/social/google', body: googleAuthBody },
     async ({ body }) => {
       const identity = await opts.verifyIdToken(body.id_token);
-      if (!identity) throw badIdToken();
+      if (!identity) throw new DomainError('INVALID_ID_TOKEN');
       return signIn({ ...identity, sub: `google:${identity.sub}` }, body.device_uuid, body.referral_code);
     },
   );
 
   publicRoute(app, { method: 'POST', url: '/api/v1/auth/social/apple', body: appleAuthBody }, () => {
-    throw new ApiFailure(400, 'NOT_CONFIGURED', 'Провайдер apple не настроен');
+    throw new DomainError('NOT_CONFIGURED');
   });
 
   if (opts.devLogin) {
@@ -62,7 +59,7 @@ export function authRoutes(app: FastifyInstance, db: Db, opts: AuthRouteOptions)
     { method: 'POST', url: '/api/v1/auth/refresh', body: refreshBody },
     async ({ body }): Promise<RefreshResult> => {
       const pair = await rotateRefreshToken(db, body.refresh_token, Date.now());
-      if (!pair) throw badRefresh();
+      if (!pair) throw new DomainError('INVALID_REFRESH_TOKEN');
       return pair;
     },
   );

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { DEMO_ACCOUNTS, demoIdentity } from '../auth/demoAccounts';
 import { signLocalIdToken } from '../auth/idToken';
 import type { LocalSigningKey } from '../auth/localSigningKey';
-import { ApiFailure } from '../http/ApiFailure';
+import { DomainError } from '../domain/DomainError';
 import { publicRoute } from '../http/route';
 
 const CLIENT_SCRIPT = new URL('../public/gsi/client.js', import.meta.url);
@@ -25,7 +25,7 @@ export function gsiRoutes(app: FastifyInstance, key: LocalSigningKey, clientId: 
 
   publicRoute(app, { method: 'POST', url: '/gsi/token', body: tokenBody }, async ({ body }) => {
     const who = demoIdentity(body.account);
-    if (!who) throw new ApiFailure(404, 'UNKNOWN_ACCOUNT', 'Аккаунт не найден');
+    if (!who) throw new DomainError('UNKNOWN_ACCOUNT');
     return { credential: await signLocalIdToken(key, clientId, who) };
   });
 }

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Point } from '../../src/api/wire';
 import type { Db } from '../db/openDatabase';
+import { DomainError } from '../domain/DomainError';
 import { once } from '../domain/idempotency';
 import { activeNearby, myPoints, passPoint, reportPoint, votePoint } from '../domain/points';
-import { failures } from '../http/ApiFailure';
 import { idempotencyKeyOf } from '../http/idempotencyKey';
 import { authedRoute } from '../http/route';
 import {
@@ -86,7 +86,7 @@ export function pointRoutes(app: FastifyInstance, db: Db): void {
         .where('id', '=', params.alertId)
         .where('user_id', '=', caller.userId)
         .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 0) throw failures.notFound();
+      if (Number(result.numUpdatedRows) === 0) throw new DomainError('NOT_FOUND');
     },
   );
 }

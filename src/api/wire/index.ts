@@ -1,4 +1,5 @@
 export type * from './envelope';
+export type * from './errorCodes';
 export type * from './auth';
 export type * from './user';
 export type * from './points';
