@@ -13,11 +13,8 @@ import { withStartupLock } from './db/startupLock';
 import type { Db } from './db/openDatabase';
 import { allowAppOrigins } from './http/cors';
 import { installErrorHandling } from './http/errorHandling';
-import { accountRoutes } from './routes/accountRoutes';
-import { authRoutes } from './routes/authRoutes';
+import { API_PREFIX, apiRoutes } from './routes/apiRoutes';
 import { gsiRoutes } from './routes/gsiRoutes';
-import { locationRoutes } from './routes/locationRoutes';
-import { pointRoutes } from './routes/pointRoutes';
 import { publicOrigin } from './routes/publicOrigin';
 import { seedRoads, topUpDemoPoints } from './seed/seedWorld';
 import { DEFAULT_GOOGLE_WEB_CLIENT_ID } from './settings';
@@ -124,10 +121,10 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   });
 
   const origin = publicOrigin(settings.publicUrl, `${settings.host}:${settings.port}`);
-  authRoutes(app, db, { verifyIdToken, devLogin: settings.devLogin });
-  accountRoutes(app, db, origin);
-  pointRoutes(app, db);
-  locationRoutes(app, db, origin);
+  // After the hooks above: a plugin takes the parent's hooks as they are when it registers.
+  await app.register(apiRoutes({ db, origin, verifyIdToken, devLogin: settings.devLogin }), {
+    prefix: API_PREFIX,
+  });
   if (localKey) gsiRoutes(app, localKey, settings.googleWebClientId);
 
   const topUp = settings.seed
