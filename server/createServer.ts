@@ -17,7 +17,7 @@ import { API_PREFIX, apiRoutes } from './routes/apiRoutes';
 import { gsiRoutes } from './routes/gsiRoutes';
 import { publicOrigin } from './routes/publicOrigin';
 import { seedRoads, topUpDemoPoints } from './seed/seedWorld';
-import { DEFAULT_GOOGLE_WEB_CLIENT_ID } from './settings';
+import { EMBEDDED_DEFAULTS } from './settings';
 import type { Settings } from './settings';
 
 /** Fits a batch of 10,000 offline records with room to spare. */
@@ -41,20 +41,10 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-function fullSettings(o: ServerOptions): Settings {
-  return {
-    host: o.host ?? '127.0.0.1',
-    port: o.port ?? 0,
-    dataDir: o.dataDir,
-    databaseUrl: o.databaseUrl ?? null,
-    authMode: o.authMode ?? 'local',
-    googleWebClientId: o.googleWebClientId ?? DEFAULT_GOOGLE_WEB_CLIENT_ID,
-    devLogin: o.devLogin ?? false,
-    distDir: o.distDir ?? null,
-    seed: o.seed ?? true,
-    publicUrl: o.publicUrl ?? null,
-    logLevel: o.logLevel ?? 'silent',
-  };
+function fullSettings(options: ServerOptions): Settings {
+  const { verifyIdToken: _verifier, ...given } = options;
+  const named = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined && v !== null));
+  return { ...EMBEDDED_DEFAULTS, ...named };
 }
 
 /** Builds and starts the whole service; `port: 0` picks a free port, the URL says which. */
