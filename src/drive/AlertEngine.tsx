@@ -11,7 +11,7 @@ import { useDrive } from './DriveContext';
 import { AlertEngineState } from './engine/alertEngineState';
 import type { EngineEffect } from './engine/effects';
 import type { EngineAlert } from './engine/engineAlert';
-import { notificationFor, spokenFallback } from './engine/alertTexts';
+import { eventTypeOfAlert, notificationFor, spokenFallback } from './engine/alertTexts';
 import { playAlertSignal, postLocalNotification } from './output';
 
 type NavigateTo = ReturnType<typeof useNavigate>;
@@ -98,7 +98,8 @@ export function AlertEngine() {
   return (
     <AlertOverlay
       key={current.point_id}
-      alert={current}
+      type={eventTypeOfAlert(current)}
+      distanceM={current.distance_m}
       speedKmh={pos ? pos.speedKmh : null}
       onSilence={() => silence(current)}
     />

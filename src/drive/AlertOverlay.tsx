@@ -1,35 +1,43 @@
 import type { CSSProperties } from 'react';
 import { useI18n } from '../i18n';
-import type { EngineAlert } from './engine/engineAlert';
-import { eventTypeOfAlert } from './engine/alertTexts';
+import { tint } from './eventTypes';
+import type { EventType, Opacity } from './eventTypes';
 import styles from './AlertOverlay.module.css';
 
 export interface AlertOverlayProps {
-  alert: EngineAlert;
+  /** The catalogue row that names, colours and draws the alert. */
+  type: EventType;
+  /** Metres to the point, shown as given. */
+  distanceM: number;
   /** Current speed; null when there is no position yet. */
   speedKmh: number | null;
   onSilence: () => void;
+  /** A live alert is read out by assistive technology; a preview of its look is not. */
+  announce?: boolean;
 }
 
-/** The full-screen warning of the current alert, tinted with its type's colour. */
-export function AlertOverlay({ alert, speedKmh, onSilence }: AlertOverlayProps) {
+// Every part of the overlay is the type's colour at one of these opacities.
+const TINTS: Readonly<Record<string, Opacity>> = {
+  '--tint-border': '66',
+  '--tint-badge': '1f',
+  '--tint-glow': '2e',
+  '--tint-pulse': '33',
+  '--tint-wash': '22',
+  '--tint-frame': '59',
+};
+
+function tintsOf(color: string): CSSProperties {
+  const vars: Record<string, string> = { '--tint': color };
+  for (const [name, opacity] of Object.entries(TINTS)) vars[name] = tint(color, opacity);
+  return vars as CSSProperties;
+}
+
+/** The full-screen warning of an alert, tinted with its type's colour. */
+export function AlertOverlay({ type, distanceM, speedKmh, onSilence, announce = true }: AlertOverlayProps) {
   const { t } = useI18n();
-  const row = eventTypeOfAlert(alert);
-  const label = t(`ev.${row.key}.label`);
-  const tint = row.color;
-  // Opacities are two hex digits appended to the type's #RRGGBB colour.
-  const tints = {
-    '--tint': tint,
-    '--tint-border': `${tint}66`,
-    '--tint-badge': `${tint}1f`,
-    '--tint-glow': `${tint}2e`,
-    '--tint-pulse': `${tint}33`,
-    '--tint-wash': `${tint}22`,
-    '--tint-frame': `${tint}59`,
-  } as CSSProperties;
 
   return (
-    <div className={styles.overlay} style={tints} data-testid="alert-overlay">
+    <div className={styles.overlay} style={tintsOf(type.color)} data-testid="alert-overlay">
       <div className={styles.wash} aria-hidden="true" />
       <div className={styles.column}>
         <span className={styles.badge}>{t('alert.warning')}</span>
@@ -38,16 +46,16 @@ export function AlertOverlay({ alert, speedKmh, onSilence }: AlertOverlayProps) 
           <span className={`${styles.pulse} ${styles.second}`} />
           <span className={`${styles.pulse} ${styles.third}`} />
           <span className={styles.disc}>
-            <row.Icon size={64} color={tint} />
+            <type.Icon size={64} color={type.color} />
           </span>
         </div>
         {/* Only the type and its direction are announced: the distance changes with every ping. */}
-        <div role="alert" className={styles.what}>
-          <p className={styles.label}>{label}</p>
+        <div role={announce ? 'alert' : undefined} className={styles.what}>
+          <p className={styles.label}>{t(`ev.${type.key}.label`)}</p>
           <p className={styles.ahead}>{t('alert.ahead')}</p>
         </div>
         <p className={styles.distance}>
-          {alert.distance_m}
+          {distanceM}
           <span className={styles.unit}>м</span>
         </p>
         <div className={styles.speed}>

@@ -15,5 +15,12 @@ export const CANONICAL_EVENT_TYPES = [
 
 export type CanonicalEventType = (typeof CANONICAL_EVENT_TYPES)[number];
 
-/** Older type words an answer may still carry; the app maps them to canonical keys. */
-export const LEGACY_EVENT_TYPE_ALIASES = ['crash', 'repair', 'jam', 'animal'] as const;
+/** Older type words that answers may still carry, each with the canonical key it stands for. */
+export const EVENT_TYPE_ALIASES = {
+  crash: 'accident',
+  repair: 'roadworks',
+  jam: 'traffic',
+  animal: 'animals',
+} as const satisfies Record<string, CanonicalEventType>;
+
+export type EventTypeAlias = keyof typeof EVENT_TYPE_ALIASES;

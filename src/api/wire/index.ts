@@ -8,5 +8,5 @@ export type * from './notifications';
 export type * from './referrals';
 export type * from './settings';
 export type * from './voice';
-export type { CanonicalEventType } from './eventTypeKeys';
-export { CANONICAL_EVENT_TYPES, LEGACY_EVENT_TYPE_ALIASES } from './eventTypeKeys';
+export type { CanonicalEventType, EventTypeAlias } from './eventTypeKeys';
+export { CANONICAL_EVENT_TYPES, EVENT_TYPE_ALIASES } from './eventTypeKeys';

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { installFakeBackend } from '../../test/fakeBackend';
@@ -14,10 +14,13 @@ describe('AlertPreviewScreen', () => {
   ])('%s shows the %s look with the fixed figures', (url, label) => {
     const backend = installFakeBackend();
     renderWithProviders(<AlertPreviewScreen />, { path: '/alert', entries: [url] });
-    expect(screen.getByRole('heading', { name: label })).toBeInTheDocument();
-    expect(screen.getByText('ВНИМАНИЕ')).toBeInTheDocument();
-    expect(screen.getByText('500')).toBeInTheDocument();
-    expect(screen.getByText('92')).toBeInTheDocument();
+    const overlay = screen.getByTestId('alert-overlay');
+    expect(within(overlay).getByText(label)).toBeInTheDocument();
+    expect(overlay).toHaveTextContent('ВНИМАНИЕ');
+    expect(overlay).toHaveTextContent('500м');
+    expect(overlay).toHaveTextContent('СКОРОСТЬ92');
+    // A look, not an alert: nothing is read out as if a point were ahead.
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(backend.requests).toHaveLength(0);
   });
 

@@ -6,9 +6,8 @@ import { Api } from '../../api/api';
 import type { Vote } from '../../api/wire';
 import { Spinner } from '../../app/kit/Spinner';
 import { useToast } from '../../app/kit/ToastContext';
-import { typeTint } from '../../app/kit/typeTint';
 import { useDrive } from '../../drive/DriveContext';
-import { eventTypeFor } from '../../drive/eventTypes';
+import { RING_OPACITY, eventTypeFor, tint, typeTint } from '../../drive/eventTypes';
 import { useI18n } from '../../i18n';
 import { idempotencyKey } from '../../api/randomUuid';
 import { failureMessage } from '../../api/failureMessage';
@@ -78,7 +77,9 @@ function ConfirmPrompt({ input }: { input: ConfirmInput }) {
     <div className={styles.screen}>
       <div
         className={styles.glow}
-        style={{ background: `radial-gradient(circle at 50% 0%, ${type.color}55, transparent 65%)` }}
+        style={{
+          background: `radial-gradient(circle at 50% 0%, ${tint(type.color, RING_OPACITY)}, transparent 65%)`,
+        }}
       />
       <div className={styles.content}>
         <span className={styles.badge} style={typeTint(type.color, 2)}>

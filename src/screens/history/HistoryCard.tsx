@@ -1,7 +1,6 @@
 import { Clock } from 'lucide-react';
 import type { Point } from '../../api/wire';
-import { typeTint } from '../../app/kit/typeTint';
-import { eventTypeFor } from '../../drive/eventTypes';
+import { eventTypeFor, typeTint } from '../../drive/eventTypes';
 import type { EventTypeKey } from '../../drive/eventTypes';
 import { formatClockTime, formatRelativeTime } from '../../format';
 import { useI18n } from '../../i18n';

@@ -1,7 +1,6 @@
-import { typeTint } from '../../app/kit/typeTint';
 import { X } from 'lucide-react';
 import type { Point } from '../../api/wire';
-import { eventTypeFor, normaliseEventType } from '../../drive/eventTypes';
+import { eventTypeFor, normaliseEventType, typeTint } from '../../drive/eventTypes';
 import { formatAgeShort } from '../../format';
 import { useI18n } from '../../i18n';
 import styles from './MapScreen.module.css';

@@ -1,4 +1,5 @@
 import L from 'leaflet';
+import { RING_OPACITY, eventTypeFor, tint } from '../../drive/eventTypes';
 
 const HEX_COLOUR = /^#[0-9A-Fa-f]{6}$/;
 const SHADOW = '0 2px 6px rgba(0,0,0,0.5)';
@@ -24,10 +25,10 @@ export function pointMarkerSize(selected: boolean): number {
 }
 
 export function pointMarkerHtml({ color, selected, border }: PointMarkerLook): string {
-  const fill = colour(color, '#FFC24D');
+  const fill = colour(color, eventTypeFor('radar').color);
   const edge = colour(border, '#0E0B08');
   const size = pointMarkerSize(selected);
-  const ring = selected ? `0 0 0 4px ${fill}55, ` : '';
+  const ring = selected ? `0 0 0 4px ${tint(fill, RING_OPACITY)}, ` : '';
   return (
     `<span data-point-marker="${selected ? 'selected' : 'plain'}" style="display:block;box-sizing:border-box;` +
     `width:${size}px;height:${size}px;border-radius:50%;background-color:${fill};border:2.5px solid ${edge};` +

@@ -1,4 +1,5 @@
 import type { NotificationEntry } from '../../api/wire';
+import { typeTint } from '../../drive/eventTypes';
 import { useI18n } from '../../i18n';
 import { notificationStyleFor } from './notificationStyles';
 import { notificationTime } from './notificationTime';
@@ -14,7 +15,7 @@ export function NotificationCard({ entry }: { entry: NotificationEntry }) {
 
   return (
     <article className={unread ? `${styles.card} ${styles.unread}` : styles.card} data-unread={unread}>
-      <span className={styles.badge} style={{ background: `${style.color}22` }} data-color={style.color}>
+      <span className={styles.badge} style={typeTint(style.color)} data-color={style.color}>
         <style.Icon size={20} color={style.color} />
       </span>
       <div className={styles.cardBody}>

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NotificationEntry } from '../../api/wire';
+import { InviteIcon } from '../../app/kit/InviteIcon';
 import { I18nProvider } from '../../i18n';
 import { installFakeBackend } from '../../test/fakeBackend';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -25,7 +26,7 @@ describe('notificationStyleFor', () => {
   });
 
   it('takes the event icon for event kinds, aliases included', async () => {
-    const { AccidentIcon, RadarIcon } = await import('../../drive/EventTypeIcon');
+    const { AccidentIcon, RadarIcon } = await import('../../drive/eventTypeIcons');
     expect(notificationStyleFor('crash').Icon).toBe(AccidentIcon);
     expect(notificationStyleFor('radar').Icon).toBe(RadarIcon);
   });
@@ -90,6 +91,18 @@ describe('NotificationsScreen', () => {
     );
     expect(screen.getByRole('article')).toHaveAttribute('data-unread', 'true');
     expect(screen.getByTestId('unread-dot')).toBeInTheDocument();
+  });
+
+  it('badges a referral with the invite icon of the referral code screen', () => {
+    const { container: invite } = render(<InviteIcon />);
+    render(
+      <I18nProvider>
+        <NotificationCard entry={entry({ type: 'referral' })} />
+      </I18nProvider>,
+    );
+    const expected = invite.querySelector('svg')?.getAttribute('class');
+    expect(expected).toMatch(/lucide-/);
+    expect(screen.getByRole('article').querySelector('svg')?.getAttribute('class')).toBe(expected);
   });
 
   it('says so when there are no notifications', async () => {

@@ -1,5 +1,6 @@
-import { Bell, Star, UserPlus } from 'lucide-react';
+import { Bell, Star } from 'lucide-react';
 import type { ComponentType } from 'react';
+import { InviteIcon } from '../../app/kit/InviteIcon';
 import { eventTypeFor, normaliseEventTypeOrNone } from '../../drive/eventTypes';
 
 export interface NotificationIconProps {
@@ -17,8 +18,8 @@ function RewardIcon({ size = 24, color }: NotificationIconProps) {
   return <Star size={size} color={color} fill={color ?? 'currentColor'} strokeWidth={2} aria-hidden="true" />;
 }
 
-function InviteIcon({ size = 24, color }: NotificationIconProps) {
-  return <UserPlus size={size} color={color} strokeWidth={2} aria-hidden="true" />;
+function ReferralIcon({ size = 24, color }: NotificationIconProps) {
+  return <InviteIcon size={size} color={color} strokeWidth={2} aria-hidden="true" />;
 }
 
 function BellIcon({ size = 24, color }: NotificationIconProps) {
@@ -29,7 +30,7 @@ export type NotificationKind = 'reward' | 'referral';
 
 export const NOTIFICATION_STYLES: Readonly<Record<NotificationKind, NotificationStyle>> = {
   reward: { color: '#FFC24D', Icon: RewardIcon },
-  referral: { color: '#34D399', Icon: InviteIcon },
+  referral: { color: '#34D399', Icon: ReferralIcon },
 };
 
 export const FALLBACK_NOTIFICATION_STYLE: NotificationStyle = { color: '#FFC24D', Icon: BellIcon };

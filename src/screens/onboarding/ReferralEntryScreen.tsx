@@ -1,8 +1,8 @@
-import { Gift } from 'lucide-react';
 import { useRef, useState } from 'react';
 import type { FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { Api } from '../../api/api';
+import { InviteIcon } from '../../app/kit/InviteIcon';
 import { Spinner } from '../../app/kit/Spinner';
 import { useToast } from '../../app/kit/ToastContext';
 import { useI18n } from '../../i18n';
@@ -46,7 +46,7 @@ export function ReferralEntryScreen() {
     <main className={shared.screen}>
       <p className={shared.step}>{t('referral.step')}</p>
       <span className={styles.icon} aria-hidden="true">
-        <Gift size={28} />
+        <InviteIcon size={28} />
       </span>
       <h1 className={shared.heading}>{t('referral.heading')}</h1>
       <p className={shared.lead}>

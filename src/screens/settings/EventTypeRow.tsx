@@ -1,6 +1,5 @@
 import { ToggleSwitch } from '../../app/kit/ToggleSwitch';
-import { typeTint } from '../../app/kit/typeTint';
-import { eventTypeFor } from '../../drive/eventTypes';
+import { eventTypeFor, typeTint } from '../../drive/eventTypes';
 import type { EventTypeKey } from '../../drive/eventTypes';
 import { useI18n } from '../../i18n';
 import styles from './SettingsScreen.module.css';

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { LineIcon } from '../app/kit/LineIcon';
-import type { EventTypeKey } from './eventTypes';
+
+// The drawings of the eight road event types. The catalogue gives each row its drawing;
+// nothing here reads the catalogue, so the two never import each other.
 
 export interface EventTypeIconProps {
   /** Width and height in CSS pixels; the drawing is on a 24-unit grid. */
@@ -59,7 +61,8 @@ export function DangerIcon(props: EventTypeIconProps) {
     <LineSvg {...props}>
       <path d="M12 4l9.5 16h-19z" />
       <path d="M12 10v4" />
-      <circle cx="12" cy="17" r="0.6" fill="currentColor" />
+      {/* Unstroked, or the 2-unit outline would swell the dot to the size of the radar's. */}
+      <circle cx="12" cy="17" r="0.6" fill="currentColor" stroke="none" />
     </LineSvg>
   );
 }
@@ -106,21 +109,4 @@ export function AccidentIcon(props: EventTypeIconProps) {
       <path d="M17.5 3.5l-1 3 3 .5-1.5 3.5" />
     </LineSvg>
   );
-}
-
-const ICONS: Record<EventTypeKey, (props: EventTypeIconProps) => ReactNode> = {
-  roadworks: RoadworksIcon,
-  animals: AnimalsIcon,
-  traffic: TrafficIcon,
-  danger: DangerIcon,
-  radar: RadarIcon,
-  police: PoliceIcon,
-  camera: CameraIcon,
-  accident: AccidentIcon,
-};
-
-/** The icon of a catalogue key, for callers that hold a key rather than a row. */
-export function EventTypeIcon({ type, ...props }: EventTypeIconProps & { type: EventTypeKey }) {
-  const Icon = ICONS[type] ?? RadarIcon;
-  return <Icon {...props} />;
 }
