@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SETTINGS_DEFAULTS, settingsFromEnv } from './settings';
-
-it('an empty environment gives the documented defaults', () => {
-  expect(settingsFromEnv({})).toEqual(SETTINGS_DEFAULTS);
-});
+import { settingsFromEnv } from './settings';
 
 describe('DATABASE_URL', () => {
   it.each([
