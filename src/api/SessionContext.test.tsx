@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { STORAGE_KEYS, storage } from '../app/platform/storage';
 import { installFakeBackend } from '../test/fakeBackend';
 import { renderOnboardingApp, storedTokens, storeSignIn } from '../test/testApp';
 import { Api } from './api';
@@ -74,6 +75,20 @@ describe('session start-up and guards', () => {
     ],
     ['a malformed profile', (b: ReturnType<typeof installFakeBackend>) => b.ok('GET /me', 'not a profile')],
     ['a forbidden answer', (b: ReturnType<typeof installFakeBackend>) => b.fail('GET /me', 403)],
+    [
+      'a 401 whose refresh gets no answer',
+      (b: ReturnType<typeof installFakeBackend>) => {
+        b.fail('GET /me', 401);
+        b.networkError('POST /auth/refresh');
+      },
+    ],
+    [
+      'a 401 whose refresh meets a server fault',
+      (b: ReturnType<typeof installFakeBackend>) => {
+        b.fail('GET /me', 401);
+        b.fail('POST /auth/refresh', 503);
+      },
+    ],
   ])('keeps the tokens and the driver signed in when the check meets %s', async (_case, arrange) => {
     storeSignIn();
     const backend = installFakeBackend();
@@ -90,6 +105,20 @@ describe('session start-up and guards', () => {
       (b: ReturnType<typeof installFakeBackend>) => {
         b.fail('GET /me', 401);
         b.fail('POST /auth/refresh', 400, { code: 'BAD_TOKEN' });
+      },
+    ],
+    [
+      'a 401 with no refresh token to try',
+      (b: ReturnType<typeof installFakeBackend>) => {
+        storage.remove(STORAGE_KEYS.refresh);
+        b.fail('GET /me', 401);
+      },
+    ],
+    [
+      'a 401 that meets the refreshed tokens too',
+      (b: ReturnType<typeof installFakeBackend>) => {
+        b.fail('GET /me', 401);
+        b.ok('POST /auth/refresh', { access_token: 'access-2', refresh_token: 'refresh-2' });
       },
     ],
   ])('clears the tokens and gives guest on %s', async (_case, arrange) => {

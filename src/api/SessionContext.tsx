@@ -57,12 +57,15 @@ export function useSession(): SessionValue {
 }
 
 /**
- * Only a 401 that the refresh could not cure is the backend's word that the tokens are
- * dead. No answer, a time-out, a server fault or a garbled answer (a captive portal's
- * page, say) may all heal once the network does, so they keep the session.
+ * Only the backend's definite word ends a session: a 401 that no refresh can follow, or
+ * one that met the freshly refreshed tokens too (a refresh the backend turned down has
+ * cleared them itself). No answer, a time-out, a server fault or a garbled answer (a
+ * captive portal's page, say) may all heal once the network does, so they keep the
+ * session, and so does a 401 whose refresh met one of them.
  */
-function rejectsSession(failure: unknown): boolean {
-  return failure instanceof ApiError && failure.status === 401;
+function rejectsSession(failure: unknown, sentAccess: string): boolean {
+  if (!(failure instanceof ApiError) || failure.status !== 401) return false;
+  return TokenStore.refresh() === null || TokenStore.access() !== sentAccess;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -125,7 +128,8 @@ function takeEarlyCheck(): Promise<SessionState> {
 }
 
 async function startUpCheck(): Promise<SessionState> {
-  if (!TokenStore.access()) return GUEST;
+  const sent = TokenStore.access();
+  if (!sent) return GUEST;
   try {
     const user = await Api.me();
     // A refresh that was turned down meanwhile has taken the tokens with it.
@@ -133,7 +137,7 @@ async function startUpCheck(): Promise<SessionState> {
     return { status: 'authed', user: isRecord(user) ? user : null, signedInHere: false };
   } catch (failure) {
     // A driver starting without signal keeps the session, so alerts resume when the network does.
-    if (!rejectsSession(failure) && TokenStore.access())
+    if (!rejectsSession(failure, sent) && TokenStore.access())
       return { status: 'authed', user: null, signedInHere: false };
     TokenStore.clear();
     return GUEST;

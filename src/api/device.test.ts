@@ -36,4 +36,12 @@ describe('deviceDescriptor locale', () => {
       timezone: 'Asia/Bishkek',
     });
   });
+
+  it('is ru, not the system tag, when storage cannot be read', () => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('de-DE');
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    expect(deviceDescriptor().locale).toBe('ru');
+  });
 });

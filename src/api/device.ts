@@ -35,12 +35,21 @@ function systemTimeZone(): string | null {
   }
 }
 
+/**
+ * The driver's language choice, else the system's. Where storage cannot be read the
+ * choice is unknown rather than absent: the app then shows Russian, and says so.
+ */
+function locale(): string {
+  if (!storage.readable()) return 'ru';
+  return storage.get(STORAGE_KEYS.lang) || systemLanguage() || 'ru';
+}
+
 /** Built afresh for each sign-in call. */
 export function deviceDescriptor(): DeviceDescriptor {
   const descriptor: DeviceDescriptor = {
     device_uuid: deviceUuid(),
     app_version: APP_VERSION,
-    locale: storage.get(STORAGE_KEYS.lang) || systemLanguage() || 'ru',
+    locale: locale(),
   };
   const timezone = systemTimeZone();
   if (timezone) descriptor.timezone = timezone;

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Navigate, Outlet, useLocation } from 'react-router';
 import { LoadingScreen } from '../app/kit/LoadingScreen';
 import { useSession } from './SessionContext';
@@ -13,10 +14,15 @@ export function SignedInGuard() {
 /** Layout route for the welcome and sign-in screens: a driver who arrives signed in goes home instead. */
 export function PublicOnlyGuard() {
   const { status, signedInHere } = useSession();
-  const { pathname } = useLocation();
+  const { pathname, key } = useLocation();
+  // The history entry this guard last showed to a guest, forgotten when the guard goes away.
+  const [guestEntry, setGuestEntry] = useState<string | null>(null);
+  if (status === 'guest' && guestEntry !== key) setGuestEntry(key);
   if (status === 'loading') return <LoadingScreen />;
-  // A sign-in just completed on /auth: the screen is already on its way to /referral or
-  // /home, and a redirect from here would race it and could win.
-  if (status === 'authed' && !(signedInHere && pathname === '/auth')) return <Navigate to="/home" replace />;
+  // A sign-in just completed on this very /auth entry: the screen is already on its way
+  // to /referral or /home, and a redirect from here would race it and could win. Any
+  // other visit while signed in, also a later one to /auth, goes home.
+  const handingOver = signedInHere && pathname === '/auth' && guestEntry === key;
+  if (status === 'authed' && !handingOver) return <Navigate to="/home" replace />;
   return <Outlet />;
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode, useSyncExternalStore } from 'react';
 import { Outlet, RouterProvider, createMemoryRouter, useLocation } from 'react-router';
 import { Api } from '../api/api';
+import { isPingFrame, pingResultOf } from '../api/answerShapes';
 import type { Alert } from '../api/wire';
 import { I18nProvider } from '../i18n';
 import { AlertEngine } from './AlertEngine';
@@ -46,8 +47,8 @@ function alert(point_id: string, distance_m: number, extra: Partial<Alert> = {})
 }
 
 /** The drive picture as the ping loop would publish it, one answer at a time. */
-function driveFeed() {
-  let value: DriveValue = { ...EMPTY_DRIVE, pos: HERE };
+function driveFeed(initial: Partial<DriveValue> = {}) {
+  let value: DriveValue = { ...EMPTY_DRIVE, pos: HERE, ...initial };
   const listeners = new Set<() => void>();
   return {
     subscribe(listener: () => void) {
@@ -64,8 +65,13 @@ function driveFeed() {
       value = { ...value, ...next };
       act(() => listeners.forEach((listener) => listener()));
     },
+    /**
+     * Publishes an answer's `alerts` as the app does: through the ping's guard, which drops
+     * the malformed alerts and refuses a malformed list, after which nothing is published.
+     */
     answer(alerts: unknown) {
-      this.publish({ alerts: alerts as Alert[] });
+      const frame = { alerts };
+      if (isPingFrame(frame)) this.publish({ alerts: pingResultOf(frame).alerts ?? [] });
     },
   };
 }
@@ -75,8 +81,8 @@ function ConfirmProbe() {
   return <p>confirm {JSON.stringify(state)}</p>;
 }
 
-function renderEngine() {
-  const feed = driveFeed();
+function renderEngine(initial: Partial<DriveValue> = {}) {
+  const feed = driveFeed(initial);
   function Drive() {
     const value = useSyncExternalStore(feed.subscribe, feed.get);
     return (
@@ -98,14 +104,14 @@ function renderEngine() {
     ],
     { initialEntries: ['/home'] },
   );
-  render(
+  const { unmount } = render(
     <StrictMode>
       <I18nProvider>
         <RouterProvider router={router} />
       </I18nProvider>
     </StrictMode>,
   );
-  return { feed, router };
+  return { feed, router, unmount };
 }
 
 beforeEach(() => {
@@ -207,6 +213,23 @@ describe('AlertEngine', () => {
     expect(Api.passPoint).toHaveBeenCalledTimes(1);
     paint();
     expect(playAlertSignal).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing that was waiting for its frame once the engine is gone, as at a sign-out', () => {
+    const { feed, unmount } = renderEngine();
+    feed.publishUnpainted({ alerts: [alert('p1', 150)] });
+    unmount();
+    paint();
+    expect(playAlertSignal).not.toHaveBeenCalled();
+    expect(postLocalNotification).not.toHaveBeenCalled();
+    expect(Api.passPoint).not.toHaveBeenCalled();
+  });
+
+  it('announces an alert that is already there when the engine starts, under StrictMode', () => {
+    renderEngine({ alerts: [alert('p1', 150)] });
+    paint();
+    expect(playAlertSignal).toHaveBeenCalledTimes(1);
+    expect(Api.passPoint).toHaveBeenCalledTimes(1);
   });
 
   it('in the background, where no frame comes, notifies at once', () => {

@@ -77,6 +77,13 @@ export function AlertEngine() {
   const alerts = engine.alertsFrom(published);
   const current = engine.current(alerts);
 
+  // Outputs still waiting for their frame die with the engine, so nothing sounds, notifies
+  // or reports a pass after a sign-out.
+  useEffect(() => {
+    outputs.start();
+    return () => outputs.stop();
+  }, [outputs]);
+
   // After every drawing; each step inside decides for itself whether its inputs changed,
   // which also makes StrictMode's repeated effects harmless.
   useEffect(() => {

@@ -40,6 +40,22 @@ describe('DeferredTasks', () => {
     expect(tasks.size).toBe(0);
   });
 
+  it('runs nothing held once stopped, and resumes the wait when started again', () => {
+    const clock = manualSchedule();
+    const tasks = new DeferredTasks(clock.schedule);
+    const done: string[] = [];
+    tasks.defer(() => done.push('signal'));
+    tasks.stop();
+    clock.fire();
+    tasks.defer(() => done.push('pass report'));
+    clock.fire();
+    expect(done).toEqual([]);
+
+    tasks.start();
+    clock.fire();
+    expect(done).toEqual(['signal', 'pass report']);
+  });
+
   it('keeps running after a task throws', () => {
     const clock = manualSchedule();
     const tasks = new DeferredTasks(clock.schedule);

@@ -7,6 +7,7 @@ export type Schedule = (run: () => void) => () => void;
 export class DeferredTasks {
   private pending: Array<() => void> = [];
   private cancelScheduled: (() => void) | null = null;
+  private stopped = false;
 
   constructor(private readonly schedule: Schedule) {}
 
@@ -16,7 +17,26 @@ export class DeferredTasks {
 
   defer(task: () => void): void {
     this.pending.push(task);
-    if (this.cancelScheduled) return;
+    this.scheduleFlush();
+  }
+
+  /**
+   * Calls off the scheduled moment: nothing held runs unless `start` follows. A component
+   * that goes away stops its tasks; StrictMode's trial unmount starts them again at once.
+   */
+  stop(): void {
+    this.stopped = true;
+    this.cancelScheduled?.();
+    this.cancelScheduled = null;
+  }
+
+  start(): void {
+    this.stopped = false;
+    if (this.pending.length > 0) this.scheduleFlush();
+  }
+
+  private scheduleFlush(): void {
+    if (this.stopped || this.cancelScheduled) return;
     this.cancelScheduled = this.schedule(() => {
       this.cancelScheduled = null;
       this.flush();

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { isNativePlatform } from '../app/platform/native';
 import type { AppState } from '../api/wire';
 import { plugins } from '../app/platform/plugins';
@@ -91,8 +90,3 @@ export function createAppStateTracker(native: () => boolean = isNativePlatform):
 
 /** Lives for the whole run from start-up, independent of sign-in; never stopped. */
 export const AppStateTracker: AppStateSource = createAppStateTracker();
-
-/** The current app state, redrawn on every change. */
-export function useAppState(): AppState {
-  return useSyncExternalStore(AppStateTracker.onChange, AppStateTracker.current);
-}

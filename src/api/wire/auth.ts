@@ -47,6 +47,3 @@ export interface ReferralApplyBody {
   /** Six characters. */
   code: string;
 }
-
-/** Body of the logout call and of an alert dismissal. */
-export type EmptyBody = Record<string, never>;

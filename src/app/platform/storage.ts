@@ -21,6 +21,17 @@ function backend(): Storage | null {
 }
 
 export const storage = {
+  /** False where the store itself cannot be read (blocked by the browser, say), as against a key never written. */
+  readable(): boolean {
+    try {
+      const store = backend();
+      if (!store) return false;
+      store.getItem(STORAGE_KEYS.lang);
+      return true;
+    } catch {
+      return false;
+    }
+  },
   get(key: StorageKey): string | null {
     try {
       const value = backend()?.getItem(key);

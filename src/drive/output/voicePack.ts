@@ -22,10 +22,6 @@ export function voicePackEntry(key: string | null | undefined): VoiceEntry | und
   return typeof key === 'string' && key !== '' ? entries.get(key) : undefined;
 }
 
-export function voicePackLanguage(): VoiceLanguage {
-  return packLanguage;
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }

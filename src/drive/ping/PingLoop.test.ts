@@ -1,4 +1,5 @@
 import type { Position } from '../location/Position';
+import { DEFAULT_INTERVAL_MS } from './intervalRule';
 import { PingLoop } from './PingLoop';
 import type { PingLoopDeps, PingOutcome } from './PingLoop';
 import type { OfflineRecord, PingBody } from './pingRecords';
@@ -59,7 +60,24 @@ function harness() {
     batchPending.shift()?.reject(error);
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { loop, state, calls, pings, batches, published, answer, fail, failBatch };
+  /**
+   * The records the loop still holds, seen as the app sees them: the batch it sends ahead
+   * of its next ping once everything out has landed, the network is back and a ping is due.
+   */
+  const heldBack = async (): Promise<OfflineRecord[]> => {
+    state.offline = false;
+    while (pending.length > 0 || batchPending.length > 0) {
+      batchPending.shift()?.resolve(undefined);
+      pending.shift()?.resolve({});
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    const before = calls.length;
+    await vi.advanceTimersByTimeAsync(DEFAULT_INTERVAL_MS);
+    loop.onPosition(fix(99));
+    const batch = calls.slice(before).find((c) => c[0] === 'batch');
+    return batch ? (batch[1] as OfflineRecord[]) : [];
+  };
+  return { loop, state, calls, pings, batches, published, answer, fail, failBatch, heldBack };
 }
 
 beforeEach(() => {
@@ -118,7 +136,6 @@ describe('PingLoop', () => {
     h.loop.onPosition(fix(2));
     await h.failBatch(new TypeError('Failed to fetch'));
     await h.fail(new TypeError('Failed to fetch'));
-    expect(h.loop.pendingRecords).toBe(2);
 
     h.state.offline = false;
     h.loop.onPosition(fix(3));
@@ -141,7 +158,7 @@ describe('PingLoop', () => {
         recorded_at: '2025-06-01T08:00:00.000Z',
       },
     ]);
-    expect(h.loop.pendingRecords).toBe(0);
+    expect(await h.heldBack()).toEqual([]);
   });
 
   it('puts a failed batch back first, ahead of the record of a ping that failed meanwhile', async () => {
@@ -169,7 +186,7 @@ describe('PingLoop', () => {
     h.state.offline = false;
     h.loop.onPosition(fix(2));
     await h.failBatch(error);
-    expect(h.loop.pendingRecords).toBe(putBack ? 1 : 0);
+    expect((await h.heldBack()).map((r) => r.lat)).toEqual(putBack ? [1] : []);
   });
 
   it.each([
@@ -182,8 +199,8 @@ describe('PingLoop', () => {
     h.state.offline = offline;
     h.loop.onPosition(fix(1));
     await h.fail(error);
-    expect(h.loop.pendingRecords).toBe(kept);
     expect(h.published).toEqual([]);
+    expect(await h.heldBack()).toHaveLength(kept);
   });
 
   it('after a failure keeps match and pace, and tries again at the next trigger', async () => {
@@ -209,10 +226,10 @@ describe('PingLoop', () => {
     await h.answer({ alerts: [{ point_id: 'late' }] });
     await h.failBatch(new TypeError('offline'));
     expect(h.published).toEqual([]);
-    expect(h.loop.pendingRecords).toBe(0);
     h.loop.onPosition(fix(3));
     await vi.advanceTimersByTimeAsync(60_000);
     expect(h.pings()).toHaveLength(2);
+    expect(h.batches()).toHaveLength(1);
   });
 
   it('keeps pinging when the wall clock is set back', async () => {

@@ -146,6 +146,20 @@ describe('after a sign-in', () => {
     await app.back();
     await waitFor(() => expect(app.path()).toBe('/home'));
   });
+
+  it('sends a signed-in driver who comes back to the sign-in screen on to /home', async () => {
+    nativeGoogle(async () => ({ provider: 'google', result: { idToken: 'native-id' } }));
+    const backend = installFakeBackend();
+    backend.ok('POST /auth/social/google', authAnswer(true));
+    const app = renderOnboardingApp(['/auth', '/terms', '/auth']);
+    await userEvent.click(await screen.findByRole('button', { name: 'Продолжить с Google' }));
+    await waitFor(() => expect(app.path()).toBe('/referral'));
+
+    await app.back();
+    await app.back();
+    await waitFor(() => expect(app.path()).toBe('/home'));
+    expect(screen.queryByRole('button', { name: 'Продолжить с Google' })).not.toBeInTheDocument();
+  });
 });
 
 describe('signing in on the phone', () => {
