@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../api/ApiError';
 import type { Position } from '../location/Position';
+import { DEFAULT_INTERVAL_MS, intervalFor } from './intervalRule';
 import { PingLoop } from './PingLoop';
 import type { PingLoopDeps } from './PingLoop';
 import type { OfflineRecord } from './pingRecords';
@@ -66,7 +67,15 @@ function settleLater<T>(fate: Fate, value: () => T): Promise<T> {
  * the backend is healthy again. `stored` is what the backend kept from the batches.
  */
 function drive(pingFates: readonly Fate[], batchFates: readonly Fate[]) {
-  const state = { offline: false, healthy: false, lat: 42.8, pings: 0, batches: 0 };
+  // `paceMs` is the pause the backend last asked for, so the recovery knows how long to wait.
+  const state = {
+    offline: false,
+    healthy: false,
+    lat: 42.8,
+    pings: 0,
+    batches: 0,
+    paceMs: DEFAULT_INTERVAL_MS,
+  };
   const queued: OfflineRecord[] = [];
   const stored: OfflineRecord[] = [];
   const batches: OfflineRecord[][] = [];
@@ -83,6 +92,12 @@ function drive(pingFates: readonly Fate[], batchFates: readonly Fate[]) {
         ? { kind: 'network', afterMs: scripted?.afterMs ?? 0 }
         : (scripted ?? healthy);
       const answer = settleLater(fate, () => (fate.kind === 'ok' ? fate.answer : undefined));
+      answer.then(
+        (result) => {
+          state.paceMs = intervalFor(paceAsked(result));
+        },
+        () => undefined,
+      );
       // The loop's own rule for what it keeps: a failure while offline or with no answer.
       answer.catch(() => {
         if (state.offline || fate.kind === 'network') {
@@ -125,6 +140,12 @@ function drive(pingFates: readonly Fate[], batchFates: readonly Fate[]) {
   return { loop, state, queued, stored, batches, fix };
 }
 
+function paceAsked(answer: unknown): unknown {
+  return typeof answer === 'object' && answer !== null
+    ? (answer as { next_ping_after_sec?: unknown }).next_ping_after_sec
+    : undefined;
+}
+
 /** A record's identity: where it was and when it was given up. */
 const key = (record: OfflineRecord) => `${record.lat}|${record.recorded_at}`;
 
@@ -157,13 +178,12 @@ describe('the ping loop against a failing backend and a flapping network', () =>
           // Scripted answers take at most 12 s, so after two rounds only the queue is left to drain,
           // one ping interval at a time.
           for (let round = 0; round < 20; round += 1) {
-            await vi.advanceTimersByTimeAsync(Math.max(15_000, run.loop.currentIntervalMs + 5000));
-            if (round >= 2 && run.loop.pendingRecords === 0) break;
+            await vi.advanceTimersByTimeAsync(Math.max(15_000, run.state.paceMs + 5000));
+            if (round >= 2 && run.stored.length >= run.queued.length) break;
             run.loop.onPosition(run.fix());
           }
           run.loop.dispose();
 
-          expect(run.loop.pendingRecords).toBe(0);
           const storedKeys = run.stored.map(key);
           expect(new Set(storedKeys).size).toBe(storedKeys.length);
           // A batch still out when the next one leaves may land after it, so the backend
@@ -191,7 +211,12 @@ describe('the ping loop against a failing backend and a flapping network', () =>
       await vi.advanceTimersByTimeAsync(1);
     }
     await vi.advanceTimersByTimeAsync(3000);
-    const times = run.loop.queue.snapshot().map((record) => record.recorded_at);
+    // The order the loop keeps shows in the batch it sends once the network is back.
+    run.state.offline = false;
+    run.state.healthy = true;
+    run.loop.onPosition(run.fix());
+    await vi.advanceTimersByTimeAsync(100);
+    const times = (run.batches.at(-1) ?? []).map((record) => record.recorded_at);
     expect(times).toHaveLength(3);
     expect(times).toEqual([...times].sort());
   });

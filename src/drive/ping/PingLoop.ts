@@ -49,7 +49,7 @@ export class PingLoop {
   private latest: Position | null = null;
   private timer: unknown = null;
   private disposed = false;
-  readonly queue = new OfflineQueue();
+  private readonly queue = new OfflineQueue();
 
   constructor(private readonly deps: PingLoopDeps) {}
 
@@ -71,14 +71,6 @@ export class PingLoop {
   onPosition(position: Position): void {
     this.latest = position;
     this.checkDue();
-  }
-
-  get pendingRecords(): number {
-    return this.queue.size;
-  }
-
-  get currentIntervalMs(): number {
-    return this.intervalMs;
   }
 
   private checkDue(): void {
