@@ -49,7 +49,7 @@ describe('bottom navigation', () => {
     localStorage.setItem(STORAGE_KEYS.lang, 'ky');
     renderAt('/map');
     expect(screen.getAllByRole('link').map((tab) => tab.textContent)).toEqual([
-      'Башкы',
+      'Башкы бет',
       'Карта',
       'Окуялар',
       'Баланс',

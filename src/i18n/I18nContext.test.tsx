@@ -65,7 +65,7 @@ describe('language provider', () => {
     expect(screen.getByText('осталось 4')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'ky' }));
-    expect(screen.getByText('Башкы')).toBeInTheDocument();
+    expect(screen.getByText('Башкы бет')).toBeInTheDocument();
     expect(screen.getByText('4 калды')).toBeInTheDocument();
     expect(document.documentElement.lang).toBe('ky');
 
@@ -80,7 +80,7 @@ describe('language provider', () => {
     });
     renderProbe();
     await userEvent.click(screen.getByRole('button', { name: 'ky' }));
-    expect(screen.getByText('Башкы')).toBeInTheDocument();
+    expect(screen.getByText('Башкы бет')).toBeInTheDocument();
   });
 
   it('ignores a language code that slipped past the types', async () => {

@@ -10,6 +10,10 @@ const ru = {
   'a11y.back': 'Назад',
   'a11y.close': 'Закрыть',
 
+  // The fixed table's 'history.votes' is the form after 0, 5 or 11; these agree with 1 or 21 and with 2 to 4.
+  'history.votesOne': 'оценка',
+  'history.votesFew': 'оценки',
+
   'profile.themeLight': 'Светлая тема',
   'profile.themeDark': 'Тёмная тема',
 } as const satisfies Record<string, string> & Partial<Record<StringKey, never>>;
@@ -19,6 +23,9 @@ export type ExtraStringKey = keyof typeof ru;
 const ky: Record<ExtraStringKey, string> = {
   'a11y.back': 'Артка',
   'a11y.close': 'Жабуу',
+
+  'history.votesOne': 'баа',
+  'history.votesFew': 'баа',
 
   'profile.themeLight': 'Жарык тема',
   'profile.themeDark': 'Караңгы тема',

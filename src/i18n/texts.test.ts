@@ -4,7 +4,7 @@ import { translate } from './translate';
 describe('both tables as one', () => {
   it.each([
     ['a fixed key in Russian', 'ru', 'nav.home', 'Главная'],
-    ['a fixed key in Kyrgyz', 'ky', 'nav.home', 'Башкы'],
+    ['a fixed key in Kyrgyz', 'ky', 'nav.home', 'Башкы бет'],
     ['a second-table key in Russian', 'ru', 'a11y.close', 'Закрыть'],
     ['a second-table key in Kyrgyz', 'ky', 'a11y.back', 'Артка'],
   ] as const)('reads %s', (_case, lang, key, expected) => {

@@ -57,7 +57,7 @@ describe('translate', () => {
     ['ky', 'invite.left', { n: 3 }, '3 калды'],
     ['ky', 'auth.headingPre', undefined, ''],
     ['ru', 'onboarding.taglinePost', undefined, ''],
-    ['ky', 'invite.shareText', { code: 'AB12CD' }, 'Navirkaко кошул! Менин кодум: AB12CD'],
+    ['ky', 'invite.shareText', { code: 'AB12CD' }, 'Навиркага кошул! Менин кодум: AB12CD'],
   ] as const)('app table: %s %s', (lang, key, params, expected) => {
     expect(translate(STRINGS, lang, key, params)).toBe(expected);
   });

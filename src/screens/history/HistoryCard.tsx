@@ -7,6 +7,7 @@ import { useI18n } from '../../i18n';
 import styles from './HistoryScreen.module.css';
 import { formatRating, ratingFor, ratingTone } from './rating';
 import { StarRating, toneColor } from './StarRating';
+import { votesWordKey } from './votesWord';
 
 function count(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -37,7 +38,7 @@ export function HistoryCard({ point, typeKey }: { point: Point; typeKey: EventTy
           <span className={styles.ratingNumber} style={{ color: toneColor(tone) }}>
             {formatRating(rating)}
           </span>
-          <span className={styles.votes}>{`· ${votes} ${t('history.votes')}`}</span>
+          <span className={styles.votes}>{`· ${votes} ${t(votesWordKey(votes))}`}</span>
         </p>
       </div>
     </article>

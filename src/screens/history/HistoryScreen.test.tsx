@@ -65,8 +65,8 @@ describe('HistoryScreen', () => {
   });
 
   it.each([
-    ['late', '4.5', 'var(--success)', 5, '· 4 оценок'],
-    ['fresh', '3.5', 'var(--accent)', 4, '· 3 оценок'],
+    ['late', '4.5', 'var(--success)', 5, '· 4 оценки'],
+    ['fresh', '3.5', 'var(--accent)', 4, '· 3 оценки'],
     ['old', '0.0', 'var(--danger)', 0, '· 0 оценок'],
   ])('rates point %s as %s', async (id, rating, colour, filled, votes) => {
     renderHistory([POINTS.find((p) => p.id === id) as Point]);

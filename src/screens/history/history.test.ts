@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Point } from '../../api/wire';
+import { TEXTS, translate } from '../../i18n';
 import { historyGroups } from './historyGroups';
 import { filledStars, formatRating, ratingFor, ratingTone } from './rating';
+import { votesWordKey } from './votesWord';
 
 describe('rating', () => {
   it.each([
@@ -22,6 +24,23 @@ describe('rating', () => {
 
   it.each([null, undefined, Number.NaN, '73'])('reads a malformed trust score %s as 0', (trust) => {
     expect(formatRating(ratingFor(trust))).toBe('0.0');
+  });
+});
+
+describe('votesWordKey', () => {
+  it.each([
+    [0, 'оценок'],
+    [1, 'оценка'],
+    [3, 'оценки'],
+    [5, 'оценок'],
+    [11, 'оценок'],
+    [14, 'оценок'],
+    [21, 'оценка'],
+    [22, 'оценки'],
+    [111, 'оценок'],
+  ])('%i votes read "%s" in Russian and "баа" in Kyrgyz', (count, word) => {
+    expect(translate(TEXTS, 'ru', votesWordKey(count))).toBe(word);
+    expect(translate(TEXTS, 'ky', votesWordKey(count))).toBe('баа');
   });
 });
 

@@ -85,7 +85,7 @@ describe('HomeScreen', () => {
 
   it('speaks Kyrgyz when the driver chose it; numbers stay', async () => {
     await renderHome(fix(8), null, 'ky');
-    expect(screen.getByText('КМ/С')).toBeInTheDocument();
+    expect(screen.getByText('КМ/СААТ')).toBeInTheDocument();
     expect(screen.getByTestId('road-line')).toHaveTextContent('Жолду аныктап жатабыз…');
     expect(screen.getByRole('button', { name: /Билдирүү/ })).toBeInTheDocument();
     expect(screen.getByTestId('gps-chip')).toHaveTextContent('GPS · 8 м');

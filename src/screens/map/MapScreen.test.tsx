@@ -182,7 +182,7 @@ describe('MapScreen', () => {
     const { user } = renderMap(null, 'ky');
     await waitFor(() => expect(pointMarkers()).toHaveLength(1));
     await tapMarker(user, 0);
-    expect(await screen.findByText('1с')).toBeInTheDocument();
+    expect(await screen.findByText('1саат')).toBeInTheDocument();
   });
 
   it('fits to the first list while there is no fix, then centres once on the first fix and never follows', async () => {

@@ -1,4 +1,6 @@
+import glossary from '../../../../docs/glossary.md?raw';
 import { STRINGS } from '../../../i18n';
+import { mixedScriptWords, replacedRussianStems, russianWordsIn } from '../../../i18n/kyrgyzWording';
 import { DOCUMENTS, documentFor } from './index';
 import type { DocumentKind } from './index';
 
@@ -19,6 +21,21 @@ describe('DOCUMENTS', () => {
     expect(doc.updated).toBe(lang === 'ky' ? 'Жаңыртылган: 1-июнь 2026' : 'Обновлено 1 июня 2026');
     expect(doc.sections.map((s) => s.heading.slice(0, 3))).toEqual(['1. ', '2. ', '3. ', '4. ']);
     for (const section of doc.sections) expect(section.body.trim()).not.toBe('');
+  });
+
+  it('keeps to the glossary in Kyrgyz and to one script per word in both languages', () => {
+    const stems = replacedRussianStems(glossary);
+    const found = (Object.keys(DOCUMENTS) as DocumentKind[]).flatMap((kind) =>
+      (['ru', 'ky'] as const).flatMap((lang) => {
+        const doc = documentFor(kind, lang);
+        const texts = [doc.title, doc.updated, ...doc.sections.flatMap((s) => [s.heading, s.body])];
+        return texts.flatMap((text) => [
+          ...(lang === 'ky' ? russianWordsIn(text, stems) : []),
+          ...mixedScriptWords(text),
+        ]);
+      }),
+    );
+    expect(found).toEqual([]);
   });
 
   it('the Kyrgyz text really differs from the Russian one', () => {
