@@ -1,27 +1,28 @@
 /**
- * Cost of the alert engine's work per ping answer: cleaning the list, choosing the
+ * Cost of the alert engine's work per ping answer: mapping the list, choosing the
  * current alert and running the five steps (with the extra round a passed point causes).
  * Run with `npx tsx bench/alert-engine.bench.ts`; it prints figures and asserts nothing.
  */
 import { performance } from 'node:perf_hooks';
+import type { Alert } from '../src/api/wire';
 import { AlertEngineState } from '../src/drive/engine/alertEngineState';
 import type { EnginePosition } from '../src/drive/engine/engineAlert';
 
 const TYPES = ['radar', 'police', 'camera', 'accident', 'crash', 'jam', 'danger', 'animals'];
 
 /** A drive past `count` points spaced 400 m apart, answered every 25 m of travel. */
-function answers(count: number, total: number): unknown[][] {
-  const out: unknown[][] = [];
+function answers(count: number, total: number): Alert[][] {
+  const out: Alert[][] = [];
   for (let step = 0; step < total; step += 1) {
     const travelled = step * 25;
-    const list: unknown[] = [];
+    const list: Alert[] = [];
     for (let i = 0; i < count; i += 1) {
       const at = (i + 1) * 400 + Math.floor(travelled / (count * 400)) * count * 400;
       const distance = at - (travelled % (count * 400));
       list.push({
         alert_id: i,
         point_id: `p${i}`,
-        type: TYPES[i % TYPES.length],
+        type: TYPES[i % TYPES.length] ?? 'radar',
         distance_m: Math.abs(distance),
         is_ahead: distance > -60,
         voice_key: 'radar_ahead',

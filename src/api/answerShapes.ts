@@ -2,6 +2,7 @@ import type {
   ActivityEntry,
   Alert,
   AuthResult,
+  MatchedRoad,
   NotificationEntry,
   PingResult,
   Point,
@@ -17,9 +18,14 @@ import type {
 /**
  * Shape checks for the members of each answer that the app reads. Anything else the
  * backend sends is let through untouched; a missing or mistyped member that a screen
- * relies on turns the answer into an `ApiError` rather than a broken drawing.
+ * relies on turns the answer into an `ApiError` rather than a broken drawing. Each check
+ * is handed to `apiRequest` as the call's guard, so the answer is checked once, where it
+ * arrives, and carries the checked type from then on.
  */
 type Guard<T> = (value: unknown) => value is T;
+
+/** The checks of a record's members, by name; only members of `T` can be named. */
+type Members<T> = { readonly [K in keyof T]?: (value: unknown) => boolean };
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -34,9 +40,13 @@ function optional<T>(guard: (value: unknown) => value is T) {
     value === undefined || value === null || guard(value);
 }
 
-function recordOf<T>(members: Record<string, (value: unknown) => boolean>): Guard<T> {
+function recordOf<T>(members: Members<T>): Guard<T> {
+  const checks: [string, (value: unknown) => boolean][] = [];
+  for (const [name, check] of Object.entries<((value: unknown) => boolean) | undefined>(members)) {
+    if (check) checks.push([name, check]);
+  }
   return (value: unknown): value is T =>
-    isRecord(value) && Object.entries(members).every(([name, check]) => check(value[name]));
+    isRecord(value) && checks.every(([name, check]) => check(value[name]));
 }
 
 export function listOf<T>(guard: Guard<T>): Guard<T[]> {
@@ -143,9 +153,18 @@ export const isAlert = recordOf<Alert>({
   road_name: optional(isString),
 });
 
+/** A ping answer whose frame is checked and whose alerts are not yet. */
+export type PingFrame = Omit<PingResult, 'alerts'> & { alerts?: readonly unknown[] | null };
+
 /** The ping answer's frame; single alerts are checked apart so one bad alert cannot hide the rest. */
-export const isPingFrame = recordOf<PingResult>({
-  matched: optional(recordOf({ road_name: optional(isString) })),
+export const isPingFrame = recordOf<PingFrame>({
+  matched: optional(recordOf<MatchedRoad>({ road_name: optional(isString) })),
   alerts: optional((v): v is unknown[] => Array.isArray(v)),
   next_ping_after_sec: optional(isNumber),
 });
+
+/** The ping answer with its alerts checked: one malformed alert is dropped, the rest still warn. */
+export function pingResultOf(frame: PingFrame): PingResult {
+  const { alerts } = frame;
+  return { ...frame, alerts: alerts ? alerts.filter(isAlert) : alerts };
+}

@@ -5,6 +5,7 @@ import { TokenStore } from './tokenStore';
 import { installFakeBackend } from '../test/fakeBackend';
 import type { FakeRequest } from '../test/fakeBackend';
 import { STORAGE_KEYS, storage } from '../app/platform/storage';
+import type { PingResult, Point, UserProfile } from './wire';
 
 const UUID = '0b7e0a3c-5d1e-4c9a-9f7e-2f1d3c4b5a69';
 const DESCRIPTOR = { device_uuid: UUID, app_version: APP_VERSION, locale: 'ky', timezone: 'Asia/Bishkek' };
@@ -442,6 +443,18 @@ describe('answers of the wrong shape', () => {
       [],
     ],
     [
+      'a ping answer whose alerts are not a list',
+      () => Api.locationPing({ lat: 1, lng: 2, speed_kmh: 0, app_state: 'foreground' }),
+      'POST /location/ping',
+      { alerts: { 0: { alert_id: 'a1', point_id: 'p1', type: 'radar', distance_m: 300 } } },
+    ],
+    [
+      'a ping answer whose road match is a text',
+      () => Api.locationPing({ lat: 1, lng: 2, speed_kmh: 0, app_state: 'foreground' }),
+      'POST /location/ping',
+      { matched: 'Чуй', alerts: [] },
+    ],
+    [
       'a sign-in answer without access token',
       () => Api.authDevLogin(),
       'POST /auth/dev-login',
@@ -484,6 +497,15 @@ describe('answers of the wrong shape', () => {
     });
   });
 
+  it('a ping answer whose every alert is malformed still arrives, with no alerts', async () => {
+    const backend = installFakeBackend();
+    backend.ok('POST /location/ping', { alerts: [null, { point_id: 'p1' }], next_ping_after_sec: 5 });
+    expect(await Api.locationPing({ lat: 1, lng: 2, speed_kmh: 0, app_state: 'foreground' })).toEqual({
+      alerts: [],
+      next_ping_after_sec: 5,
+    });
+  });
+
   it('the ping loop can shorten the time-out of a ping', async () => {
     vi.useFakeTimers();
     try {
@@ -500,5 +522,40 @@ describe('answers of the wrong shape', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('lenient answers', () => {
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['a profile without a name', () => Api.me(), 'GET /me', { trust_score: 80, stars_balance: 12 }],
+    ['a profile with a null name', () => Api.me(), 'GET /me', { ...profile, name: null }],
+    [
+      'a notification without read, which counts as unread',
+      () => Api.notifications(),
+      'GET /notifications',
+      [{ id: 'n1', type: 'system', title: 'Привет', created_at: '2024-01-02T03:04:05Z' }],
+    ],
+    [
+      'settings that leave sound members out',
+      () => Api.settings(),
+      'GET /settings',
+      { sound: { volume: 40 }, filters: {} },
+    ],
+    [
+      'a ping answer with nulls for all it may lack',
+      () => Api.locationPing({ lat: 1, lng: 2, speed_kmh: 0, app_state: 'foreground' }),
+      'POST /location/ping',
+      { matched: null, alerts: null, next_ping_after_sec: null },
+    ],
+  ])('%s arrives as it was sent', async (_name, run, route, data) => {
+    const backend = installFakeBackend();
+    backend.ok(route, data);
+    expect(await run()).toEqual(data);
+  });
+
+  it('each operation hands on the type its guard checked', () => {
+    expectTypeOf(Api.me).returns.toEqualTypeOf<Promise<UserProfile>>();
+    expectTypeOf(Api.pointsActive).returns.toEqualTypeOf<Promise<Point[]>>();
+    expectTypeOf(Api.locationPing).returns.toEqualTypeOf<Promise<PingResult>>();
   });
 });

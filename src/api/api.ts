@@ -5,7 +5,6 @@ import { deviceDescriptor } from './device';
 import { pathSegment } from './pathSegment';
 import {
   isActivityEntry,
-  isAlert,
   isAuthResult,
   isHistoryPoint,
   isMapPoint,
@@ -19,10 +18,10 @@ import {
   isUserStats,
   isVoicePack,
   listOf,
+  pingResultOf,
 } from './answerShapes';
 import type {
   ActivityEntry,
-  Alert,
   AppleAuthBody,
   AuthResult,
   BatchBody,
@@ -70,7 +69,7 @@ function signIn(path: string, own: Record<string, string | undefined>): Promise<
     auth: false,
     body: { ...compact(own), ...deviceDescriptor() },
     accept: isAuthResult,
-  }) as Promise<AuthResult>;
+  });
 }
 
 function nonEmpty(value: string | null | undefined): string | undefined {
@@ -113,33 +112,27 @@ export const Api = {
   },
 
   me(): Promise<UserProfile> {
-    return Http.get('/me', undefined, { accept: isUserProfile }) as Promise<UserProfile>;
+    return Http.get('/me', undefined, { accept: isUserProfile });
   },
 
   meStats(): Promise<UserStats> {
-    return Http.get('/me/stats', undefined, { accept: isUserStats }) as Promise<UserStats>;
+    return Http.get('/me/stats', undefined, { accept: isUserStats });
   },
 
   meTrust(): Promise<TrustReport> {
-    return Http.get('/me/trust', undefined, { accept: isTrustReport }) as Promise<TrustReport>;
+    return Http.get('/me/trust', undefined, { accept: isTrustReport });
   },
 
   meActivity(limit = 20, page = 1): Promise<ActivityEntry[]> {
-    return Http.get('/me/activity', { limit, page }, { accept: listOf(isActivityEntry) }) as Promise<
-      ActivityEntry[]
-    >;
+    return Http.get('/me/activity', { limit, page }, { accept: listOf(isActivityEntry) });
   },
 
   pointsActive(lat: number, lng: number, limit = 50): Promise<Point[]> {
-    return Http.get(
-      '/points/active',
-      { scope: 'nearby', lat, lng, limit },
-      { accept: listOf(isMapPoint) },
-    ) as Promise<Point[]>;
+    return Http.get('/points/active', { scope: 'nearby', lat, lng, limit }, { accept: listOf(isMapPoint) });
   },
 
   historyMyPoints(limit = 30): Promise<Point[]> {
-    return Http.get('/history/my-points', { limit }, { accept: listOf(isHistoryPoint) }) as Promise<Point[]>;
+    return Http.get('/history/my-points', { limit }, { accept: listOf(isHistoryPoint) });
   },
 
   async createPoint(newPoint: NewPoint, key: string): Promise<void> {
@@ -173,48 +166,38 @@ export const Api = {
   },
 
   /** The ping loop passes a shorter time-out so a slow answer cannot hold up the next fix for long. */
-  async locationPing(body: PingBody, options?: Pick<CallOptions, 'timeoutMs'>): Promise<PingResult> {
-    const frame = (await Http.post('/location/ping', compact(body), undefined, {
+  async locationPing(body: PingBody, options?: CallOptions): Promise<PingResult> {
+    const frame = await Http.post('/location/ping', compact(body), undefined, {
       ...options,
       accept: isPingFrame,
-    })) as PingResult;
+    });
     // One malformed alert is dropped on its own; the rest still warn the driver.
-    const alerts: Alert[] | null | undefined = Array.isArray(frame.alerts)
-      ? (frame.alerts as unknown[]).filter(isAlert)
-      : frame.alerts;
-    return { ...frame, alerts };
+    return pingResultOf(frame);
   },
 
-  async locationBatch(
-    points: readonly OfflineRecord[],
-    options?: Pick<CallOptions, 'timeoutMs'>,
-  ): Promise<void> {
+  async locationBatch(points: readonly OfflineRecord[], options?: CallOptions): Promise<void> {
     const body: BatchBody = { points: points.map((record) => compact(record)) };
     await Http.post('/location/batch', body, undefined, options);
   },
 
   voicePack(language: VoiceLanguage): Promise<VoicePack> {
-    return Http.get('/app/voice-pack', { language }, { accept: isVoicePack }) as Promise<VoicePack>;
+    return Http.get('/app/voice-pack', { language }, { accept: isVoicePack });
   },
 
   notifications(limit = 30): Promise<NotificationEntry[]> {
-    return Http.get('/notifications', { limit }, { accept: listOf(isNotificationEntry) }) as Promise<
-      NotificationEntry[]
-    >;
+    return Http.get('/notifications', { limit }, { accept: listOf(isNotificationEntry) });
   },
 
   referralCode(): Promise<ReferralCodeInfo> {
-    return Http.get('/referrals/code', undefined, {
-      accept: isReferralCodeInfo,
-    }) as Promise<ReferralCodeInfo>;
+    return Http.get('/referrals/code', undefined, { accept: isReferralCodeInfo });
   },
 
   referralStats(): Promise<ReferralStats> {
-    return Http.get('/referrals/stats', undefined, { accept: isReferralStats }) as Promise<ReferralStats>;
+    return Http.get('/referrals/stats', undefined, { accept: isReferralStats });
   },
 
   settings(): Promise<SettingsDocument> {
-    return Http.get('/settings', undefined, { accept: isSettingsDocument }) as Promise<SettingsDocument>;
+    return Http.get('/settings', undefined, { accept: isSettingsDocument });
   },
 
   async patchSound(changes: SoundSettingsPatch): Promise<void> {

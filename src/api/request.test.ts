@@ -115,6 +115,84 @@ describe('apiRequest answers', () => {
   });
 });
 
+describe('apiRequest with a guard', () => {
+  interface Thing {
+    a: number;
+  }
+  const isThing = (data: unknown): data is Thing =>
+    typeof data === 'object' && data !== null && typeof (data as { a?: unknown }).a === 'number';
+  /** The guard with a record of what it was shown; a mock would lose the type predicate. */
+  function watched() {
+    const seen: unknown[] = [];
+    const guard = (data: unknown): data is Thing => {
+      seen.push(data);
+      return isThing(data);
+    };
+    return { guard, seen };
+  }
+
+  it('hands back the data the guard passed, typed by it, after one look at it', async () => {
+    const backend = installFakeBackend();
+    signedIn();
+    backend.ok('GET /thing', { a: 1, extra: 'kept' });
+    const { guard, seen } = watched();
+    const thing = await apiRequest('GET', '/thing', { accept: guard });
+    expectTypeOf(thing).toEqualTypeOf<Thing>();
+    expect(thing).toEqual({ a: 1, extra: 'kept' });
+    expect(seen).toEqual([{ a: 1, extra: 'kept' }]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a member of the wrong kind', { status: 200, body: { success: true, data: { a: '1' } } }],
+    ['data null', { status: 200, body: { success: true, data: null } }],
+    ['no data at all', { status: 200, body: { success: true } }],
+  ])('refuses %s with BAD_RESPONSE, whatever the caller meant to read', async (_name, reply) => {
+    const backend = installFakeBackend();
+    signedIn();
+    backend.on('GET /thing', () => reply);
+    expect(await outcome(apiRequest('GET', '/thing', { accept: isThing }))).toEqual({
+      error: { code: 'BAD_RESPONSE', message: 'Ошибка 200', status: 200 },
+    });
+  });
+
+  it('judges a 204 as undefined data', async () => {
+    const backend = installFakeBackend();
+    signedIn();
+    backend.on('POST /thing', () => ({ status: 204 }));
+    expect(await outcome(apiRequest('POST', '/thing', { body: {}, accept: isThing }))).toEqual({
+      error: { code: 'BAD_RESPONSE', message: 'Ошибка 204', status: 204 },
+    });
+    const nothing = (data: unknown): data is undefined => data === undefined;
+    await expect(apiRequest('POST', '/thing', { body: {}, accept: nothing })).resolves.toBeUndefined();
+  });
+
+  it('never shows a failed answer to the guard: its own error stands', async () => {
+    const backend = installFakeBackend();
+    signedIn();
+    backend.on('GET /thing', () => ({
+      status: 422,
+      body: { success: false, error: { code: 'BAD', message: 'Плохо' } },
+    }));
+    const { guard, seen } = watched();
+    expect(await outcome(apiRequest('GET', '/thing', { accept: guard }))).toEqual({
+      error: { code: 'BAD', message: 'Плохо', status: 422 },
+    });
+    expect(seen).toEqual([]);
+  });
+
+  it('leaves the data of a call without a guard unknown, and no type can be named for it', async () => {
+    const backend = installFakeBackend();
+    signedIn();
+    backend.ok('GET /thing', { a: 1 });
+    const unchecked = apiRequest('GET', '/thing');
+    expectTypeOf(unchecked).toEqualTypeOf<Promise<unknown>>();
+    await unchecked;
+    // @ts-expect-error -- a type named for data no guard has checked does not compile
+    const named = (): Promise<Thing> => apiRequest<Thing>('GET', '/thing');
+    expect(named).toBeTypeOf('function');
+  });
+});
+
 describe('apiRequest headers and body', () => {
   it('a GET carries Accept and the device id, no Content-Type and no body', async () => {
     const backend = installFakeBackend();

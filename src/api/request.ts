@@ -21,8 +21,19 @@ export interface RequestOptions {
   auth?: boolean;
   /** Defaults to `config.REQUEST_TIMEOUT_MS`. */
   timeoutMs?: number;
-  /** Checks the shape of a successful answer's `data`; a mismatch raises `ApiError` `BAD_RESPONSE`. */
-  accept?: (data: unknown) => boolean;
+  /** Checks a successful answer's `data`; see `CheckedOptions` for the call that reads it. */
+  accept?: AnswerGuard<unknown>;
+}
+
+/**
+ * Checks the shape of a successful answer's `data`, and so gives it its type; a
+ * mismatch raises `ApiError` `BAD_RESPONSE`. The only way an answer gets a type.
+ */
+export type AnswerGuard<T> = (data: unknown) => data is T;
+
+/** The options of a call whose answer is read: the guard is required, and types the data. */
+export interface CheckedOptions<T> extends RequestOptions {
+  accept: AnswerGuard<T>;
 }
 
 /** One answer as it came back, with the access token the request carried. */
@@ -145,16 +156,23 @@ function badResponse(status: number): ApiError {
   return new ApiError('BAD_RESPONSE', `Ошибка ${status}`, status);
 }
 
-/** Turns one answer into the envelope's `data`, or raises the `ApiError` it stands for. */
-export function unwrap(answer: RawAnswer, accept?: (data: unknown) => boolean): unknown {
-  if (answer.status === 204) {
-    if (accept && !accept(undefined)) throw badResponse(answer.status);
-    return undefined;
-  }
+/**
+ * Turns one answer into the envelope's `data`, or raises the `ApiError` it stands for.
+ * With a guard the data comes back checked and typed; without one it stays `unknown`.
+ */
+export function unwrap<T>(answer: RawAnswer, accept: AnswerGuard<T>): T;
+export function unwrap(answer: RawAnswer): unknown;
+export function unwrap(answer: RawAnswer, accept?: AnswerGuard<unknown>): unknown {
+  // A 204 has no body; its data is undefined, which the guard (if any) still judges.
+  const data = answer.status === 204 ? undefined : envelopeData(answer);
+  if (accept && !accept(data)) throw badResponse(answer.status);
+  return data;
+}
+
+function envelopeData(answer: RawAnswer): unknown {
   const body = parseJson(answer.text);
   const ok = answer.status >= 200 && answer.status <= 299;
   if (!ok || !isRecord(body) || body.success !== true) throw errorOf(answer.status, body);
-  if (accept && !accept(body.data)) throw badResponse(answer.status);
   return body.data;
 }
 
@@ -211,7 +229,12 @@ export function refreshTokens(): Promise<boolean> {
  * The one request function: sends, answers a 401 with at most one refresh and one
  * repeat, and unwraps the envelope. A failure with no answer at all (including a
  * time-out) reaches the caller as a plain `Error`, not as `ApiError`.
+ *
+ * With `accept` the data is checked where it arrives and typed by the guard; a call
+ * without one gets `unknown`, so no caller can name a type the answer was never checked for.
  */
+export function apiRequest<T>(method: HttpMethod, path: string, options: CheckedOptions<T>): Promise<T>;
+export function apiRequest(method: HttpMethod, path: string, options?: RequestOptions): Promise<unknown>;
 export async function apiRequest(
   method: HttpMethod,
   path: string,
@@ -224,5 +247,5 @@ export async function apiRequest(
     const renewed = stored !== null && stored !== answer.sentAccess ? true : await refreshTokens();
     if (renewed) answer = await sendOnce(method, path, options);
   }
-  return unwrap(answer, options.accept);
+  return options.accept ? unwrap(answer, options.accept) : unwrap(answer);
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode, useSyncExternalStore } from 'react';
 import { Outlet, RouterProvider, createMemoryRouter, useLocation } from 'react-router';
 import { Api } from '../api/api';
+import { isPingFrame, pingResultOf } from '../api/answerShapes';
 import type { Alert } from '../api/wire';
 import { I18nProvider } from '../i18n';
 import { AlertEngine } from './AlertEngine';
@@ -64,8 +65,13 @@ function driveFeed(initial: Partial<DriveValue> = {}) {
       value = { ...value, ...next };
       act(() => listeners.forEach((listener) => listener()));
     },
+    /**
+     * Publishes an answer's `alerts` as the app does: through the ping's guard, which drops
+     * the malformed alerts and refuses a malformed list, after which nothing is published.
+     */
     answer(alerts: unknown) {
-      this.publish({ alerts: alerts as Alert[] });
+      const frame = { alerts };
+      if (isPingFrame(frame)) this.publish({ alerts: pingResultOf(frame).alerts ?? [] });
     },
   };
 }

@@ -1,20 +1,15 @@
-import type { Alert, MatchedRoad } from '../api/wire';
 import type { DriveValue } from './DriveContext';
 import type { Position } from './location/Position';
 import type { PingOutcome } from './ping/PingLoop';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
- * The picture after a successful ping. The answer is outside input: a `matched` that is
- * not an object counts as none, `alerts` that are not a list as no alerts, and list
- * members that are not objects are left out; the alert engine checks the rest.
+ * The picture after a successful ping. The answer was checked where it arrived (the
+ * ping's guard in `api/answerShapes`), so only the absent cases remain: no `matched` is
+ * no road, no `alerts` is no alerts.
  */
 export function withPingOutcome(prev: DriveValue, outcome: PingOutcome): DriveValue {
-  const matched = isRecord(outcome.matched) ? (outcome.matched as MatchedRoad) : null;
-  const alerts = Array.isArray(outcome.alerts) ? (outcome.alerts.filter(isRecord) as unknown as Alert[]) : [];
+  const matched = outcome.matched ?? null;
+  const alerts = outcome.alerts ?? [];
   if (matched === prev.matched && alerts.length === 0 && prev.alerts.length === 0) return prev;
   return { ...prev, matched, alerts };
 }

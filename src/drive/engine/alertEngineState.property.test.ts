@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { isPingFrame, pingResultOf } from '../../api/answerShapes';
+import type { Alert } from '../../api/wire';
 import { AlertEngineState } from './alertEngineState';
 import type { EnginePosition } from './engineAlert';
 
@@ -66,10 +68,19 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ kind: 'language' as const }) },
 );
 
+/**
+ * The list the engine is given for an answer's `alerts`, as the app would publish it: an
+ * answer the ping's guard refuses publishes nothing, so the list before it stays.
+ */
+function publishedAfter(alerts: unknown, before: readonly Alert[]): readonly Alert[] {
+  const frame = { alerts };
+  return isPingFrame(frame) ? (pingResultOf(frame).alerts ?? []) : before;
+}
+
 /** Drives the engine as its component does: a round after each drawing, drawn again when it asks. */
 function run(actions: readonly Action[]) {
   const state = new AlertEngineState();
-  let raw: unknown = [];
+  let published: readonly Alert[] = [];
   let pos: EnginePosition | null = { lat: 42.87, lng: 74.59, accuracyM: 10 };
   let background = false;
   let lookup = {};
@@ -80,7 +91,7 @@ function run(actions: readonly Action[]) {
 
   const draw = () => {
     for (let drawing = 0; drawing < 50; drawing += 1) {
-      const alerts = state.alertsFrom(raw);
+      const alerts = state.alertsFrom(published);
       const before = state.getVersion();
       state.current(alerts);
       const listed = new Set(alerts.map((alert) => alert.point_id));
@@ -104,12 +115,12 @@ function run(actions: readonly Action[]) {
 
   draw();
   for (const next of actions) {
-    if (next.kind === 'answer') raw = next.alerts;
+    if (next.kind === 'answer') published = publishedAfter(next.alerts, published);
     else if (next.kind === 'move') pos = next.pos;
     else if (next.kind === 'background') background = next.on;
     else if (next.kind === 'language') lookup = {};
     else {
-      const current = state.current(state.alertsFrom(raw));
+      const current = state.current(state.alertsFrom(published));
       if (current) state.silence(current.point_id);
     }
     draw();

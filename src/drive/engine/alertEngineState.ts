@@ -1,6 +1,7 @@
+import type { Alert } from '../../api/wire';
 import type { EngineEffect } from './effects';
 import type { EngineAlert } from './engineAlert';
-import { readAlerts } from './engineAlert';
+import { engineAlertsOf } from './engineAlert';
 import type { EngineMemory } from './memory';
 import { createEngineMemory } from './memory';
 import { chooseCurrentAlert } from './currentAlert';
@@ -14,16 +15,16 @@ import { createStepInputsSeen, runRound } from './round';
 export class AlertEngineState {
   readonly memory: EngineMemory = createEngineMemory();
   private readonly seen = createStepInputsSeen();
-  private rawAlerts: unknown = undefined;
+  private published: readonly Alert[] | undefined = undefined;
   private alerts: readonly EngineAlert[] = [];
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
-  /** Cleans the published list once per list, so its records keep their identity between drawings. */
-  alertsFrom(raw: unknown): readonly EngineAlert[] {
-    if (raw !== this.rawAlerts) {
-      this.rawAlerts = raw;
-      this.alerts = readAlerts(raw);
+  /** Maps the published list once per list, so its records keep their identity between drawings. */
+  alertsFrom(published: readonly Alert[]): readonly EngineAlert[] {
+    if (published !== this.published) {
+      this.published = published;
+      this.alerts = engineAlertsOf(published);
     }
     return this.alerts;
   }

@@ -1,8 +1,11 @@
-/** The members of one ping answer's alert that the engine reads, checked and cleaned. */
+import type { Alert } from '../../api/wire';
+
+/** The members of one ping answer's alert that the engine reads, with their absences settled. */
 export interface EngineAlert {
+  /** Null when the alert has no id to dismiss it by. */
   alert_id: string | number | null;
   point_id: string;
-  /** The type text as sent (alias or unknown word included); '' when it was not a text. */
+  /** The type text as sent (alias or unknown word included). */
   type: string;
   distance_m: number;
   /** Only an explicit false in the answer makes this false. */
@@ -18,47 +21,26 @@ export interface EnginePosition {
   accuracyM?: number | null;
 }
 
-function text(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-function pointIdOf(value: unknown): string | null {
-  if (typeof value === 'string') return value === '' ? null : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
-function alertIdOf(value: unknown): string | number | null {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return null;
-}
-
-/** One record of the answer, or null when it cannot be shown or keyed. */
-export function readAlert(raw: unknown): EngineAlert | null {
-  if (typeof raw !== 'object' || raw === null) return null;
-  const record = raw as Record<string, unknown>;
-  const pointId = pointIdOf(record.point_id);
-  const distance = record.distance_m;
-  if (pointId === null || typeof distance !== 'number' || !Number.isFinite(distance)) return null;
+/**
+ * One alert of the checked answer (see `isAlert` in `api/answerShapes`), in the engine's
+ * terms. Nothing is validated here any more: only the absences the answer may carry are
+ * settled. The `?? null` also covers a null the backend sends for an absent member, which
+ * the guard lets through; an empty alert id, which the guard lets through too so the
+ * alert still warns, is one the alert cannot be dismissed by.
+ */
+export function engineAlertOf(alert: Alert): EngineAlert {
   return {
-    alert_id: alertIdOf(record.alert_id),
-    point_id: pointId,
-    type: text(record.type) ?? '',
-    distance_m: distance,
-    is_ahead: record.is_ahead !== false,
-    voice_key: text(record.voice_key),
-    road_name: text(record.road_name),
+    alert_id: alert.alert_id === '' ? null : alert.alert_id,
+    point_id: alert.point_id,
+    type: alert.type,
+    distance_m: alert.distance_m,
+    is_ahead: alert.is_ahead !== false,
+    voice_key: alert.voice_key ?? null,
+    road_name: alert.road_name ?? null,
   };
 }
 
-/** The answer's alerts, in its order, without the records that are not usable. */
-export function readAlerts(raw: unknown): EngineAlert[] {
-  if (!Array.isArray(raw)) return [];
-  const alerts: EngineAlert[] = [];
-  for (const item of raw) {
-    const alert = readAlert(item);
-    if (alert) alerts.push(alert);
-  }
-  return alerts;
+/** The answer's alerts, in its order. */
+export function engineAlertsOf(alerts: readonly Alert[]): EngineAlert[] {
+  return alerts.map(engineAlertOf);
 }

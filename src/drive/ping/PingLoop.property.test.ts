@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../api/ApiError';
+import { isPingFrame, pingResultOf } from '../../api/answerShapes';
+import type { PingResult } from '../../api/wire';
 import type { Position } from '../location/Position';
 import { DEFAULT_INTERVAL_MS, intervalFor } from './intervalRule';
 import { PingLoop } from './PingLoop';
@@ -52,12 +54,24 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 2, arbitrary: fc.boolean().map((offline) => ({ kind: 'network' as const, offline })) },
 );
 
+/** What `Api.locationPing` makes of an answer's data: checked where it arrives, or refused. */
+function arrived(data: unknown): PingResult {
+  if (!isPingFrame(data)) throw new ApiError('BAD_RESPONSE', 'Ошибка 200', 200);
+  return pingResultOf(data);
+}
+
 function settleLater<T>(fate: Fate, value: () => T): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     setTimeout(() => {
-      if (fate.kind === 'ok') resolve(value());
-      else if (fate.kind === 'http') reject(new ApiError('HTTP_ERROR', `Ошибка ${fate.status}`, fate.status));
-      else reject(new TypeError('Failed to fetch'));
+      if (fate.kind === 'http') reject(new ApiError('HTTP_ERROR', `Ошибка ${fate.status}`, fate.status));
+      else if (fate.kind === 'network') reject(new TypeError('Failed to fetch'));
+      else {
+        try {
+          resolve(value());
+        } catch (refused) {
+          reject(refused);
+        }
+      }
     }, fate.afterMs);
   });
 }
@@ -91,7 +105,8 @@ function drive(pingFates: readonly Fate[], batchFates: readonly Fate[]) {
       const fate: Fate = state.offline
         ? { kind: 'network', afterMs: scripted?.afterMs ?? 0 }
         : (scripted ?? healthy);
-      const answer = settleLater(fate, () => (fate.kind === 'ok' ? fate.answer : undefined));
+      // Any data at all, as the guard of the real call would let it through or refuse it.
+      const answer = settleLater(fate, () => arrived(fate.kind === 'ok' ? fate.answer : undefined));
       answer.then(
         (result) => {
           state.paceMs = intervalFor(paceAsked(result));

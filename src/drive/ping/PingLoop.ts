@@ -1,4 +1,4 @@
-import type { AppState } from '../../api/wire';
+import type { AppState, PingResult } from '../../api/wire';
 import type { Position } from '../location/Position';
 import { gotNoAnswer, isPermanentRejection } from './pingFailure';
 import { intervalFor, isPingDue, DEFAULT_INTERVAL_MS } from './intervalRule';
@@ -9,14 +9,12 @@ import type { OfflineRecord, PingBody } from './pingRecords';
 /** How often the loop looks whether a ping is due while no fixes arrive. */
 export const DUE_CHECK_PERIOD_MS = 4000;
 
-/** What a successful ping publishes; `matched` and `alerts` as the backend sent them. */
-export interface PingOutcome {
-  matched: unknown;
-  alerts: unknown;
-}
+/** What a successful ping publishes: `matched` and `alerts` of the checked answer. */
+export type PingOutcome = Pick<PingResult, 'matched' | 'alerts'>;
 
 export interface PingLoopDeps {
-  sendPing(body: PingBody): Promise<unknown>;
+  /** The answer comes back checked: a malformed one rejects with `ApiError`. */
+  sendPing(body: PingBody): Promise<PingResult>;
   sendBatch(points: OfflineRecord[]): Promise<unknown>;
   appState(): AppState;
   /** The platform's word that the device is offline. */
@@ -28,12 +26,6 @@ export interface PingLoopDeps {
   wallNow(): number;
   setInterval(callback: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
-}
-
-function field(answer: unknown, name: string): unknown {
-  return typeof answer === 'object' && answer !== null
-    ? (answer as Record<string, unknown>)[name]
-    : undefined;
 }
 
 /**
@@ -85,7 +77,7 @@ export class PingLoop {
     try {
       const body = pingBodyFor(position, this.deps.appState());
       this.flushQueue();
-      let answer: unknown;
+      let answer: PingResult;
       try {
         answer = await this.deps.sendPing(body);
       } catch (error) {
@@ -98,8 +90,8 @@ export class PingLoop {
       }
       if (this.disposed) return;
       this.lastSuccessAt = this.deps.monotonicNow();
-      this.intervalMs = intervalFor(field(answer, 'next_ping_after_sec'));
-      this.deps.publish({ matched: field(answer, 'matched'), alerts: field(answer, 'alerts') });
+      this.intervalMs = intervalFor(answer.next_ping_after_sec);
+      this.deps.publish({ matched: answer.matched, alerts: answer.alerts });
     } catch {
       // A faulty publisher or clock must not wedge the loop; the flag is cleared below.
     } finally {

@@ -1,4 +1,5 @@
 import { Api } from '../../api/api';
+import type { PingResult } from '../../api/wire';
 import type { OfflineRecord, PingBody } from './pingRecords';
 
 /**
@@ -7,7 +8,7 @@ import type { OfflineRecord, PingBody } from './pingRecords';
  */
 export const PING_TIMEOUT_MS = 8000;
 
-export function sendPing(body: PingBody): Promise<unknown> {
+export function sendPing(body: PingBody): Promise<PingResult> {
   return Api.locationPing(body, { timeoutMs: PING_TIMEOUT_MS });
 }
 
