@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { config } from '../app/platform/config';
+import { reportTo } from '../app/platform/failures';
 import { useI18n } from '../i18n';
 import { googleButtonWidth } from './googleButtonWidth';
 import { loadGoogleIdentity } from './googleIdentity';
@@ -44,9 +45,8 @@ export function GoogleSignInButton({ onCredential, disabled = false, children }:
           locale: lang,
         });
       })
-      .catch(() => {
-        // No library, no button: the face stays and the driver can still use the other providers.
-      });
+      // No library, no button: the face stays and the driver can still use the other providers.
+      .catch(reportTo('google-button.library'));
     return () => {
       alive = false;
     };

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
+import { reportFailure, reportTo } from '../app/platform/failures';
 import { Api } from './api';
 import { ApiError } from './ApiError';
 import { createSocialAuth } from './socialAuth';
@@ -136,6 +137,7 @@ async function startUpCheck(): Promise<SessionState> {
     if (!TokenStore.access()) return GUEST;
     return { status: 'authed', user: isRecord(user) ? user : null, signedInHere: false };
   } catch (failure) {
+    reportFailure('session.start-check', failure, 'info');
     // A driver starting without signal keeps the session, so alerts resume when the network does.
     if (!rejectsSession(failure, sent) && TokenStore.access())
       return { status: 'authed', user: null, signedInHere: false };
@@ -175,7 +177,7 @@ function createOperations(setState: (next: SessionState | ((prev: SessionState) 
     logout: async () => {
       // Nobody needs the answer, so the driver is signed out at once, also without signal;
       // the request takes the access token as it is sent, before the clear below.
-      Api.authLogout().catch(() => {});
+      Api.authLogout().catch(reportTo('session.logout-call', 'info'));
       TokenStore.clear();
       setState(GUEST);
     },

@@ -1,4 +1,5 @@
 import type { DeviceDescriptor } from './wire';
+import { reportFailure } from '../app/platform/failures';
 import { STORAGE_KEYS, storage } from '../app/platform/storage';
 import { randomUuidV4 } from './randomUuid';
 
@@ -21,7 +22,8 @@ function systemLanguage(): string | null {
   try {
     const tag = globalThis.navigator?.language;
     return typeof tag === 'string' && tag !== '' ? tag : null;
-  } catch {
+  } catch (error) {
+    reportFailure('device.language', error, 'info');
     return null;
   }
 }
@@ -30,7 +32,8 @@ function systemTimeZone(): string | null {
   try {
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
     return typeof zone === 'string' && zone !== '' ? zone : null;
-  } catch {
+  } catch (error) {
+    reportFailure('device.time-zone', error, 'info');
     return null;
   }
 }

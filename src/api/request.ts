@@ -2,6 +2,7 @@ import { ApiError } from './ApiError';
 import { TokenStore } from './tokenStore';
 import { deviceUuid } from './device';
 import { config } from '../app/platform/config';
+import { reportFailure } from '../app/platform/failures';
 import type { RefreshBody } from './wire';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -136,7 +137,9 @@ function parseJson(text: string | null): unknown {
   if (text === null || text === '') return undefined;
   try {
     return JSON.parse(text) as unknown;
-  } catch {
+  } catch (error) {
+    // A proxy's error page, say; the caller turns the missing envelope into an `ApiError`.
+    reportFailure('request.answer-not-json', error, 'info');
     return undefined;
   }
 }
@@ -194,8 +197,9 @@ async function runRefresh(sent: string): Promise<boolean> {
   try {
     const body: RefreshBody = { refresh_token: sent };
     answer = await sendOnce('POST', '/auth/refresh', { auth: false, body });
-  } catch {
+  } catch (error) {
     // No answer at all is a network blip, not a verdict on the session.
+    reportFailure('request.refresh-no-answer', error, 'info');
     return false;
   }
   if (answer.status >= 500) return false;

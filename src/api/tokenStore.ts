@@ -1,3 +1,4 @@
+import { reportFailure } from '../app/platform/failures';
 import { STORAGE_KEYS, storage } from '../app/platform/storage';
 
 type Listener = () => void;
@@ -30,8 +31,9 @@ export const TokenStore = {
     for (const listener of [...listeners]) {
       try {
         listener();
-      } catch {
+      } catch (error) {
         // One listener's failure must not keep the others from hearing of the sign-out.
+        reportFailure('tokens.cleared-listener', error);
       }
     }
   },

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { reportFailure } from './platform/failures';
 
 interface Props {
   /** Drawn in place of the children once they failed; `retry` draws them afresh. */
@@ -19,6 +20,10 @@ export class ChunkErrorBoundary extends Component<Props, State> {
 
   static getDerivedStateFromError(): State {
     return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    reportFailure('screens.boundary', error);
   }
 
   private readonly retry = () => this.setState({ failed: false });

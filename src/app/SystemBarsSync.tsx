@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { reportFailure, reportTo } from './platform/failures';
 import { isNativePlatform } from './platform/native';
 import { plugins } from './platform/plugins';
 import { statusBarLook } from './statusBarLook';
@@ -17,7 +18,7 @@ export function SystemBarsSync() {
     plugins
       .splashScreen()
       .then((splash) => splash.hide())
-      .catch(() => {});
+      .catch(reportTo('system-bars.splash'));
   }, []);
 
   useEffect(() => {
@@ -33,11 +34,13 @@ export function SystemBarsSync() {
         if (stale) return;
         try {
           await StatusBar.setBackgroundColor({ color: look.color });
-        } catch {
+        } catch (error) {
           // Some platforms cannot colour the bar; the style alone still applies.
+          reportFailure('system-bars.colour', error, 'info');
         }
-      } catch {
+      } catch (error) {
         // No plug-in or no style: the bar keeps its look.
+        reportFailure('system-bars.style', error);
       }
     })();
     return () => {

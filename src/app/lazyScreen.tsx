@@ -3,6 +3,7 @@ import type { ComponentType, LazyExoticComponent } from 'react';
 import { ChunkErrorBoundary } from './ChunkErrorBoundary';
 import { ErrorView } from './kit/ErrorView';
 import { SectionSpinner } from './kit/SectionSpinner';
+import { reportTo } from './platform/failures';
 
 export interface LazyScreen<P extends object> {
   /** The screen, fetched on first draw; a failed fetch shows the error view with a retry. */
@@ -44,7 +45,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return {
     Screen,
     prefetch: () => {
-      load().catch(() => {});
+      load().catch(reportTo('screens.prefetch', 'info'));
     },
   };
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { Api } from '../api/api';
+import { quietly } from '../app/platform/failures';
 import { useI18n } from '../i18n';
 import type { Translate } from '../i18n';
 import { AlertOverlay } from './AlertOverlay';
@@ -15,15 +16,6 @@ import { eventTypeOfAlert, notificationFor, spokenFallback } from './engine/aler
 import { playAlertSignal, postLocalNotification } from './output';
 
 type NavigateTo = ReturnType<typeof useNavigate>;
-
-/** A call whose answer nobody reads: sent, never awaited, its failure ignored. */
-function fireAndForget(send: () => Promise<unknown>): void {
-  try {
-    send().catch(() => {});
-  } catch {
-    // Nothing to undo: the point stays marked either way.
-  }
-}
 
 function perform(
   effect: Exclude<EngineEffect, { kind: 'redraw' }>,
@@ -43,7 +35,8 @@ function perform(
       return;
     }
     case 'passReport':
-      fireAndForget(() => Api.passPoint(effect.pointId, effect.body));
+      // Nobody reads the answer; a failed report leaves the point marked passed all the same.
+      quietly('alert.pass-report', () => Api.passPoint(effect.pointId, effect.body), 'info');
       return;
   }
 }
@@ -98,7 +91,7 @@ export function AlertEngine() {
   const silence = (alert: EngineAlert) => {
     engine.silence(alert.point_id);
     const alertId = alert.alert_id;
-    if (alertId !== null) fireAndForget(() => Api.dismissAlert(alertId));
+    if (alertId !== null) quietly('alert.dismiss', () => Api.dismissAlert(alertId), 'info');
   };
 
   if (!current) return null;

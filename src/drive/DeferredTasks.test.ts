@@ -1,3 +1,4 @@
+import { recentFailures } from '../app/platform/failures';
 import { DeferredTasks } from './DeferredTasks';
 
 function manualSchedule() {
@@ -66,5 +67,6 @@ describe('DeferredTasks', () => {
     tasks.defer(() => done.push('pass report'));
     expect(() => clock.fire()).not.toThrow();
     expect(done).toEqual(['pass report']);
+    expect(recentFailures()).toMatchObject([{ where: 'deferred-task', message: 'no audio' }]);
   });
 });

@@ -1,3 +1,5 @@
+import { quietly } from '../app/platform/failures';
+
 export type Schedule = (run: () => void) => () => void;
 
 /**
@@ -45,7 +47,7 @@ export class DeferredTasks {
 
   runNow(task: () => void): void {
     this.flush();
-    runGuarded(task);
+    quietly('deferred-task', task);
   }
 
   flush(): void {
@@ -53,14 +55,7 @@ export class DeferredTasks {
     this.cancelScheduled = null;
     const batch = this.pending;
     this.pending = [];
-    for (const task of batch) runGuarded(task);
-  }
-}
-
-function runGuarded(task: () => void): void {
-  try {
-    task();
-  } catch {
     // One failed task must not keep the later ones from running.
+    for (const task of batch) quietly('deferred-task', task);
   }
 }

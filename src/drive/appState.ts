@@ -1,3 +1,4 @@
+import { reportFailure, reportTo } from '../app/platform/failures';
 import { isNativePlatform } from '../app/platform/native';
 import type { AppState } from '../api/wire';
 import { plugins } from '../app/platform/plugins';
@@ -29,17 +30,16 @@ function followLifecycle(tracker: AppStateSource): void {
           // A change event is newer than this first answer, so the event wins.
           if (!eventSeen) tracker.set(stateOf(answer?.isActive));
         })
-        .catch(() => {});
+        .catch(reportTo('app-state.first-state'));
       app
         .addListener('appStateChange', (change) => {
           eventSeen = true;
           tracker.set(stateOf(change?.isActive));
         })
-        .catch(() => {});
+        .catch(reportTo('app-state.listen'));
     })
-    .catch(() => {
-      // Without the plug-in the app counts as in the foreground for the whole run.
-    });
+    // Without the plug-in the app counts as in the foreground for the whole run.
+    .catch(reportTo('app-state.plugin'));
 }
 
 function followVisibility(tracker: AppStateSource): void {
@@ -62,8 +62,9 @@ export function createAppStateTracker(native: () => boolean = isNativePlatform):
       try {
         if (native()) followLifecycle(tracker);
         else followVisibility(tracker);
-      } catch {
+      } catch (error) {
         // The state stays foreground.
+        reportFailure('app-state.start', error);
       }
     },
     current: () => state,
@@ -73,8 +74,9 @@ export function createAppStateTracker(native: () => boolean = isNativePlatform):
       for (const listener of [...listeners]) {
         try {
           listener(next);
-        } catch {
+        } catch (error) {
           // One faulty listener must not keep the others from hearing the change.
+          reportFailure('app-state.listener', error);
         }
       }
     },

@@ -1,17 +1,13 @@
+import { quietly } from '../app/platform/failures';
 import type { Lang } from '../i18n';
 import { loadVoicePack, reloadSoundSettings, setVoiceLanguage } from './output';
 
-function quietly(effect: () => unknown): void {
-  try {
-    Promise.resolve(effect()).catch(() => {});
-  } catch {
-    // The alert output keeps what it had.
-  }
-}
-
-/** Tunes the alert output to the language, in this order, none waiting for another. */
+/**
+ * Tunes the alert output to the language, in this order, none waiting for another. A
+ * failed step leaves the output as it was.
+ */
 export function applyLanguage(lang: Lang): void {
-  quietly(() => setVoiceLanguage(lang));
-  quietly(() => reloadSoundSettings());
-  quietly(() => loadVoicePack(lang));
+  quietly('language.voice', () => setVoiceLanguage(lang));
+  quietly('language.sound-settings', () => reloadSoundSettings());
+  quietly('language.voice-pack', () => loadVoicePack(lang));
 }

@@ -1,3 +1,4 @@
+import { reportTo } from '../app/platform/failures';
 import { isNativePlatform } from '../app/platform/native';
 import { plugins } from '../app/platform/plugins';
 
@@ -21,19 +22,19 @@ export function onOfflineChange(callback: (offline: boolean) => void): () => voi
         network
           .getStatus()
           .then((status) => report(status?.connected === false))
-          .catch(() => {});
+          .catch(reportTo('network.status'));
         network
           .addListener('networkStatusChange', (status) => report(status?.connected === false))
           .then((handle) => {
             const remove = () => {
-              handle.remove().catch(() => {});
+              handle.remove().catch(reportTo('network.unlisten'));
             };
             if (active) removeListener = remove;
             else remove();
           })
-          .catch(() => {});
+          .catch(reportTo('network.listen'));
       })
-      .catch(() => {});
+      .catch(reportTo('network.plugin'));
     return () => {
       active = false;
       removeListener?.();

@@ -1,3 +1,4 @@
+import { quietly } from '../app/platform/failures';
 import { AppStateTracker } from './appState';
 import { requestNotificationPermission } from './output';
 
@@ -11,11 +12,8 @@ export function askNotificationsInForeground(asked: { current: boolean }): () =>
   const ask = () => {
     if (asked.current) return;
     asked.current = true;
-    try {
-      requestNotificationPermission().catch(() => {});
-    } catch {
-      // No notifications this run.
-    }
+    // A refusal or a failure means no notifications this run.
+    quietly('notifications.ask', () => requestNotificationPermission());
   };
   if (AppStateTracker.current() === 'foreground') {
     ask();

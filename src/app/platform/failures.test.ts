@@ -23,6 +23,14 @@ it.each([
     'Object',
     'Not implemented',
   ],
+  [
+    'a failure of a class of its own',
+    new (class GeolocationPositionError {
+      message = 'User denied Geolocation';
+    })(),
+    'GeolocationPositionError',
+    'User denied Geolocation',
+  ],
   ['a thrown text', 'refused', 'string', 'refused'],
   ['nothing at all', undefined, 'undefined', ''],
   ['a number', 7, 'number', ''],

@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 import { scrubFailureText } from './scrubFailureText';
 
 /**
@@ -39,16 +40,23 @@ function textMember(value: unknown, member: 'name' | 'message'): string | null {
   }
 }
 
+function classOf(value: object): string {
+  const name: unknown = Object.getPrototypeOf(value)?.constructor?.name;
+  return typeof name === 'string' && name !== '' ? name : 'Object';
+}
+
 function describe(error: unknown): { name: string; message: string } {
   if (typeof error === 'string') return { name: 'string', message: error };
   if (typeof error !== 'object' || error === null) return { name: typeof error, message: '' };
-  const name = textMember(error, 'name') || (error instanceof Error ? 'Error' : 'Object');
+  // Some platform failures are no Error, only a class of their own (`GeolocationPositionError`).
+  const name = textMember(error, 'name') || classOf(error);
   return { name, message: textMember(error, 'message') ?? '' };
 }
 
 function echo(entry: FailureEntry): void {
-  const env = import.meta.env;
-  if (!env.DEV || env.MODE === 'test') return;
+  // Vite fills `import.meta.env` when it builds or tests the app; a bench runs this code without it.
+  const env = import.meta.env as ImportMetaEnv | undefined;
+  if (!env?.DEV || env.MODE === 'test') return;
   const line = `[${entry.where}] ${entry.name}: ${entry.message}`;
   if (entry.level === 'warn') console.warn(line);
   else console.debug(line);

@@ -1,3 +1,5 @@
+import { reportFailure } from './failures';
+
 /**
  * The app's only door to persistent key-value storage. It knows every key, and it
  * never throws: a store that cannot be read reads as empty, a failed write is dropped.
@@ -15,7 +17,9 @@ export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
 function backend(): Storage | null {
   try {
     return globalThis.localStorage ?? null;
-  } catch {
+  } catch (error) {
+    // Some private modes refuse the store itself; nothing then outlives the run.
+    reportFailure('storage.blocked', error, 'info');
     return null;
   }
 }
@@ -28,7 +32,8 @@ export const storage = {
       if (!store) return false;
       store.getItem(STORAGE_KEYS.lang);
       return true;
-    } catch {
+    } catch (error) {
+      reportFailure('storage.probe', error, 'info');
       return false;
     }
   },
@@ -36,22 +41,25 @@ export const storage = {
     try {
       const value = backend()?.getItem(key);
       return typeof value === 'string' ? value : null;
-    } catch {
+    } catch (error) {
+      reportFailure('storage.read', error, 'info');
       return null;
     }
   },
   set(key: StorageKey, value: string): void {
     try {
       backend()?.setItem(key, value);
-    } catch {
+    } catch (error) {
       // A full or blocked store keeps the value for this run only.
+      reportFailure('storage.write', error);
     }
   },
   remove(key: StorageKey): void {
     try {
       backend()?.removeItem(key);
-    } catch {
+    } catch (error) {
       // Nothing to do: the entry stays unreadable either way.
+      reportFailure('storage.remove', error, 'info');
     }
   },
 };

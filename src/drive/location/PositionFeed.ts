@@ -1,3 +1,4 @@
+import { reportTo } from '../../app/platform/failures';
 import type { Position } from './Position';
 import { startPositionWatch } from './startPositionWatch';
 import type { StopWatch } from './watchTypes';
@@ -27,7 +28,8 @@ export class PositionFeed {
         this.latest = position;
         for (const listener of [...this.listeners]) listener(position);
       },
-      () => {},
+      // A denied permission or a lost signal; the fix stays as it was.
+      reportTo('location.watch', 'info'),
     );
   }
 

@@ -1,4 +1,5 @@
 import type { CallbackError, Location, WatcherOptions } from '@capacitor-community/background-geolocation';
+import { reportFailure, reportTo } from '../../app/platform/failures';
 import { plugins } from '../../app/platform/plugins';
 import { positionFrom } from './Position';
 import type { ErrorHandler, FixHandler, StopWatch } from './watchTypes';
@@ -22,8 +23,9 @@ export function startBackgroundWatcher(onFix: FixHandler, onError?: ErrorHandler
     if (stopped || !onError) return;
     try {
       onError(error);
-    } catch {
+    } catch (failure) {
       // A faulty handler must not break the plug-in's callback chain.
+      reportFailure('location.error-handler', failure);
     }
   };
 
@@ -42,7 +44,7 @@ export function startBackgroundWatcher(onFix: FixHandler, onError?: ErrorHandler
     try {
       const geo = await plugins.backgroundGeolocation();
       remove = (id) => {
-        geo.removeWatcher({ id }).catch(() => {});
+        geo.removeWatcher({ id }).catch(reportTo('location.remove-watcher'));
       };
       const id = await geo.addWatcher(BACKGROUND_WATCHER_OPTIONS, callback);
       // A stop that came while the add was pending removes the watcher as soon as it exists.
@@ -59,8 +61,9 @@ export function startBackgroundWatcher(onFix: FixHandler, onError?: ErrorHandler
     if (watcherId !== null && remove) {
       try {
         remove(watcherId);
-      } catch {
+      } catch (error) {
         // The plug-in may already be gone; nothing else to undo.
+        reportFailure('location.remove-watcher', error);
       }
     }
     watcherId = null;

@@ -1,3 +1,4 @@
+import { reportFailure } from '../../app/platform/failures';
 import { positionFrom } from './Position';
 import type { ErrorHandler, FixHandler, StopWatch } from './watchTypes';
 
@@ -6,8 +7,9 @@ export const DESKTOP_WATCH_OPTIONS: PositionOptions = { enableHighAccuracy: true
 async function askPermission(): Promise<void> {
   try {
     await navigator.permissions?.query({ name: 'geolocation' });
-  } catch {
+  } catch (error) {
     // Whatever the answer, the watch itself brings up the browser's prompt.
+    reportFailure('location.permission-query', error, 'info');
   }
 }
 
@@ -20,8 +22,9 @@ export function startDesktopWatch(onFix: FixHandler, onError?: ErrorHandler): St
     if (stopped || !onError) return;
     try {
       onError(error);
-    } catch {
+    } catch (failure) {
       // A faulty handler must not break the watch.
+      reportFailure('location.error-handler', failure);
     }
   };
 
@@ -58,8 +61,9 @@ export function startDesktopWatch(onFix: FixHandler, onError?: ErrorHandler): St
     if (watchId !== null) {
       try {
         navigator.geolocation.clearWatch(watchId);
-      } catch {
+      } catch (error) {
         // Nothing left to clear.
+        reportFailure('location.clear-watch', error);
       }
     }
     watchId = null;

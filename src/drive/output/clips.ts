@@ -1,3 +1,4 @@
+import { reportFailure, reportTo } from '../../app/platform/failures';
 import { clampVolume } from './volume';
 
 export type ClipName = 'beep' | 'chime';
@@ -16,8 +17,9 @@ function playerFor(name: ClipName): HTMLAudioElement {
 
 function start(player: HTMLAudioElement): void {
   const playing = player.play();
-  // Older engines return nothing; newer ones reject when playback is refused.
-  if (playing && typeof playing.catch === 'function') playing.catch(() => {});
+  // Older engines return nothing; newer ones reject when playback is refused, as a page
+  // the driver has not touched yet refuses it.
+  if (playing && typeof playing.catch === 'function') playing.catch(reportTo('clips.play', 'info'));
 }
 
 /** Plays a shipped clip from its start, cutting off the same clip if it still sounds. */
@@ -27,8 +29,9 @@ export function playClip(name: ClipName, volume = 0.8): void {
     player.volume = clampVolume(volume);
     player.currentTime = 0;
     start(player);
-  } catch {
+  } catch (error) {
     // No audio device, or playback refused: the alert goes on without the clip.
+    reportFailure('clips.clip', error);
   }
 }
 
@@ -38,7 +41,8 @@ export function playSoundFile(address: string, volume = 1): void {
     const player = new Audio(address);
     player.volume = clampVolume(volume);
     start(player);
-  } catch {
+  } catch (error) {
     // As above: silence instead of an error.
+    reportFailure('clips.file', error);
   }
 }

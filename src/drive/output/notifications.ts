@@ -1,3 +1,4 @@
+import { reportFailure } from '../../app/platform/failures';
 import { isNativePlatform } from '../../app/platform/native';
 import { plugins } from '../../app/platform/plugins';
 
@@ -13,7 +14,8 @@ async function askOnce(): Promise<boolean> {
     if (status?.display === 'granted') return true;
     const asked = await notifications.requestPermissions();
     return asked?.display === 'granted';
-  } catch {
+  } catch (error) {
+    reportFailure('notifications.permission', error);
     return false;
   }
 }
@@ -34,8 +36,9 @@ export async function postLocalNotification(id: number, title: string, body: str
     await notifications.schedule({
       notifications: [{ id, title, body, smallIcon: 'ic_launcher', ongoing: false }],
     });
-  } catch {
+  } catch (error) {
     // No notification this time.
+    reportFailure('notifications.post', error);
   }
 }
 

@@ -1,4 +1,5 @@
 import { Api } from '../../api/api';
+import { reportFailure } from '../../app/platform/failures';
 import type { SoundSettings } from '../../api/wire';
 
 export const DEFAULT_SOUND_SETTINGS: Readonly<SoundSettings> = Object.freeze({
@@ -49,8 +50,9 @@ export async function reloadSoundSettings(): Promise<void> {
     const sound =
       typeof document === 'object' && document !== null ? (document as { sound?: unknown }).sound : null;
     cache = { ...cache, ...wellFormed(sound) };
-  } catch {
+  } catch (error) {
     // The defaults, or the last good settings, stay.
+    reportFailure('sound-settings.load', error, 'info');
   }
 }
 

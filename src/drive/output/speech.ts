@@ -1,3 +1,4 @@
+import { reportFailure, reportTo } from '../../app/platform/failures';
 import { isNativePlatform } from '../../app/platform/native';
 import { plugins } from '../../app/platform/plugins';
 import { speechTagFor } from './voiceLanguage';
@@ -25,8 +26,9 @@ export function speakText(text: string, language: string, volume = 1): void {
     plugins
       .textToSpeech()
       .then((tts) => tts.speak({ text, lang, rate: 1, pitch: 1, volume, category: 'playback' }))
-      .catch(() => {});
-  } catch {
+      .catch(reportTo('speech.native'));
+  } catch (error) {
     // No speech engine: the alert goes on without the voice.
+    reportFailure('speech', error);
   }
 }

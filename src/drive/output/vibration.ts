@@ -1,3 +1,4 @@
+import { reportFailure, reportTo } from '../../app/platform/failures';
 import { isNativePlatform } from '../../app/platform/native';
 import { plugins } from '../../app/platform/plugins';
 
@@ -11,8 +12,9 @@ export function vibrateOnce(): void {
     plugins
       .haptics()
       .then(({ Haptics, ImpactStyle }) => Haptics.impact({ style: ImpactStyle.Heavy }))
-      .catch(() => {});
-  } catch {
+      .catch(reportTo('vibration.native'));
+  } catch (error) {
     // No vibration on this device.
+    reportFailure('vibration', error);
   }
 }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { reportFailure } from '../../app/platform/failures';
 import { isNativePlatform } from '../../app/platform/native';
 import { plugins } from '../../app/platform/plugins';
 
@@ -27,7 +28,8 @@ function toBase64(bytes: Uint8Array): string {
 function playableAddress(uri: string): string {
   try {
     return typeof Capacitor.convertFileSrc === 'function' ? Capacitor.convertFileSrc(uri) : uri;
-  } catch {
+  } catch (error) {
+    reportFailure('voice-files.address', error);
     return uri;
   }
 }
@@ -52,7 +54,8 @@ export async function downloadVoiceFile(
     await Filesystem.writeFile({ path, data, directory: Directory.Cache, recursive: true });
     const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });
     return typeof uri === 'string' && uri !== '' ? playableAddress(uri) : null;
-  } catch {
+  } catch (error) {
+    reportFailure('voice-files.download', error, 'info');
     return null;
   }
 }

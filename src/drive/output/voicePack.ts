@@ -1,5 +1,6 @@
 import { Api } from '../../api/api';
 import type { VoiceLanguage } from '../../api/wire';
+import { reportFailure, reportTo } from '../../app/platform/failures';
 import { isNativePlatform } from '../../app/platform/native';
 import { downloadVoiceFile, isStorablePhraseKey } from './voiceFiles';
 
@@ -70,9 +71,10 @@ async function reloadVoicePack(): Promise<void> {
     const next = entriesFrom(pack, entries);
     if (!next) return;
     entries = next;
-    void storeMissing(next, language).catch(() => {});
-  } catch {
+    void storeMissing(next, language).catch(reportTo('voice-pack.store'));
+  } catch (error) {
     // The old pack stays.
+    reportFailure('voice-pack.load', error, 'info');
   }
 }
 

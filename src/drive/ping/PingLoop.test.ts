@@ -1,3 +1,4 @@
+import { recentFailures } from '../../app/platform/failures';
 import type { Position } from '../location/Position';
 import { DEFAULT_INTERVAL_MS } from './intervalRule';
 import { PingLoop } from './PingLoop';
@@ -174,11 +175,11 @@ describe('PingLoop', () => {
   });
 
   it.each([
-    ['a transport failure', new TypeError('Failed to fetch'), true],
-    ['a server error', httpError(503), true],
-    ['a rate limit', httpError(429), true],
-    ['a definite rejection', httpError(422), false],
-  ])('a batch that fails with %s is put back: %s', async (_name, error, putBack) => {
+    ['a transport failure', new TypeError('Failed to fetch'), true, 'ping.batch'],
+    ['a server error', httpError(503), true, 'ping.batch'],
+    ['a rate limit', httpError(429), true, 'ping.batch'],
+    ['a definite rejection', httpError(422), false, 'ping.batch-dropped'],
+  ])('a batch that fails with %s is put back: %s', async (_name, error, putBack, where) => {
     const h = harness();
     h.state.offline = true;
     h.loop.onPosition(fix(1));
@@ -187,6 +188,8 @@ describe('PingLoop', () => {
     h.loop.onPosition(fix(2));
     await h.failBatch(error);
     expect((await h.heldBack()).map((r) => r.lat)).toEqual(putBack ? [1] : []);
+    // Put back or given up for good, the failure leaves a trace.
+    expect(recentFailures().map((entry) => entry.where)).toContain(where);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { AppState, PingResult } from '../../api/wire';
+import { reportFailure } from '../../app/platform/failures';
 import type { Position } from '../location/Position';
 import { gotNoAnswer, isPermanentRejection } from './pingFailure';
 import { intervalFor, isPingDue, DEFAULT_INTERVAL_MS } from './intervalRule';
@@ -82,6 +83,7 @@ export class PingLoop {
         answer = await this.deps.sendPing(body);
       } catch (error) {
         if (this.disposed) return;
+        reportFailure('ping.send', error, 'info');
         // No HTTP answer at all (a tunnel, a time-out) is as offline as the platform saying so.
         if (this.deps.isOffline() || gotNoAnswer(error)) {
           this.queue.push(offlineRecordFor(body, this.deps.wallNow()));
@@ -92,8 +94,9 @@ export class PingLoop {
       this.lastSuccessAt = this.deps.monotonicNow();
       this.intervalMs = intervalFor(answer.next_ping_after_sec);
       this.deps.publish({ matched: answer.matched, alerts: answer.alerts });
-    } catch {
+    } catch (error) {
       // A faulty publisher or clock must not wedge the loop; the flag is cleared below.
+      reportFailure('ping.loop', error);
     } finally {
       this.inFlight = false;
     }
@@ -113,8 +116,12 @@ export class PingLoop {
       .catch((error: unknown) => {
         if (this.disposed) return;
         // A rejection that can never succeed would otherwise block the queue for good.
-        if (isPermanentRejection(error)) return;
+        if (isPermanentRejection(error)) {
+          reportFailure('ping.batch-dropped', error);
+          return;
+        }
         this.queue.putBack(points);
+        reportFailure('ping.batch', error, 'info');
       })
       .finally(() => {
         this.batchInFlight = false;

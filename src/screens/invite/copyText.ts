@@ -1,4 +1,5 @@
 import { isNativePlatform } from '../../app/platform/native';
+import { reportFailure } from '../../app/platform/failures';
 import { plugins } from '../../app/platform/plugins';
 
 /** Puts the text on the clipboard; true only once the platform says it is there. */
@@ -13,7 +14,8 @@ export async function copyText(text: string): Promise<boolean> {
     if (!clipboard?.writeText) return false;
     await clipboard.writeText(text);
     return true;
-  } catch {
+  } catch (error) {
+    reportFailure('copy.clipboard', error);
     return false;
   }
 }

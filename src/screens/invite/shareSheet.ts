@@ -1,4 +1,5 @@
 import { isNativePlatform } from '../../app/platform/native';
+import { reportFailure } from '../../app/platform/failures';
 import { plugins } from '../../app/platform/plugins';
 
 export interface ShareContent {
@@ -17,7 +18,8 @@ function webLink(link: string): string | undefined {
   try {
     const url = new URL(link);
     return url.protocol === 'https:' || url.protocol === 'http:' ? link : undefined;
-  } catch {
+  } catch (error) {
+    reportFailure('share.link-is-code', error, 'info');
     return undefined;
   }
 }
@@ -41,7 +43,9 @@ export async function openShareSheet({ title, text, link }: ShareContent): Promi
     if (typeof nav?.share !== 'function') return false;
     await nav.share(options);
     return true;
-  } catch {
+  } catch (error) {
+    // Mostly the driver closing the sheet.
+    reportFailure('share.sheet', error, 'info');
     return false;
   }
 }

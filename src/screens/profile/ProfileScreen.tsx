@@ -8,6 +8,7 @@ import { AsyncView } from '../../app/kit/AsyncView';
 import { useToast } from '../../app/kit/ToastContext';
 import { useAsync } from '../../app/kit/useAsync';
 import page from '../../app/kit/page.module.css';
+import { reportFailure } from '../../app/platform/failures';
 import { useI18n } from '../../i18n';
 import { LanguageRow } from './LanguageRow';
 import { ProfileHeader } from './ProfileHeader';
@@ -34,8 +35,9 @@ export function ProfileScreen() {
     leaving.current = true;
     try {
       await logout();
-    } catch {
+    } catch (error) {
       // The session signs out locally whatever the backend said; the screen follows it.
+      reportFailure('profile.logout', error);
     }
     toast.show(t('profile.loggedOut'), 'success');
     navigate('/auth', { replace: true });

@@ -1,3 +1,5 @@
+import { reportTo } from '../../app/platform/failures';
+
 /**
  * Keeps at most one save of a setting group in flight. Changes made while one is out
  * are folded into a single follow-up that carries the latest state, so answers can
@@ -23,14 +25,12 @@ export function createLatestSaver<T>(
       request = Promise.reject(failure);
     }
     // A failed save is dropped: the screen keeps the driver's choice and the next save carries it.
-    request
-      .catch(() => undefined)
-      .then(() => {
-        inFlight = false;
-        const next = pending;
-        pending = null;
-        if (next) start(next.value);
-      });
+    request.catch(reportTo('settings.save', 'info')).then(() => {
+      inFlight = false;
+      const next = pending;
+      pending = null;
+      if (next) start(next.value);
+    });
   }
 
   return {
