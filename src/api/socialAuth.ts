@@ -1,4 +1,5 @@
 import { config } from '../app/platform/config';
+import { reportFailure } from '../app/platform/failures';
 import { isNativePlatform } from '../app/platform/native';
 import { plugins } from '../app/platform/plugins';
 import { loadGoogleIdentity } from './googleIdentity';
@@ -36,6 +37,8 @@ async function nativeGoogleToken(): Promise<string> {
     const plugin = await nativePlugin();
     answer = await plugin.login({ provider: 'google', options: {} });
   } catch (failure) {
+    // Every failure of the native flow counts as dismissed and is never shown, so keep what it was.
+    reportFailure('sign-in.native-google', failure, 'info');
     throw socialAuthErrors.dismissed(failureMessage(failure) ?? undefined);
   }
   const result = (answer as { result?: { idToken?: unknown } } | null)?.result;
