@@ -13,14 +13,11 @@ import { withStartupLock } from './db/startupLock';
 import type { Db } from './db/openDatabase';
 import { allowAppOrigins } from './http/cors';
 import { installErrorHandling } from './http/errorHandling';
-import { accountRoutes } from './routes/accountRoutes';
-import { authRoutes } from './routes/authRoutes';
+import { API_PREFIX, apiRoutes } from './routes/apiRoutes';
 import { gsiRoutes } from './routes/gsiRoutes';
-import { locationRoutes } from './routes/locationRoutes';
-import { pointRoutes } from './routes/pointRoutes';
 import { publicOrigin } from './routes/publicOrigin';
 import { seedRoads, topUpDemoPoints } from './seed/seedWorld';
-import { DEFAULT_GOOGLE_WEB_CLIENT_ID } from './settings';
+import { EMBEDDED_DEFAULTS } from './settings';
 import type { Settings } from './settings';
 
 /** Fits a batch of 10,000 offline records with room to spare. */
@@ -44,20 +41,10 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-function fullSettings(o: ServerOptions): Settings {
-  return {
-    host: o.host ?? '127.0.0.1',
-    port: o.port ?? 0,
-    dataDir: o.dataDir,
-    databaseUrl: o.databaseUrl ?? null,
-    authMode: o.authMode ?? 'local',
-    googleWebClientId: o.googleWebClientId ?? DEFAULT_GOOGLE_WEB_CLIENT_ID,
-    devLogin: o.devLogin ?? false,
-    distDir: o.distDir ?? null,
-    seed: o.seed ?? true,
-    publicUrl: o.publicUrl ?? null,
-    logLevel: o.logLevel ?? 'silent',
-  };
+function fullSettings(options: ServerOptions): Settings {
+  const { verifyIdToken: _verifier, ...given } = options;
+  const named = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined && v !== null));
+  return { ...EMBEDDED_DEFAULTS, ...named };
 }
 
 /** Builds and starts the whole service; `port: 0` picks a free port, the URL says which. */
@@ -124,10 +111,10 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   });
 
   const origin = publicOrigin(settings.publicUrl, `${settings.host}:${settings.port}`);
-  authRoutes(app, db, { verifyIdToken, devLogin: settings.devLogin });
-  accountRoutes(app, db, origin);
-  pointRoutes(app, db);
-  locationRoutes(app, db, origin);
+  // After the hooks above: a plugin takes the parent's hooks as they are when it registers.
+  await app.register(apiRoutes({ db, origin, verifyIdToken, devLogin: settings.devLogin }), {
+    prefix: API_PREFIX,
+  });
   if (localKey) gsiRoutes(app, localKey, settings.googleWebClientId);
 
   const topUp = settings.seed

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { settingsFromEnv } from './settings';
+import { SETTINGS_DEFAULTS, settingsFromEnv } from './settings';
+
+it('an empty environment gives the documented defaults', () => {
+  expect(settingsFromEnv({})).toEqual(SETTINGS_DEFAULTS);
+});
 
 describe('DATABASE_URL', () => {
   it.each([

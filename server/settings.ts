@@ -21,29 +21,53 @@ export interface Settings {
   logLevel: 'silent' | 'error' | 'warn' | 'info';
 }
 
-export const DEFAULT_GOOGLE_WEB_CLIENT_ID = 'navirka-local.apps.googleusercontent.com';
+/** Every setting's value when the environment leaves it out. */
+export const SETTINGS_DEFAULTS = {
+  host: '127.0.0.1',
+  port: 8080,
+  dataDir: 'data',
+  databaseUrl: null,
+  authMode: 'local',
+  googleWebClientId: 'navirka-local.apps.googleusercontent.com',
+  devLogin: false,
+  distDir: 'dist',
+  seed: true,
+  publicUrl: null,
+  logLevel: 'warn',
+} as const satisfies Settings;
+
+/**
+ * A server started from code (tests, benchmarks, the dev script) rather than from the
+ * environment: any free port, no built app unless one is named, and quiet.
+ */
+export const EMBEDDED_DEFAULTS: Settings = {
+  ...SETTINGS_DEFAULTS,
+  port: 0,
+  distDir: null,
+  logLevel: 'silent',
+};
 
 const flag = z
   .enum(['0', '1', 'true', 'false', 'on', 'off', ''])
   .transform((v) => v === '1' || v === 'true' || v === 'on');
 
 const envSchema = z.object({
-  HOST: z.string().min(1).default('127.0.0.1'),
-  PORT: z.coerce.number().int().min(0).max(65535).default(8080),
-  DATA_DIR: z.string().min(1).default('data'),
+  HOST: z.string().min(1).default(SETTINGS_DEFAULTS.host),
+  PORT: z.coerce.number().int().min(0).max(65535).default(SETTINGS_DEFAULTS.port),
+  DATA_DIR: z.string().min(1).default(SETTINGS_DEFAULTS.dataDir),
   // Checked by scheme only: the message must never repeat the address, it holds the password.
   DATABASE_URL: z
     .string()
     .regex(/^postgres(ql)?:\/\//i, { error: 'must be a postgres:// address' })
     .optional()
     .or(z.literal('').transform(() => undefined)),
-  AUTH_MODE: z.enum(['local', 'google']).default('local'),
-  GOOGLE_WEB_CLIENT_ID: z.string().min(1).default(DEFAULT_GOOGLE_WEB_CLIENT_ID),
-  DEV_LOGIN: flag.default(false),
-  DIST_DIR: z.string().min(1).default('dist'),
-  SEED: flag.default(true),
+  AUTH_MODE: z.enum(['local', 'google']).default(SETTINGS_DEFAULTS.authMode),
+  GOOGLE_WEB_CLIENT_ID: z.string().min(1).default(SETTINGS_DEFAULTS.googleWebClientId),
+  DEV_LOGIN: flag.default(SETTINGS_DEFAULTS.devLogin),
+  DIST_DIR: z.string().min(1).default(SETTINGS_DEFAULTS.distDir),
+  SEED: flag.default(SETTINGS_DEFAULTS.seed),
   PUBLIC_URL: z.url().optional(),
-  LOG_LEVEL: z.enum(['silent', 'error', 'warn', 'info']).default('warn'),
+  LOG_LEVEL: z.enum(['silent', 'error', 'warn', 'info']).default(SETTINGS_DEFAULTS.logLevel),
 });
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {

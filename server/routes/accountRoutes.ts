@@ -31,11 +31,11 @@ export function accountRoutes(app: FastifyInstance, db: Db, origin: PublicOrigin
     return user;
   };
 
-  authedRoute(app, db, { method: 'GET', url: '/api/v1/me' }, async ({ caller }) =>
+  authedRoute(app, db, { method: 'GET', url: '/me' }, async ({ caller }) =>
     profileOf(db, await me(caller.userId)),
   );
 
-  authedRoute(app, db, { method: 'GET', url: '/api/v1/me/stats' }, async ({ caller }): Promise<UserStats> => {
+  authedRoute(app, db, { method: 'GET', url: '/me/stats' }, async ({ caller }): Promise<UserStats> => {
     const [factors, stars, referrals] = await Promise.all([
       trustFactors(db, caller.userId),
       starTotals(db, caller.userId),
@@ -53,7 +53,7 @@ export function accountRoutes(app: FastifyInstance, db: Db, origin: PublicOrigin
   authedRoute(
     app,
     db,
-    { method: 'GET', url: '/api/v1/me/trust' },
+    { method: 'GET', url: '/me/trust' },
     async ({ caller }): Promise<TrustReport & { trust_score: number }> => {
       const factors = await trustFactors(db, caller.userId);
       return { trust_score: userTrust(factors), factors: { ...factors } };
@@ -63,7 +63,7 @@ export function accountRoutes(app: FastifyInstance, db: Db, origin: PublicOrigin
   authedRoute(
     app,
     db,
-    { method: 'GET', url: '/api/v1/me/activity', query: activityQuery },
+    { method: 'GET', url: '/me/activity', query: activityQuery },
     async ({ caller, query }): Promise<ActivityEntry[]> => {
       const rows = await db
         .selectFrom('stars')
@@ -84,7 +84,7 @@ export function accountRoutes(app: FastifyInstance, db: Db, origin: PublicOrigin
   authedRoute(
     app,
     db,
-    { method: 'GET', url: '/api/v1/notifications', query: limitQuery(30) },
+    { method: 'GET', url: '/notifications', query: limitQuery(30) },
     async ({ caller, query }): Promise<NotificationEntry[]> => {
       const rows = await db
         .selectFrom('notifications')
@@ -110,34 +110,32 @@ export function accountRoutes(app: FastifyInstance, db: Db, origin: PublicOrigin
   authedRoute(
     app,
     db,
-    { method: 'GET', url: '/api/v1/referrals/code' },
+    { method: 'GET', url: '/referrals/code' },
     async ({ caller, req }): Promise<ReferralCodeInfo> => {
       const user = await me(caller.userId);
       return { code: user.referral_code, share_url: `${origin(req)}/?ref=${user.referral_code}` };
     },
   );
 
-  authedRoute(app, db, { method: 'GET', url: '/api/v1/referrals/stats' }, ({ caller }) =>
+  authedRoute(app, db, { method: 'GET', url: '/referrals/stats' }, ({ caller }) =>
     referralStats(db, caller.userId, Date.now()),
   );
 
   authedRoute(
     app,
     db,
-    { method: 'POST', url: '/api/v1/referrals/apply', body: referralApplyBody },
+    { method: 'POST', url: '/referrals/apply', body: referralApplyBody },
     async ({ caller, body }) => {
       await applyReferral(db, caller.userId, body.code, Date.now());
     },
   );
 
-  authedRoute(app, db, { method: 'GET', url: '/api/v1/settings' }, ({ caller }) =>
-    readSettings(db, caller.userId),
-  );
+  authedRoute(app, db, { method: 'GET', url: '/settings' }, ({ caller }) => readSettings(db, caller.userId));
 
   authedRoute(
     app,
     db,
-    { method: 'PATCH', url: '/api/v1/settings/sound', body: soundPatchBody },
+    { method: 'PATCH', url: '/settings/sound', body: soundPatchBody },
     async ({ caller, body }) => {
       await patchSound(db, caller.userId, body);
       return (await readSettings(db, caller.userId)).sound;
@@ -147,7 +145,7 @@ export function accountRoutes(app: FastifyInstance, db: Db, origin: PublicOrigin
   authedRoute(
     app,
     db,
-    { method: 'PATCH', url: '/api/v1/settings/filters', body: filtersPatchBody },
+    { method: 'PATCH', url: '/settings/filters', body: filtersPatchBody },
     async ({ caller, body }) => {
       await patchFilters(db, caller.userId, body.event_types);
       return (await readSettings(db, caller.userId)).filters;

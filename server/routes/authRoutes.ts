@@ -30,22 +30,18 @@ export function authRoutes(app: FastifyInstance, db: Db, opts: AuthRouteOptions)
     return { ...tokens, user: await profileOf(db, user), is_new_user: isNew };
   }
 
-  publicRoute(
-    app,
-    { method: 'POST', url: '/api/v1/auth/social/google', body: googleAuthBody },
-    async ({ body }) => {
-      const identity = await opts.verifyIdToken(body.id_token);
-      if (!identity) throw new DomainError('INVALID_ID_TOKEN');
-      return signIn({ ...identity, sub: `google:${identity.sub}` }, body.device_uuid, body.referral_code);
-    },
-  );
+  publicRoute(app, { method: 'POST', url: '/auth/social/google', body: googleAuthBody }, async ({ body }) => {
+    const identity = await opts.verifyIdToken(body.id_token);
+    if (!identity) throw new DomainError('INVALID_ID_TOKEN');
+    return signIn({ ...identity, sub: `google:${identity.sub}` }, body.device_uuid, body.referral_code);
+  });
 
-  publicRoute(app, { method: 'POST', url: '/api/v1/auth/social/apple', body: appleAuthBody }, () => {
+  publicRoute(app, { method: 'POST', url: '/auth/social/apple', body: appleAuthBody }, () => {
     throw new DomainError('NOT_CONFIGURED');
   });
 
   if (opts.devLogin) {
-    publicRoute(app, { method: 'POST', url: '/api/v1/auth/dev-login', body: devLoginBody }, ({ body }) =>
+    publicRoute(app, { method: 'POST', url: '/auth/dev-login', body: devLoginBody }, ({ body }) =>
       signIn(
         { sub: `dev:${body.device_uuid}`, email: null, name: 'Тестовый водитель' },
         body.device_uuid,
@@ -56,7 +52,7 @@ export function authRoutes(app: FastifyInstance, db: Db, opts: AuthRouteOptions)
 
   publicRoute(
     app,
-    { method: 'POST', url: '/api/v1/auth/refresh', body: refreshBody },
+    { method: 'POST', url: '/auth/refresh', body: refreshBody },
     async ({ body }): Promise<RefreshResult> => {
       const pair = await rotateRefreshToken(db, body.refresh_token, Date.now());
       if (!pair) throw new DomainError('INVALID_REFRESH_TOKEN');
@@ -64,12 +60,7 @@ export function authRoutes(app: FastifyInstance, db: Db, opts: AuthRouteOptions)
     },
   );
 
-  authedRoute(
-    app,
-    db,
-    { method: 'POST', url: '/api/v1/auth/logout', body: emptyBody },
-    async ({ caller }) => {
-      await revokeFamily(db, caller.familyId, Date.now());
-    },
-  );
+  authedRoute(app, db, { method: 'POST', url: '/auth/logout', body: emptyBody }, async ({ caller }) => {
+    await revokeFamily(db, caller.familyId, Date.now());
+  });
 }

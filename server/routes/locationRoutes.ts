@@ -9,21 +9,18 @@ import { VOICE_PHRASES, voiceKey } from '../voice/phrases';
 import type { PublicOrigin } from './publicOrigin';
 
 export function locationRoutes(app: FastifyInstance, db: Db, origin: PublicOrigin): void {
-  authedRoute(app, db, { method: 'POST', url: '/api/v1/location/ping', body: pingBody }, ({ caller, body }) =>
+  authedRoute(app, db, { method: 'POST', url: '/location/ping', body: pingBody }, ({ caller, body }) =>
     handlePing(db, caller.userId, body, Date.now()),
   );
 
-  authedRoute(
-    app,
-    db,
-    { method: 'POST', url: '/api/v1/location/batch', body: batchBody },
-    ({ caller, body }) => storeBatch(db, caller.userId, body, Date.now()),
+  authedRoute(app, db, { method: 'POST', url: '/location/batch', body: batchBody }, ({ caller, body }) =>
+    storeBatch(db, caller.userId, body, Date.now()),
   );
 
   authedRoute(
     app,
     db,
-    { method: 'GET', url: '/api/v1/app/voice-pack', query: voicePackQuery },
+    { method: 'GET', url: '/app/voice-pack', query: voicePackQuery },
     ({ query, req }): VoicePack => ({
       base_url: `${origin(req)}/voice/${query.language}/`,
       files: CANONICAL_EVENT_TYPES.map((type) => ({

@@ -21,21 +21,21 @@ export function pointRoutes(app: FastifyInstance, db: Db): void {
   authedRoute(
     app,
     db,
-    { method: 'GET', url: '/api/v1/points/active', query: activeQuery },
+    { method: 'GET', url: '/points/active', query: activeQuery },
     ({ query }): Promise<Point[]> => activeNearby(db, query, query.limit, Date.now()),
   );
 
   authedRoute(
     app,
     db,
-    { method: 'GET', url: '/api/v1/history/my-points', query: limitQuery(30) },
+    { method: 'GET', url: '/history/my-points', query: limitQuery(30) },
     ({ caller, query }) => myPoints(db, caller.userId, query.limit),
   );
 
   authedRoute(
     app,
     db,
-    { method: 'POST', url: '/api/v1/points', body: newPointBody },
+    { method: 'POST', url: '/points', body: newPointBody },
     async ({ caller, body, req, reply }) => {
       const key = idempotencyKeyOf(req);
       const now = Date.now();
@@ -52,7 +52,7 @@ export function pointRoutes(app: FastifyInstance, db: Db): void {
   authedRoute(
     app,
     db,
-    { method: 'POST', url: '/api/v1/points/:pointId/vote', params: pointParams, body: voteBody },
+    { method: 'POST', url: '/points/:pointId/vote', params: pointParams, body: voteBody },
     async ({ caller, body, params, req }) => {
       const key = idempotencyKeyOf(req);
       const now = Date.now();
@@ -69,7 +69,7 @@ export function pointRoutes(app: FastifyInstance, db: Db): void {
   authedRoute(
     app,
     db,
-    { method: 'POST', url: '/api/v1/points/:pointId/pass', params: pointParams, body: passBody },
+    { method: 'POST', url: '/points/:pointId/pass', params: pointParams, body: passBody },
     async ({ caller, body, params }) => {
       await passPoint(db, caller.userId, params.pointId, body, Date.now());
     },
@@ -78,7 +78,7 @@ export function pointRoutes(app: FastifyInstance, db: Db): void {
   authedRoute(
     app,
     db,
-    { method: 'POST', url: '/api/v1/alerts/:alertId/dismiss', params: alertParams, body: emptyBody },
+    { method: 'POST', url: '/alerts/:alertId/dismiss', params: alertParams, body: emptyBody },
     async ({ caller, params }) => {
       const result = await db
         .updateTable('driver_alerts')
