@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { exportJWK, generateKeyPair, importJWK } from 'jose';
 import type { CryptoKey, JWK } from 'jose';
 import type { Db } from '../db/openDatabase';
+import { storeSigningKeyIfNone, storedSigningKey } from '../db/repositories/signingKey';
 
 export const LOCAL_KEY_FILE = 'local-signing-key.json';
 export const LOCAL_KEY_ALG = 'ES256';
@@ -58,17 +59,11 @@ export async function loadOrCreateLocalKey(dataDir: string): Promise<LocalSignin
  * not a folder. The first process to store one wins; the rest read it.
  */
 export async function loadOrCreateStoredKey(db: Db): Promise<LocalSigningKey> {
-  const stored = () =>
-    db.selectFrom('local_signing_key').select('jwk').where('id', '=', 1).executeTakeFirst();
-  let row = await stored();
-  if (!row) {
-    await db
-      .insertInto('local_signing_key')
-      .values({ id: 1, jwk: JSON.stringify(await newJwk()) })
-      .onConflict((oc) => oc.column('id').doNothing())
-      .execute();
-    row = await stored();
-    if (!row) throw new Error('local signing key missing after it was stored');
+  let jwk = await storedSigningKey(db);
+  if (jwk === undefined) {
+    await storeSigningKeyIfNone(db, JSON.stringify(await newJwk()));
+    jwk = await storedSigningKey(db);
+    if (jwk === undefined) throw new Error('local signing key missing after it was stored');
   }
-  return fromJwk(JSON.parse(row.jwk) as JWK);
+  return fromJwk(JSON.parse(jwk) as JWK);
 }

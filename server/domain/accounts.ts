@@ -1,28 +1,30 @@
 import type { UserProfile } from '../../src/api/wire';
 import type { Identity } from '../auth/idToken';
 import type { Db } from '../db/openDatabase';
-import type { UsersTable } from '../db/schema';
-import type { Selectable } from 'kysely';
-import { notify } from './notify';
+import { insertSettings } from '../db/repositories/settings';
+import {
+  countSignIn,
+  insertUserUnlessKnown,
+  referralCodeTaken,
+  userById,
+  userByProviderSubject,
+} from '../db/repositories/users';
+import type { UserRow } from '../db/repositories/users';
+import { inTransaction } from '../db/transaction';
+import { DomainError } from './DomainError';
+import { notify } from './notifications';
 import { newReferralCode } from './referralCode';
 import { defaultSettingsRow } from './settingsDocument';
 import { starTotals } from './stars';
 import { trustFactors } from './trustFactors';
 import { userTrust } from './trust';
 
-export type UserRow = Selectable<UsersTable>;
-
 const DEFAULT_NAME = 'Водитель';
 
 async function uniqueReferralCode(db: Db): Promise<string> {
   for (;;) {
     const code = newReferralCode();
-    const taken = await db
-      .selectFrom('users')
-      .select('id')
-      .where('referral_code', '=', code)
-      .executeTakeFirst();
-    if (!taken) return code;
+    if (!(await referralCodeTaken(db, code))) return code;
   }
 }
 
@@ -35,29 +37,22 @@ export async function signInIdentity(
   who: Identity,
   now: number,
 ): Promise<{ user: UserRow; isNew: boolean }> {
-  return db.transaction().execute(async (trx) => {
-    const bySub = () =>
-      trx.selectFrom('users').selectAll().where('google_sub', '=', who.sub).executeTakeFirst();
-    let user = await bySub();
+  return inTransaction(db, async (trx) => {
+    let user = await userByProviderSubject(trx, who.sub);
     if (!user) {
       // A first sign-in racing another for the same identity (two taps, two processes)
-      // meets the unique identity and takes the account the other one made.
-      const created = await trx
-        .insertInto('users')
-        .values({
-          google_sub: who.sub,
-          email: who.email,
-          name: who.name?.trim() || DEFAULT_NAME,
-          referral_code: await uniqueReferralCode(trx),
-          referred_by: null,
-          sign_in_count: 0,
-          created_at: now,
-        })
-        .onConflict((oc) => oc.column('google_sub').doNothing())
-        .returningAll()
-        .executeTakeFirst();
+      // takes the account the other one made.
+      const created = await insertUserUnlessKnown(trx, {
+        google_sub: who.sub,
+        email: who.email,
+        name: who.name?.trim() || DEFAULT_NAME,
+        referral_code: await uniqueReferralCode(trx),
+        referred_by: null,
+        sign_in_count: 0,
+        created_at: now,
+      });
       if (created) {
-        await trx.insertInto('settings').values(defaultSettingsRow(created.id)).execute();
+        await insertSettings(trx, defaultSettingsRow(created.id));
         await notify(
           trx,
           created.id,
@@ -68,23 +63,20 @@ export async function signInIdentity(
         );
         user = created;
       } else {
-        user = await bySub();
+        user = await userByProviderSubject(trx, who.sub);
         if (!user) throw new Error('account vanished during sign-in');
       }
     }
     // Counted in the database, so exactly one of racing first sign-ins is the new one.
-    const counted = await trx
-      .updateTable('users')
-      .set((eb) => ({ sign_in_count: eb('sign_in_count', '+', 1) }))
-      .where('id', '=', user.id)
-      .returning('sign_in_count')
-      .executeTakeFirstOrThrow();
-    return { user, isNew: counted.sign_in_count === 1 };
+    return { user, isNew: (await countSignIn(trx, user.id)) === 1 };
   });
 }
 
-export async function userById(db: Db, userId: number): Promise<UserRow | undefined> {
-  return db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+/** The caller's account; a valid token of an account that is gone is no sign-in. */
+export async function accountOf(db: Db, userId: number): Promise<UserRow> {
+  const user = await userById(db, userId);
+  if (!user) throw new DomainError('UNAUTHORIZED');
+  return user;
 }
 
 type Plain<T> = { [K in keyof T]: T[K] };

@@ -1,6 +1,8 @@
 import { CANONICAL_EVENT_TYPES } from '../../src/api/wire';
 import type { SettingsDocument, SoundSettingsPatch } from '../../src/api/wire';
 import type { Db } from '../db/openDatabase';
+import { insertSettingsIfMissing, settingsRowOf, updateSettings } from '../db/repositories/settings';
+import type { SettingsChanges } from '../db/repositories/settings';
 import type { SettingsTable } from '../db/schema';
 
 export function defaultSettingsRow(userId: number): SettingsTable {
@@ -27,14 +29,10 @@ export function parseEventTypes(stored: string): string[] {
 }
 
 async function settingsRow(db: Db, userId: number): Promise<SettingsTable> {
-  const row = await db.selectFrom('settings').selectAll().where('user_id', '=', userId).executeTakeFirst();
+  const row = await settingsRowOf(db, userId);
   if (row) return row;
   const fresh = defaultSettingsRow(userId);
-  await db
-    .insertInto('settings')
-    .values(fresh)
-    .onConflict((oc) => oc.doNothing())
-    .execute();
+  await insertSettingsIfMissing(db, fresh);
   return fresh;
 }
 
@@ -67,17 +65,13 @@ export async function patchSound(db: Db, userId: number, patch: SoundSettingsPat
     volume: patch.volume,
     vibration: bit(patch.vibration),
   };
-  const set = Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined));
+  const set: SettingsChanges = Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined));
   if (Object.keys(set).length === 0) return;
-  await db.updateTable('settings').set(set).where('user_id', '=', userId).execute();
+  await updateSettings(db, userId, set);
 }
 
 export async function patchFilters(db: Db, userId: number, eventTypes: readonly string[]): Promise<void> {
   await settingsRow(db, userId);
   const unique = CANONICAL_EVENT_TYPES.filter((t) => eventTypes.includes(t));
-  await db
-    .updateTable('settings')
-    .set({ event_types: JSON.stringify(unique) })
-    .where('user_id', '=', userId)
-    .execute();
+  await updateSettings(db, userId, { event_types: JSON.stringify(unique) });
 }

@@ -1,4 +1,6 @@
+import type { ActivityEntry } from '../../src/api/wire';
 import type { Db } from '../db/openDatabase';
+import { insertStar, starSums, starsPage } from '../db/repositories/stars';
 
 export const STARS = {
   newPoint: 5,
@@ -16,27 +18,25 @@ export async function award(
   kind: string,
   now: number,
 ): Promise<void> {
-  await db.insertInto('stars').values({ user_id: userId, amount, title, kind, created_at: now }).execute();
+  await insertStar(db, { user_id: userId, amount, title, kind, created_at: now });
 }
 
 export async function starTotals(db: Db, userId: number): Promise<{ earned: number; spent: number }> {
-  const row = await db
-    .selectFrom('stars')
-    .select((eb) => [
-      eb.fn
-        .coalesce(
-          eb.fn.sum<number>(eb.case().when('amount', '>', 0).then(eb.ref('amount')).else(0).end()),
-          eb.val(0),
-        )
-        .as('earned'),
-      eb.fn
-        .coalesce(
-          eb.fn.sum<number>(eb.case().when('amount', '<', 0).then(eb.ref('amount')).else(0).end()),
-          eb.val(0),
-        )
-        .as('spent'),
-    ])
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return { earned: Number(row?.earned ?? 0), spent: -Number(row?.spent ?? 0) };
+  const sums = await starSums(db, userId);
+  return { earned: sums.earned, spent: -sums.spent };
+}
+
+/** One page of the driver's star ledger, newest first; pages count from 1. */
+export async function activityPage(
+  db: Db,
+  userId: number,
+  page: number,
+  limit: number,
+): Promise<ActivityEntry[]> {
+  const rows = await starsPage(db, userId, limit, (page - 1) * limit);
+  return rows.map((r) => ({
+    amount: r.amount,
+    title: r.title,
+    created_at: new Date(r.created_at).toISOString(),
+  }));
 }

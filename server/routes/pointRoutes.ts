@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { Point } from '../../src/api/wire';
 import type { Db } from '../db/openDatabase';
-import { DomainError } from '../domain/DomainError';
-import { once } from '../domain/idempotency';
-import { activeNearby, myPoints, passPoint, reportPoint, votePoint } from '../domain/points';
+import { dismissAlert } from '../domain/driverAlerts';
+import { createPoint } from '../domain/pointReports';
+import { castVote } from '../domain/pointVotes';
+import { activeNearby, myPoints, passPoint } from '../domain/points';
 import { idempotencyKeyOf } from '../http/idempotencyKey';
 import { authedRoute } from '../http/route';
 import {
@@ -18,11 +18,8 @@ import {
 } from '../http/schemas';
 
 export function pointRoutes(app: FastifyInstance, db: Db): void {
-  authedRoute(
-    app,
-    db,
-    { method: 'GET', url: '/points/active', query: activeQuery },
-    ({ query }): Promise<Point[]> => activeNearby(db, query, query.limit, Date.now()),
+  authedRoute(app, db, { method: 'GET', url: '/points/active', query: activeQuery }, ({ query }) =>
+    activeNearby(db, query, query.limit, Date.now()),
   );
 
   authedRoute(
@@ -37,13 +34,7 @@ export function pointRoutes(app: FastifyInstance, db: Db): void {
     db,
     { method: 'POST', url: '/points', body: newPointBody },
     async ({ caller, body, req, reply }) => {
-      const key = idempotencyKeyOf(req);
-      const now = Date.now();
-      const answer = await db
-        .transaction()
-        .execute((trx) =>
-          once(trx, caller.userId, key, 'createPoint', now, () => reportPoint(trx, caller.userId, body, now)),
-        );
+      const answer = await createPoint(db, caller.userId, idempotencyKeyOf(req), body, Date.now());
       if (answer.outcome === 'created') reply.code(201);
       return answer;
     },
@@ -53,17 +44,8 @@ export function pointRoutes(app: FastifyInstance, db: Db): void {
     app,
     db,
     { method: 'POST', url: '/points/:pointId/vote', params: pointParams, body: voteBody },
-    async ({ caller, body, params, req }) => {
-      const key = idempotencyKeyOf(req);
-      const now = Date.now();
-      return db
-        .transaction()
-        .execute((trx) =>
-          once(trx, caller.userId, key, `votePoint:${params.pointId}`, now, () =>
-            votePoint(trx, caller.userId, params.pointId, body.vote, now),
-          ),
-        );
-    },
+    ({ caller, body, params, req }) =>
+      castVote(db, caller.userId, idempotencyKeyOf(req), params.pointId, body.vote, Date.now()),
   );
 
   authedRoute(
@@ -80,13 +62,7 @@ export function pointRoutes(app: FastifyInstance, db: Db): void {
     db,
     { method: 'POST', url: '/alerts/:alertId/dismiss', params: alertParams, body: emptyBody },
     async ({ caller, params }) => {
-      const result = await db
-        .updateTable('driver_alerts')
-        .set({ dismissed_at: Date.now() })
-        .where('id', '=', params.alertId)
-        .where('user_id', '=', caller.userId)
-        .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 0) throw new DomainError('NOT_FOUND');
+      await dismissAlert(db, caller.userId, params.alertId, Date.now());
     },
   );
 }

@@ -1,15 +1,16 @@
 import type { Db } from '../db/openDatabase';
 import { distanceM } from '../geo/geodesy';
-import { activePointsNear, insertPoint } from '../domain/points';
-import { insertRoad } from '../domain/roads';
+import { activePointsNear } from '../db/repositories/points';
+import { anyRoad, insertRoad } from '../db/repositories/roads';
+import { inTransaction } from '../db/transaction';
+import { addPoint } from '../domain/points';
 import { DEMO_POINTS } from './demoPoints';
 import { SEED_ROADS } from './roads';
 
 /** Roads once, into an empty database. */
 export async function seedRoads(db: Db): Promise<void> {
-  const any = await db.selectFrom('roads').select('id').limit(1).executeTakeFirst();
-  if (any) return;
-  await db.transaction().execute(async (trx) => {
+  if (await anyRoad(db)) return;
+  await inTransaction(db, async (trx) => {
     for (const road of SEED_ROADS) await insertRoad(trx, road.name, road.line);
   });
 }
@@ -19,14 +20,14 @@ export async function seedRoads(db: Db): Promise<void> {
  * point of their type, so without this a demo server would go quiet within hours.
  */
 export async function topUpDemoPoints(db: Db, now: number): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     let added = 0;
     for (const p of DEMO_POINTS) {
       const live = (await activePointsNear(trx, p, 30, now)).some(
         (q) => q.type === p.type && distanceM(p, q) <= 30,
       );
       if (live) continue;
-      await insertPoint(trx, {
+      await addPoint(trx, {
         userId: null,
         type: p.type,
         lat: p.lat,

@@ -4,7 +4,7 @@ import { openDatabase } from '../db/openDatabase';
 import type { Db } from '../db/openDatabase';
 import { signInIdentity } from '../domain/accounts';
 import { handlePing } from '../domain/ping';
-import { activeNearby, insertPoint } from '../domain/points';
+import { activeNearby, addPoint } from '../domain/points';
 import { matchRoadAt } from '../domain/roads';
 import { seedRoads } from '../seed/seedWorld';
 import { alongRoad } from '../seed/demoPoints';
@@ -25,7 +25,7 @@ async function fill(db: Db): Promise<number> {
   await seedRoads(db);
   // Points strewn over the city, some straddling the edges of the search radii.
   for (let i = 0; i < 400; i++) {
-    await insertPoint(db, {
+    await addPoint(db, {
       userId: null,
       type: CANONICAL_EVENT_TYPES[i % 8]!,
       lat: 42.8 + rand() * 0.12,

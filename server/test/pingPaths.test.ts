@@ -5,7 +5,7 @@ import { openDatabase } from '../db/openDatabase';
 import type { Db } from '../db/openDatabase';
 import { signInIdentity } from '../domain/accounts';
 import { handlePing } from '../domain/ping';
-import { insertPoint } from '../domain/points';
+import { addPoint } from '../domain/points';
 import { patchFilters } from '../domain/settingsDocument';
 import { seedRoads } from '../seed/seedWorld';
 
@@ -24,7 +24,7 @@ async function fill(db: Db): Promise<number> {
   for (let i = 0; i < 300; i++) {
     // Some expire mid-drive, some are already retired: neither may be listed.
     const type = CANONICAL_EVENT_TYPES[i % 8]!;
-    const p = await insertPoint(db, {
+    const p = await addPoint(db, {
       userId: null,
       type,
       lat: 42.82 + rand() * 0.1,

@@ -1,0 +1,100 @@
+import type { Insertable } from 'kysely';
+import { preparedOnce, withRawSqlite } from '../rawSqlite';
+import type { Db } from '../openDatabase';
+import type { AccessTokensTable, RefreshTokensTable } from '../schema';
+
+// Tokens are stored by their hashes only; the callers hash.
+
+export async function insertTokenFamily(
+  db: Db,
+  userId: number,
+  deviceUuid: string | null,
+  now: number,
+): Promise<number> {
+  const family = await db
+    .insertInto('token_families')
+    .values({ user_id: userId, device_uuid: deviceUuid, created_at: now, revoked_at: null })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return family.id;
+}
+
+export async function insertAccessToken(db: Db, token: Insertable<AccessTokensTable>): Promise<void> {
+  await db.insertInto('access_tokens').values(token).execute();
+}
+
+export async function insertRefreshToken(db: Db, token: Insertable<RefreshTokensTable>): Promise<void> {
+  await db.insertInto('refresh_tokens').values(token).execute();
+}
+
+export interface AccessRow {
+  user_id: number;
+  family_id: number;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
+/** Every authorised request asks this; on the embedded engine it is one prepared statement. */
+const ACCESS_SQL = `SELECT a.user_id, a.family_id, a.expires_at, f.revoked_at FROM access_tokens a
+  JOIN token_families f ON f.id = a.family_id WHERE a.token_hash = ?`;
+
+export function accessTokenRow(db: Db, tokenHash: string): Promise<AccessRow | undefined> {
+  return (
+    withRawSqlite(db, (sqlite) => preparedOnce(sqlite, ACCESS_SQL).get(tokenHash) as AccessRow | undefined) ??
+    db
+      .selectFrom('access_tokens')
+      .innerJoin('token_families', 'token_families.id', 'access_tokens.family_id')
+      .select([
+        'access_tokens.user_id',
+        'access_tokens.family_id',
+        'access_tokens.expires_at',
+        'token_families.revoked_at',
+      ])
+      .where('access_tokens.token_hash', '=', tokenHash)
+      .executeTakeFirst()
+  );
+}
+
+export interface RefreshRow {
+  token_hash: string;
+  family_id: number;
+  expires_at: number;
+  replaced_at: number | null;
+  revoked_at: number | null;
+  user_id: number;
+}
+
+export function refreshTokenRow(db: Db, tokenHash: string): Promise<RefreshRow | undefined> {
+  return db
+    .selectFrom('refresh_tokens')
+    .innerJoin('token_families', 'token_families.id', 'refresh_tokens.family_id')
+    .select([
+      'refresh_tokens.token_hash',
+      'refresh_tokens.family_id',
+      'refresh_tokens.expires_at',
+      'refresh_tokens.replaced_at',
+      'token_families.revoked_at',
+      'token_families.user_id',
+    ])
+    .where('refresh_tokens.token_hash', '=', tokenHash)
+    .executeTakeFirst();
+}
+
+/** Conditional: of rotations racing with one token, the first stamps it. */
+export async function markReplaced(db: Db, tokenHash: string, now: number): Promise<void> {
+  await db
+    .updateTable('refresh_tokens')
+    .set({ replaced_at: now })
+    .where('token_hash', '=', tokenHash)
+    .where('replaced_at', 'is', null)
+    .execute();
+}
+
+export async function revokeFamily(db: Db, familyId: number, now: number): Promise<void> {
+  await db
+    .updateTable('token_families')
+    .set({ revoked_at: now })
+    .where('id', '=', familyId)
+    .where('revoked_at', 'is', null)
+    .execute();
+}

@@ -1,0 +1,83 @@
+import type { NewPoint, Point } from '../../src/api/wire';
+import type { Db } from '../db/openDatabase';
+import { activePointsNear, pointById } from '../db/repositories/points';
+import { insertReport, reportsSince } from '../db/repositories/reports';
+import { inTransaction } from '../db/transaction';
+import { distanceM } from '../geo/geodesy';
+import { DomainError } from './DomainError';
+import { once } from './idempotency';
+import { recordConfirmation } from './pointVotes';
+import { addPoint, toWirePoint } from './points';
+import { STARS, award } from './stars';
+
+/** A report of the same type this close to an active point is about that point. */
+export const SAME_POINT_RADIUS_M = 100;
+export const REPORTS_PER_MINUTE = 5;
+const MINUTE_MS = 60_000;
+
+export type ReportOutcome = 'created' | 'confirmed' | 'repeated';
+
+export interface CreateAnswer {
+  outcome: ReportOutcome;
+  point: Point;
+}
+
+/**
+ * A driver's report. Near an active point of the same type it is about that point:
+ * someone else's point gets a confirmation, the driver's own (a retry after a lost
+ * answer) is left as it is. Otherwise a new point starts.
+ */
+export async function reportPoint(
+  trx: Db,
+  userId: number,
+  body: NewPoint,
+  now: number,
+): Promise<CreateAnswer> {
+  if ((await reportsSince(trx, userId, now - MINUTE_MS)) >= REPORTS_PER_MINUTE)
+    throw new DomainError('RATE_LIMITED');
+
+  const near = (await activePointsNear(trx, body, SAME_POINT_RADIUS_M, now))
+    .filter((p) => p.type === body.type)
+    .map((p) => ({ p, d: distanceM(body, p) }))
+    .filter((x) => x.d <= SAME_POINT_RADIUS_M)
+    .sort((a, b) => Number(b.p.user_id === userId) - Number(a.p.user_id === userId) || a.d - b.d);
+  const existing = near[0]?.p;
+
+  if (existing && existing.user_id === userId) return { outcome: 'repeated', point: toWirePoint(existing) };
+
+  if (existing) {
+    await recordConfirmation(trx, existing, userId, now);
+    await insertReport(trx, {
+      user_id: userId,
+      point_id: existing.id,
+      outcome: 'confirmed',
+      created_at: now,
+    });
+    return { outcome: 'confirmed', point: toWirePoint(await pointById(trx, existing.id)) };
+  }
+
+  const created = await addPoint(trx, {
+    userId,
+    type: body.type,
+    lat: body.lat,
+    lng: body.lng,
+    bearing: body.bearing ?? null,
+    createdAt: now,
+  });
+  await insertReport(trx, { user_id: userId, point_id: created.id, outcome: 'created', created_at: now });
+  await award(trx, userId, STARS.newPoint, 'Новая точка на карте', 'report', now);
+  return { outcome: 'created', point: toWirePoint(created) };
+}
+
+/** `reportPoint` with its idempotency key: a repeated key gives the first answer. */
+export function createPoint(
+  db: Db,
+  userId: number,
+  key: string | null,
+  body: NewPoint,
+  now: number,
+): Promise<CreateAnswer> {
+  return inTransaction(db, (trx) =>
+    once(trx, userId, key, 'createPoint', now, () => reportPoint(trx, userId, body, now)),
+  );
+}
