@@ -1,4 +1,5 @@
-import { Bell, CircleHelp, Target, UserPlus } from 'lucide-react';
+import { Bell, CircleHelp, Target } from 'lucide-react';
+import { InviteIcon } from '../../app/kit/InviteIcon';
 import type { LucideIcon } from 'lucide-react';
 import type { TextKey } from '../../i18n';
 
@@ -15,7 +16,7 @@ export const PROFILE_LINKS: readonly ProfileLink[] = [
   { Icon: Bell, titleKey: 'profile.sound', subtitleKey: 'profile.soundSub', to: '/settings/sound' },
   { Icon: Target, titleKey: 'profile.filters', subtitleKey: 'profile.filtersSub', to: '/settings/filters' },
   {
-    Icon: UserPlus,
+    Icon: InviteIcon,
     titleKey: 'profile.invite',
     subtitleKey: 'profile.inviteSub',
     badge: '+50 ★',
