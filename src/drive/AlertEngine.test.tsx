@@ -8,8 +8,9 @@ import type { Alert } from '../api/wire';
 import { I18nProvider } from '../i18n';
 import { AlertEngine } from './AlertEngine';
 import { AppStateTracker } from './appState';
-import { DriveContext, EMPTY_DRIVE } from './DriveContext';
+import { EMPTY_DRIVE } from './DriveContext';
 import type { DriveValue } from './DriveContext';
+import { DriveProvider } from './DriveProvider';
 import type { Position } from './location/Position';
 import { playAlertSignal, postLocalNotification } from './output';
 
@@ -86,10 +87,10 @@ function renderEngine(initial: Partial<DriveValue> = {}) {
   function Drive() {
     const value = useSyncExternalStore(feed.subscribe, feed.get);
     return (
-      <DriveContext.Provider value={value}>
+      <DriveProvider value={value}>
         <Outlet />
         <AlertEngine />
-      </DriveContext.Provider>
+      </DriveProvider>
     );
   }
   const router = createMemoryRouter(

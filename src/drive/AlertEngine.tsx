@@ -8,7 +8,7 @@ import { AlertOverlay } from './AlertOverlay';
 import { afterNextPaint } from './afterNextPaint';
 import { AppStateTracker } from './appState';
 import { DeferredTasks } from './DeferredTasks';
-import { useDrive } from './DriveContext';
+import { useDriveAlerts, useDrivePosition } from './DriveContext';
 import { AlertEngineState } from './engine/alertEngineState';
 import type { EngineEffect } from './engine/effects';
 import type { EngineAlert } from './engine/engineAlert';
@@ -57,7 +57,8 @@ function nothingToDraw(): boolean {
  * sign-in and sign-out.
  */
 export function AlertEngine() {
-  const { pos, alerts: published } = useDrive();
+  const pos = useDrivePosition();
+  const published = useDriveAlerts();
   const { t } = useI18n();
   const navigate = useNavigate();
   const [engine] = useState(() => new AlertEngineState());

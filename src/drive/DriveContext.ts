@@ -15,8 +15,20 @@ export interface DriveValue {
 /** Published while nobody is signed in. */
 export const EMPTY_DRIVE: DriveValue = Object.freeze({ pos: null, matched: null, alerts: Object.freeze([]) });
 
-export const DriveContext = createContext<DriveValue>(EMPTY_DRIVE);
+// One context per part of the picture: a ping answer that brings only alerts redraws the
+// alert engine and leaves the screens that show the position and the road alone.
+export const DrivePositionContext = createContext<Position | null>(EMPTY_DRIVE.pos);
+export const MatchedRoadContext = createContext<MatchedRoad | null>(EMPTY_DRIVE.matched);
+export const DriveAlertsContext = createContext<readonly Alert[]>(EMPTY_DRIVE.alerts);
 
-export function useDrive(): DriveValue {
-  return useContext(DriveContext);
+export function useDrivePosition(): Position | null {
+  return useContext(DrivePositionContext);
+}
+
+export function useMatchedRoad(): MatchedRoad | null {
+  return useContext(MatchedRoadContext);
+}
+
+export function useDriveAlerts(): readonly Alert[] {
+  return useContext(DriveAlertsContext);
 }

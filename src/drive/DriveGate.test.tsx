@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { SessionContext } from '../api/SessionContext';
 import type { SessionValue } from '../api/SessionContext';
 import { I18nProvider, useI18n } from '../i18n';
@@ -8,7 +9,7 @@ import { installFakeBackend } from '../test/fakeBackend';
 import type { FakeBackend } from '../test/fakeBackend';
 import { signedInSession } from '../test/renderWithProviders';
 import { AppStateTracker } from './appState';
-import { DriveGate, useDrive } from './DriveGate';
+import { DriveGate, useDriveAlerts, useDrivePosition, useMatchedRoad } from './DriveGate';
 
 const effects = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('./output', () => ({
@@ -41,7 +42,9 @@ const gps = {
 };
 
 function Probe() {
-  const { pos, matched, alerts } = useDrive();
+  const pos = useDrivePosition();
+  const matched = useMatchedRoad();
+  const alerts = useDriveAlerts();
   const { setLang } = useI18n();
   return (
     <div>
@@ -53,14 +56,27 @@ function Probe() {
   );
 }
 
-function ui(session: SessionValue) {
+/** Commits of each reader, counted after each of its drawings. */
+const renders = { road: 0, alerts: 0 };
+function RoadReader() {
+  useEffect(() => {
+    renders.road += 1;
+  });
+  return <p>read road {useMatchedRoad()?.road_name ?? 'none'}</p>;
+}
+function AlertsReader() {
+  useEffect(() => {
+    renders.alerts += 1;
+  });
+  return <p>read alerts {useDriveAlerts().length}</p>;
+}
+
+function ui(session: SessionValue, children: ReactNode = <Probe />) {
   return (
     <StrictMode>
       <I18nProvider>
         <SessionContext.Provider value={session}>
-          <DriveGate>
-            <Probe />
-          </DriveGate>
+          <DriveGate>{children}</DriveGate>
         </SessionContext.Provider>
       </I18nProvider>
     </StrictMode>
@@ -137,6 +153,39 @@ describe('DriveGate', () => {
     expect(screen.getByText('pos 42.87')).toBeInTheDocument();
     expect(screen.getByText('road Бишкек — Ош')).toBeInTheDocument();
     expect(screen.getByText('alerts 1')).toBeInTheDocument();
+  });
+
+  it('a ping answer redraws only the readers of what changed, and an equal answer nobody', async () => {
+    backend.ok('POST /location/ping', answer('Бишкек — Ош', 1));
+    render(
+      ui(
+        signedInSession(),
+        <>
+          <RoadReader />
+          <AlertsReader />
+        </>,
+      ),
+    );
+    await step(0);
+    gps.fix(42.87);
+    await step(0);
+    expect(screen.getByText('read alerts 1')).toBeInTheDocument();
+    // Each step: a new fix (which neither reader reads), the next ping, and its answer.
+    const redrawsAfter = async (road: string, alerts: number, latitude: number) => {
+      backend.ok('POST /location/ping', answer(road, alerts));
+      const before = { ...renders };
+      await step(10_000);
+      gps.fix(latitude);
+      await step(0);
+      return { road: renders.road - before.road, alerts: renders.alerts - before.alerts };
+    };
+    // The same road in a new object, with one alert more.
+    const more = await redrawsAfter('Бишкек — Ош', 2, 42.88);
+    expect(screen.getByText('read alerts 2')).toBeInTheDocument();
+    expect(more.road).toBe(0);
+    expect(more.alerts).toBeGreaterThan(0);
+    expect(await redrawsAfter('Бишкек — Ош', 2, 42.89)).toEqual({ road: 0, alerts: 0 });
+    expect(backend.requestsTo('POST /location/ping')).toHaveLength(3);
   });
 
   it('tunes the output again after a change of language', async () => {

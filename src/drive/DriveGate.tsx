@@ -3,13 +3,14 @@ import type { ReactNode } from 'react';
 import { useSession } from '../api/SessionContext';
 import { useI18n } from '../i18n';
 import type { Lang } from '../i18n';
-import { DriveContext, EMPTY_DRIVE } from './DriveContext';
+import { EMPTY_DRIVE } from './DriveContext';
 import type { DriveValue } from './DriveContext';
+import { DriveProvider } from './DriveProvider';
 import { startDriveSession } from './driveSession';
 import { applyLanguage } from './languageEffects';
 import { askNotificationsInForeground } from './notificationPrompt';
 
-export { DriveContext, EMPTY_DRIVE, useDrive } from './DriveContext';
+export { EMPTY_DRIVE, useDriveAlerts, useDrivePosition, useMatchedRoad } from './DriveContext';
 export type { DriveValue } from './DriveContext';
 
 /**
@@ -19,8 +20,7 @@ export type { DriveValue } from './DriveContext';
  */
 export function DriveGate({ children }: { children: ReactNode }) {
   const { status } = useSession();
-  if (status !== 'authed')
-    return <DriveContext.Provider value={EMPTY_DRIVE}>{children}</DriveContext.Provider>;
+  if (status !== 'authed') return <DriveProvider value={EMPTY_DRIVE}>{children}</DriveProvider>;
   return <SignedInDrive>{children}</SignedInDrive>;
 }
 
@@ -40,5 +40,5 @@ function SignedInDrive({ children }: { children: ReactNode }) {
     applyLanguage(lang);
   }, [lang]);
 
-  return <DriveContext.Provider value={drive}>{children}</DriveContext.Provider>;
+  return <DriveProvider value={drive}>{children}</DriveProvider>;
 }

@@ -25,8 +25,9 @@ import { ToastProvider } from '../app/kit/ToastContext';
 import { STORAGE_KEYS, storage } from '../app/platform/storage';
 import { ThemeProvider } from '../app/theme';
 import type { Theme } from '../app/theme';
-import { DriveContext, EMPTY_DRIVE } from '../drive/DriveContext';
+import { EMPTY_DRIVE } from '../drive/DriveContext';
 import type { DriveValue } from '../drive/DriveContext';
+import { DriveProvider } from '../drive/DriveProvider';
 import { I18nProvider } from '../i18n';
 import type { Lang } from '../i18n';
 
@@ -71,9 +72,9 @@ export function renderWithProviders(ui: ReactNode, options: RenderOptions = {}) 
         element: (
           <ToastProvider>
             <SessionContext.Provider value={session}>
-              <DriveContext.Provider value={drive}>
+              <DriveProvider value={drive}>
                 <Outlet />
-              </DriveContext.Provider>
+              </DriveProvider>
             </SessionContext.Provider>
           </ToastProvider>
         ),

@@ -6,7 +6,7 @@ import { Api } from '../../api/api';
 import type { Vote } from '../../api/wire';
 import { Spinner } from '../../app/kit/Spinner';
 import { useToast } from '../../app/kit/ToastContext';
-import { useDrive } from '../../drive/DriveContext';
+import { useDrivePosition } from '../../drive/DriveContext';
 import { RING_OPACITY, eventTypeFor, tint, typeTint } from '../../drive/eventTypes';
 import { useI18n } from '../../i18n';
 import { idempotencyKey } from '../../api/randomUuid';
@@ -29,7 +29,7 @@ function ConfirmPrompt({ input }: { input: ConfirmInput }) {
   const { t } = useI18n();
   const navigate = useNavigate();
   const toast = useToast();
-  const { pos } = useDrive();
+  const pos = useDrivePosition();
   const watch = useStillShown();
   const [voting, setVoting] = useState<Vote | null>(null);
   const inFlight = useRef(false);

@@ -6,7 +6,7 @@ import { BottomNav } from '../../app/BottomNav';
 import { useAsync } from '../../app/kit/useAsync';
 import { COMMON_NEXT_SCREENS } from '../../app/lazyScreens';
 import { prefetchWhenIdle } from '../../app/prefetchWhenIdle';
-import { useDrive } from '../../drive/DriveContext';
+import { useDrivePosition, useMatchedRoad } from '../../drive/DriveContext';
 import { useI18n } from '../../i18n';
 import { balanceText, gpsChipText, gpsDot, roadLine, speedText } from './homeReadings';
 import styles from './HomeScreen.module.css';
@@ -14,7 +14,8 @@ import styles from './HomeScreen.module.css';
 export function HomeScreen() {
   const { t } = useI18n();
   const navigate = useNavigate();
-  const { pos, matched } = useDrive();
+  const pos = useDrivePosition();
+  const matched = useMatchedRoad();
   // Loaded once per visit; a failure just leaves the dash, without an error view.
   const profile = useAsync(() => Api.me());
   // Home is drawn: fetch the code of the screens a tap from here opens, off the busy path.

@@ -5,7 +5,8 @@ import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Point } from '../../api/wire';
 import { useTheme } from '../../app/theme';
-import { DriveContext, EMPTY_DRIVE } from '../../drive/DriveContext';
+import { EMPTY_DRIVE } from '../../drive/DriveContext';
+import { DriveProvider } from '../../drive/DriveProvider';
 import type { Position } from '../../drive/location/Position';
 import { installFakeBackend } from '../../test/fakeBackend';
 import type { FakeBackend } from '../../test/fakeBackend';
@@ -49,12 +50,12 @@ function Harness({ initial }: { initial: Position | null }) {
   }, []);
   const { toggle } = useTheme();
   return (
-    <DriveContext.Provider value={{ ...EMPTY_DRIVE, pos }}>
+    <DriveProvider value={{ ...EMPTY_DRIVE, pos }}>
       <button type="button" onClick={toggle}>
         switch theme
       </button>
       <MapScreen />
-    </DriveContext.Provider>
+    </DriveProvider>
   );
 }
 

@@ -7,7 +7,7 @@ import { ErrorView } from '../../app/kit/ErrorView';
 import { Spinner } from '../../app/kit/Spinner';
 import { useAsync } from '../../app/kit/useAsync';
 import { useTheme } from '../../app/theme';
-import { useDrive } from '../../drive/DriveContext';
+import { useDrivePosition } from '../../drive/DriveContext';
 import { useI18n } from '../../i18n';
 import { FilterChips } from '../../app/kit/FilterChips';
 import { MAP_FILTERS, POINTS_LIMIT, queryPosition, reloadKey } from './mapRules';
@@ -22,7 +22,7 @@ const NO_POINTS: never[] = [];
 export function MapScreen() {
   const { t } = useI18n();
   const { theme } = useTheme();
-  const { pos } = useDrive();
+  const pos = useDrivePosition();
   const [filter, setFilter] = useState<MapFilterKey>('all');
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [search, setSearch] = useState('');

@@ -5,7 +5,7 @@ import { Api } from '../../api/api';
 import { failureMessage } from '../../api/failureMessage';
 import { Spinner } from '../../app/kit/Spinner';
 import { useToast } from '../../app/kit/ToastContext';
-import { useDrive } from '../../drive/DriveContext';
+import { useDrivePosition } from '../../drive/DriveContext';
 import { EVENT_TYPES, typeTint } from '../../drive/eventTypes';
 import type { EventType, EventTypeKey } from '../../drive/eventTypes';
 import { useI18n } from '../../i18n';
@@ -19,7 +19,7 @@ export function ReportScreen() {
   const { t } = useI18n();
   const navigate = useNavigate();
   const toast = useToast();
-  const { pos } = useDrive();
+  const pos = useDrivePosition();
   const watch = useStillShown();
   const [busy, setBusy] = useState<EventTypeKey | null>(null);
   // State updates land after the click handler, so a double tap checks this instead.
