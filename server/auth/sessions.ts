@@ -7,9 +7,12 @@ import {
   markReplaced,
   refreshTokenRow,
   revokeFamily,
+  updateFamilyLocale,
 } from '../db/repositories/tokens';
 import { inTransaction } from '../db/transaction';
 import { DomainError } from '../domain/DomainError';
+import { langOfTag } from '../texts/serverLang';
+import type { ServerLang } from '../texts/serverLang';
 import { hashToken, looksLikeToken, newOpaqueToken } from './opaqueToken';
 
 export const ACCESS_TOKEN_TTL_MS = 15 * 60_000;
@@ -30,6 +33,8 @@ export interface TokenPair {
 export interface Caller {
   userId: number;
   familyId: number;
+  /** The language of the signed-in device, when it has told one we write in. */
+  lang: ServerLang | null;
 }
 
 async function issueInFamily(db: Db, familyId: number, userId: number, now: number): Promise<TokenPair> {
@@ -55,17 +60,22 @@ async function issueInFamily(db: Db, familyId: number, userId: number, now: numb
 export async function startSession(
   db: Db,
   userId: number,
-  deviceUuid: string | null,
+  device: { uuid: string | null; locale: string | null },
   now: number,
 ): Promise<TokenPair> {
-  return issueInFamily(db, await insertTokenFamily(db, userId, deviceUuid, now), userId, now);
+  return issueInFamily(db, await insertTokenFamily(db, userId, device, now), userId, now);
 }
 
 export async function authenticate(db: Db, accessToken: string, now: number): Promise<Caller | null> {
   if (!looksLikeToken(accessToken)) return null;
   const row = await accessTokenRow(db, hashToken(accessToken));
   if (!row || row.revoked_at !== null || row.expires_at <= now) return null;
-  return { userId: row.user_id, familyId: row.family_id };
+  return { userId: row.user_id, familyId: row.family_id, lang: langOfTag(row.locale) };
+}
+
+/** What the device now says its language is; the service writes to it in that language from now on. */
+export function setDeviceLocale(db: Db, familyId: number, locale: string): Promise<void> {
+  return updateFamilyLocale(db, familyId, locale);
 }
 
 /** Signs the device out: every token of the sign-in stops working. */

@@ -124,7 +124,7 @@ async function laneTokens(db: Db): Promise<string[]> {
   const tokens: string[] = [];
   for (let lane = 0; lane < LANES; lane++) {
     const { user } = await signInIdentity(db, { sub: `bench-${lane}`, email: null, name: 'Bench' }, now);
-    tokens.push((await startSession(db, user.id, `bench-${lane}`, now)).access_token);
+    tokens.push((await startSession(db, user.id, { uuid: `bench-${lane}`, locale: null }, now)).access_token);
   }
   return tokens;
 }

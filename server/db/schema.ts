@@ -18,6 +18,8 @@ export interface TokenFamiliesTable {
   id: Generated<number>;
   user_id: number;
   device_uuid: string | null;
+  /** The device's language tag as it sent it at sign-in or later; null on older rows. */
+  locale: string | null;
   created_at: number;
   revoked_at: number | null;
 }
@@ -133,7 +135,12 @@ export interface StarsTable {
   id: Generated<number>;
   user_id: number;
   amount: number;
+  /** The Russian text as written; older rows have only this. */
   title: string;
+  /** The title's server text key, written out in the reader's language. */
+  text_key: string | null;
+  /** JSON object of the text's parameters. */
+  text_params: string | null;
   kind: string;
   created_at: number;
 }
@@ -142,8 +149,13 @@ export interface NotificationsTable {
   id: Generated<number>;
   user_id: number;
   type: string;
+  /** The Russian texts as written; older rows have only these. */
   title: string;
   body: string | null;
+  /** `notice.<name>`: the title is `<key>.title`, the body `<key>.body`, in the reader's language. */
+  text_key: string | null;
+  /** JSON object of the texts' parameters. */
+  text_params: string | null;
   read: number;
   created_at: number;
 }

@@ -53,14 +53,7 @@ export async function signInIdentity(
       });
       if (created) {
         await insertSettings(trx, defaultSettingsRow(created.id));
-        await notify(
-          trx,
-          created.id,
-          'system',
-          'Добро пожаловать в Навирку!',
-          'Сообщайте о событиях на дороге и получайте звёзды.',
-          now,
-        );
+        await notify(trx, created.id, 'system', 'notice.welcome', {}, now);
         user = created;
       } else {
         user = await userByProviderSubject(trx, who.sub);

@@ -65,7 +65,7 @@ export async function reportPoint(
     createdAt: now,
   });
   await insertReport(trx, { user_id: userId, point_id: created.id, outcome: 'created', created_at: now });
-  await award(trx, userId, STARS.newPoint, 'Новая точка на карте', 'report', now);
+  await award(trx, userId, STARS.newPoint, 'ledger.newPoint', 'report', now);
   return { outcome: 'created', point: toWirePoint(created) };
 }
 

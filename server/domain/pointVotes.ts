@@ -35,15 +35,8 @@ export async function recordConfirmation(
   if (!counted) return false;
   await addConfirmation(trx, point.id);
   if (point.user_id !== null) {
-    await award(trx, point.user_id, STARS.pointConfirmed, 'Вашу точку подтвердили', 'confirmation', now);
-    await notify(
-      trx,
-      point.user_id,
-      'reward',
-      'Вашу точку подтвердили',
-      `+${STARS.pointConfirmed} звезды за подтверждённое событие`,
-      now,
-    );
+    await award(trx, point.user_id, STARS.pointConfirmed, 'ledger.pointConfirmed', 'confirmation', now);
+    await notify(trx, point.user_id, 'reward', 'notice.pointConfirmed', { stars: STARS.pointConfirmed }, now);
   }
   return true;
 }
@@ -61,7 +54,7 @@ export async function votePoint(
   if (point.user_id === userId) throw new DomainError('OWN_POINT');
   if (vote === 'confirm') {
     const counted = await recordConfirmation(trx, point, userId, now);
-    if (counted) await award(trx, userId, STARS.vote, 'Голос за точку', 'vote', now);
+    if (counted) await award(trx, userId, STARS.vote, 'ledger.vote', 'vote', now);
     return { counted, point: toWirePoint(await pointById(trx, pointId)) };
   }
   const counted = await insertVoteOnce(trx, { point_id: pointId, user_id: userId, vote, created_at: now });
@@ -69,7 +62,7 @@ export async function votePoint(
     const denials = point.denials_count + 1;
     const retire = point.retired_at === null && shouldRetire(point.confirmations_count, denials);
     await setDenials(trx, pointId, denials, retire ? now : null);
-    await award(trx, userId, STARS.vote, 'Голос за точку', 'vote', now);
+    await award(trx, userId, STARS.vote, 'ledger.vote', 'vote', now);
   }
   return { counted, point: toWirePoint(await pointById(trx, pointId)) };
 }

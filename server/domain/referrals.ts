@@ -30,16 +30,9 @@ export async function applyReferral(db: Db, userId: number, rawCode: string, now
     // Conditional, so two applies racing from different processes award once.
     if (!(await setReferrerIfNone(trx, userId, referrer.id)))
       throw new DomainError('REFERRAL_ALREADY_APPLIED');
-    await award(trx, referrer.id, STARS.referrer, 'Друг по вашему приглашению', 'referral', now);
-    await notify(
-      trx,
-      referrer.id,
-      'referral',
-      'Друг присоединился по вашему коду',
-      `+${STARS.referrer} звёзд`,
-      now,
-    );
-    await award(trx, userId, STARS.referred, 'Бонус за код приглашения', 'referral_bonus', now);
+    await award(trx, referrer.id, STARS.referrer, 'ledger.referrer', 'referral', now);
+    await notify(trx, referrer.id, 'referral', 'notice.friendJoined', { stars: STARS.referrer }, now);
+    await award(trx, userId, STARS.referred, 'ledger.referred', 'referral_bonus', now);
   });
 }
 

@@ -1,4 +1,4 @@
-import type { AuthResult } from '../../src/api/wire';
+import type { AuthResult, DeviceDescriptor } from '../../src/api/wire';
 import type { Identity, IdTokenVerifier } from '../auth/idToken';
 import { startSession } from '../auth/sessions';
 import type { Db } from '../db/openDatabase';
@@ -10,7 +10,7 @@ import { applyReferral } from './referrals';
 export async function signIn(
   db: Db,
   identity: Identity,
-  deviceUuid: string,
+  device: Pick<DeviceDescriptor, 'device_uuid' | 'locale'>,
   referralCode: string | undefined,
   now: number,
 ): Promise<AuthResult> {
@@ -19,7 +19,7 @@ export async function signIn(
     // A code given at sign-in is a courtesy; a bad one must not block the sign-in.
     await applyReferral(db, user.id, referralCode, now).catch(() => undefined);
   }
-  const tokens = await startSession(db, user.id, deviceUuid, now);
+  const tokens = await startSession(db, user.id, { uuid: device.device_uuid, locale: device.locale }, now);
   return { ...tokens, user: await profileOf(db, user), is_new_user: isNew };
 }
 
@@ -27,16 +27,10 @@ export async function signIn(
 export async function signInWithGoogle(
   db: Db,
   verifyIdToken: IdTokenVerifier,
-  request: { id_token: string; device_uuid: string; referral_code?: string | undefined },
+  request: { id_token: string; device_uuid: string; locale: string; referral_code?: string | undefined },
   now: number,
 ): Promise<AuthResult> {
   const identity = await verifyIdToken(request.id_token);
   if (!identity) throw new DomainError('INVALID_ID_TOKEN');
-  return signIn(
-    db,
-    { ...identity, sub: `google:${identity.sub}` },
-    request.device_uuid,
-    request.referral_code,
-    now,
-  );
+  return signIn(db, { ...identity, sub: `google:${identity.sub}` }, request, request.referral_code, now);
 }

@@ -1,6 +1,11 @@
 import type { ActivityEntry } from '../../src/api/wire';
 import type { Db } from '../db/openDatabase';
 import { insertStar, starSums, starsPage } from '../db/repositories/stars';
+import type { ServerLang } from '../texts/serverLang';
+import { paramsColumn, storedText } from '../texts/storedText';
+import { textFor } from '../texts/textFor';
+import type { TextParams } from '../texts/textFor';
+import type { LedgerTextKey } from '../texts/textKinds';
 
 export const STARS = {
   newPoint: 5,
@@ -10,15 +15,25 @@ export const STARS = {
   referred: 20,
 } as const;
 
+/** One ledger entry; its title is read in the language of whichever device reads the ledger. */
 export async function award(
   db: Db,
   userId: number,
   amount: number,
-  title: string,
+  title: LedgerTextKey,
   kind: string,
   now: number,
+  params: TextParams = {},
 ): Promise<void> {
-  await insertStar(db, { user_id: userId, amount, title, kind, created_at: now });
+  await insertStar(db, {
+    user_id: userId,
+    amount,
+    title: textFor('ru', title, params),
+    text_key: title,
+    text_params: paramsColumn(params),
+    kind,
+    created_at: now,
+  });
 }
 
 export async function starTotals(db: Db, userId: number): Promise<{ earned: number; spent: number }> {
@@ -32,11 +47,12 @@ export async function activityPage(
   userId: number,
   page: number,
   limit: number,
+  lang: ServerLang,
 ): Promise<ActivityEntry[]> {
   const rows = await starsPage(db, userId, limit, (page - 1) * limit);
   return rows.map((r) => ({
     amount: r.amount,
-    title: r.title,
+    title: storedText(lang, r.text_key, r.text_params, r.title),
     created_at: new Date(r.created_at).toISOString(),
   }));
 }

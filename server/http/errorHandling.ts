@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { DomainError } from '../domain/DomainError';
 import { ApiFailure } from './ApiFailure';
 import { failed } from './envelope';
+import { requestLang } from './requestLang';
 
 function toFailure(err: unknown, req: FastifyRequest): ApiFailure {
   if (err instanceof ApiFailure) return err;
@@ -25,7 +26,7 @@ export function installErrorHandling(
 ): void {
   app.setErrorHandler((err, req, reply) => {
     const f = toFailure(err, req);
-    return reply.code(f.status).send(failed(f));
+    return reply.code(f.status).send(failed(f, requestLang(req)));
   });
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0] ?? '';
@@ -33,6 +34,6 @@ export function installErrorHandling(
       (req.method === 'GET' || req.method === 'HEAD') && !/^\/(api|gsi|voice)(\/|$)/.test(path);
     if (spaFallback && isAppPage) return spaFallback(req, reply);
     const f = new ApiFailure('NOT_FOUND');
-    return reply.code(f.status).send(failed(f));
+    return reply.code(f.status).send(failed(f, requestLang(req)));
   });
 }

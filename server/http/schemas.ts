@@ -4,6 +4,7 @@ import type {
   AppleAuthBody,
   BatchBody,
   DevLoginBody,
+  DeviceLocaleBody,
   FiltersPatch,
   GoogleAuthBody,
   NewPoint,
@@ -49,6 +50,8 @@ export const appleAuthBody: z.ZodType<AppleAuthBody> = z.object({
 });
 
 export const devLoginBody: z.ZodType<DevLoginBody> = z.object(deviceDescriptor);
+
+export const deviceLocaleBody: z.ZodType<DeviceLocaleBody> = z.object({ locale: deviceDescriptor.locale });
 
 export const refreshBody: z.ZodType<RefreshBody> = z.object({ refresh_token: z.string().min(1).max(256) });
 

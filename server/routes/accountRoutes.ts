@@ -7,6 +7,7 @@ import { notificationsOf } from '../domain/notifications';
 import { applyReferral, referralStats } from '../domain/referrals';
 import { patchFilters, patchSound, readSettings } from '../domain/settingsDocument';
 import { activityPage } from '../domain/stars';
+import { requestLang } from '../http/requestLang';
 import { authedRoute } from '../http/route';
 import {
   activityQuery,
@@ -28,12 +29,18 @@ export function accountRoutes(app: FastifyInstance, db: Db, origin: PublicOrigin
 
   authedRoute(app, db, { method: 'GET', url: '/me/trust' }, ({ caller }) => trustReport(db, caller.userId));
 
-  authedRoute(app, db, { method: 'GET', url: '/me/activity', query: activityQuery }, ({ caller, query }) =>
-    activityPage(db, caller.userId, query.page, query.limit),
+  authedRoute(
+    app,
+    db,
+    { method: 'GET', url: '/me/activity', query: activityQuery },
+    ({ caller, query, req }) => activityPage(db, caller.userId, query.page, query.limit, requestLang(req)),
   );
 
-  authedRoute(app, db, { method: 'GET', url: '/notifications', query: limitQuery(30) }, ({ caller, query }) =>
-    notificationsOf(db, caller.userId, query.limit),
+  authedRoute(
+    app,
+    db,
+    { method: 'GET', url: '/notifications', query: limitQuery(30) },
+    ({ caller, query, req }) => notificationsOf(db, caller.userId, query.limit, requestLang(req)),
   );
 
   authedRoute(

@@ -1,11 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { IdTokenVerifier } from '../auth/idToken';
-import { endSession, refreshSession } from '../auth/sessions';
+import { endSession, refreshSession, setDeviceLocale } from '../auth/sessions';
 import type { Db } from '../db/openDatabase';
 import { DomainError } from '../domain/DomainError';
 import { signIn, signInWithGoogle } from '../domain/signIn';
 import { authedRoute, publicRoute } from '../http/route';
-import { appleAuthBody, devLoginBody, emptyBody, googleAuthBody, refreshBody } from '../http/schemas';
+import {
+  appleAuthBody,
+  deviceLocaleBody,
+  devLoginBody,
+  emptyBody,
+  googleAuthBody,
+  refreshBody,
+} from '../http/schemas';
 
 export interface AuthRouteOptions {
   verifyIdToken: IdTokenVerifier;
@@ -26,7 +33,7 @@ export function authRoutes(app: FastifyInstance, db: Db, opts: AuthRouteOptions)
       signIn(
         db,
         { sub: `dev:${body.device_uuid}`, email: null, name: 'Тестовый водитель' },
-        body.device_uuid,
+        body,
         undefined,
         Date.now(),
       ),
@@ -35,6 +42,16 @@ export function authRoutes(app: FastifyInstance, db: Db, opts: AuthRouteOptions)
 
   publicRoute(app, { method: 'POST', url: '/auth/refresh', body: refreshBody }, ({ body }) =>
     refreshSession(db, body.refresh_token, Date.now()),
+  );
+
+  // The driver changed the app's language: what the service writes from now on follows it.
+  authedRoute(
+    app,
+    db,
+    { method: 'PATCH', url: '/me/device', body: deviceLocaleBody },
+    async ({ caller, body }) => {
+      await setDeviceLocale(db, caller.familyId, body.locale);
+    },
   );
 
   authedRoute(app, db, { method: 'POST', url: '/auth/logout', body: emptyBody }, async ({ caller }) => {

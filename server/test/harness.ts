@@ -21,6 +21,7 @@ export interface TestServer {
   /** Signs in through the same path the app takes: the local chooser's token, then `/auth/social/google`. */
   signIn(
     account?: string,
+    device?: Partial<typeof DEVICE>,
   ): Promise<{ access: string; refresh: string; isNew: boolean; user: Record<string, unknown> }>;
   close(): Promise<void>;
 }
@@ -58,11 +59,11 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
     const text = await res.text();
     return { status: res.status, body: text ? (JSON.parse(text) as Answer['body']) : { success: false } };
   };
-  const signIn: TestServer['signIn'] = async (account = 'new') => {
+  const signIn: TestServer['signIn'] = async (account = 'new', device = {}) => {
     const issued = await call('POST', '/gsi/token', { body: { account } });
     const credential = (issued.body.data as { credential: string }).credential;
     const res = await call('POST', '/api/v1/auth/social/google', {
-      body: { id_token: credential, ...DEVICE },
+      body: { id_token: credential, ...DEVICE, ...device },
     });
     if (res.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(res.body)}`);
     const d = res.body.data as {

@@ -1,27 +1,20 @@
+import { CANONICAL_EVENT_TYPES } from '../../src/api/wire';
 import type { CanonicalEventType, VoiceLanguage } from '../../src/api/wire';
+import { textFor } from '../texts/textFor';
 
-/** One spoken warning per event type; the recordings in voice/<lang>/ are made from these texts. */
+function phrasesIn(lang: VoiceLanguage): Record<CanonicalEventType, string> {
+  return Object.fromEntries(
+    CANONICAL_EVENT_TYPES.map((type) => [type, textFor(lang, `voice.${type}`)]),
+  ) as Record<CanonicalEventType, string>;
+}
+
+/**
+ * One spoken warning per event type, from the text tables (`voice.<type>`); the
+ * recordings in voice/<lang>/ are made from these texts by server/scripts/makeVoice.ts.
+ */
 export const VOICE_PHRASES: Record<VoiceLanguage, Record<CanonicalEventType, string>> = {
-  ru: {
-    roadworks: 'Впереди дорожные работы',
-    animals: 'Впереди животные на дороге',
-    traffic: 'Впереди затор',
-    danger: 'Впереди опасный участок',
-    radar: 'Впереди радар',
-    police: 'Впереди пост ГАИ',
-    camera: 'Впереди камера',
-    accident: 'Впереди ДТП',
-  },
-  ky: {
-    roadworks: 'Алдыда жол оңдоо иштери',
-    animals: 'Алдыда жолдо жаныбарлар',
-    traffic: 'Алдыда тыгын',
-    danger: 'Алдыда кооптуу тилке',
-    radar: 'Алдыда радар',
-    police: 'Алдыда ГАИ посту',
-    camera: 'Алдыда каттоо камерасы',
-    accident: 'Алдыда жол кырсыгы',
-  },
+  ru: phrasesIn('ru'),
+  ky: phrasesIn('ky'),
 };
 
 export const voiceKey = (type: CanonicalEventType) => `${type}_ahead`;

@@ -7,6 +7,7 @@ import { createSocialAuth } from './socialAuth';
 import type { SocialAuth } from './socialAuth';
 import type { SocialProvider } from './SocialAuthError';
 import { TokenStore } from './tokenStore';
+import { useDeviceLanguage } from './useDeviceLanguage';
 import type { AuthResult } from './wire';
 
 export type SessionStatus = 'loading' | 'guest' | 'authed';
@@ -93,6 +94,7 @@ const GUEST: SessionState = { status: 'guest', user: null, signedInHere: false }
 export function SessionProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<SessionState>(LOADING);
   const [value] = useState(() => createOperations(setState));
+  useDeviceLanguage(state.status === 'authed');
 
   useEffect(() => {
     // Once the backend has definitely rejected the tokens, no call can be authorised any more.

@@ -26,6 +26,7 @@ import type {
   AuthResult,
   BatchBody,
   CanonicalEventType,
+  DeviceLocaleBody,
   DevLoginBody,
   FiltersPatch,
   GoogleAuthBody,
@@ -105,6 +106,12 @@ export const Api = {
 
   async authLogout(): Promise<void> {
     await Http.post('/auth/logout', {});
+  },
+
+  /** The driver changed the app's language: the backend writes its texts in it from now on. */
+  async meDevice(locale: string): Promise<void> {
+    const body: DeviceLocaleBody = { locale };
+    await Http.patch('/me/device', body);
   },
 
   async referralApply(code: string): Promise<void> {

@@ -42,7 +42,7 @@ function systemTimeZone(): string | null {
  * The driver's language choice, else the system's. Where storage cannot be read the
  * choice is unknown rather than absent: the app then shows Russian, and says so.
  */
-function locale(): string {
+export function deviceLocale(): string {
   if (!storage.readable()) return 'ru';
   return storage.get(STORAGE_KEYS.lang) || systemLanguage() || 'ru';
 }
@@ -52,7 +52,7 @@ export function deviceDescriptor(): DeviceDescriptor {
   const descriptor: DeviceDescriptor = {
     device_uuid: deviceUuid(),
     app_version: APP_VERSION,
-    locale: locale(),
+    locale: deviceLocale(),
   };
   const timezone = systemTimeZone();
   if (timezone) descriptor.timezone = timezone;

@@ -194,14 +194,16 @@ describe('apiRequest with a guard', () => {
 });
 
 describe('apiRequest headers and body', () => {
-  it('a GET carries Accept and the device id, no Content-Type and no body', async () => {
+  it('a GET carries Accept, the app language and the device id, no Content-Type and no body', async () => {
     const backend = installFakeBackend();
     signedIn('tok');
+    localStorage.setItem('navirka-lang', 'ky');
     backend.ok('GET /thing', 1);
     await apiRequest('GET', '/thing');
     const [sent] = backend.requests;
     expect(sent?.headers).toEqual({
       accept: 'application/json',
+      'accept-language': 'ky',
       'x-device-uuid': expect.stringMatching(
         /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
       ),

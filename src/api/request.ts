@@ -1,6 +1,6 @@
 import { ApiError } from './ApiError';
 import { TokenStore } from './tokenStore';
-import { deviceUuid } from './device';
+import { deviceLocale, deviceUuid } from './device';
 import { config } from '../app/platform/config';
 import { reportFailure } from '../app/platform/failures';
 import type { RefreshBody } from './wire';
@@ -60,6 +60,8 @@ export function buildUrl(path: string, query?: Query): string {
 function headersFor(options: RequestOptions, access: string | null): Record<string, string> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
+    // The backend writes its messages in the device's language; before a sign-in this is all it has.
+    'Accept-Language': deviceLocale(),
     'X-Device-UUID': deviceUuid(),
   };
   for (const [name, value] of Object.entries(options.headers ?? {})) {

@@ -1,6 +1,6 @@
 import glossary from '../../docs/glossary.md?raw';
 import { EXTRA_STRINGS } from './extraStrings';
-import { mixedScriptWords, replacedRussianStems, russianWordsIn } from './kyrgyzWording';
+import { mixedScriptWords, replacedRussianStems, russianWordsIn } from '../api/wire/kyrgyzWording';
 import { STRINGS } from './strings';
 import type { StringTable } from './strings';
 

@@ -181,6 +181,11 @@ const migrations: Record<string, Migration> = {
       jwk text NOT NULL
     )`,
   ),
+  '0006_texts_by_language': statements(
+    `ALTER TABLE token_families ADD COLUMN locale text`,
+    `ALTER TABLE stars ADD COLUMN text_key text, ADD COLUMN text_params text`,
+    `ALTER TABLE notifications ADD COLUMN text_key text, ADD COLUMN text_params text`,
+  ),
 };
 
 export const postgresMigrations: MigrationProvider = {

@@ -204,6 +204,17 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0006_texts_by_language': {
+    async up(db: Kysely<unknown>) {
+      // The device's language, and the text keys that let the ledger and the notices be
+      // written out in the reader's language rather than in the one they were made in.
+      await db.schema.alterTable('token_families').addColumn('locale', 'text').execute();
+      await db.schema.alterTable('stars').addColumn('text_key', 'text').execute();
+      await db.schema.alterTable('stars').addColumn('text_params', 'text').execute();
+      await db.schema.alterTable('notifications').addColumn('text_key', 'text').execute();
+      await db.schema.alterTable('notifications').addColumn('text_params', 'text').execute();
+    },
+  },
 };
 
 export const sqliteMigrations: MigrationProvider = {

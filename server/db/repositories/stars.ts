@@ -47,10 +47,10 @@ export function starsPage(
   userId: number,
   limit: number,
   offset: number,
-): Promise<Pick<StarRow, 'amount' | 'title' | 'created_at'>[]> {
+): Promise<Pick<StarRow, 'amount' | 'title' | 'text_key' | 'text_params' | 'created_at'>[]> {
   return db
     .selectFrom('stars')
-    .select(['amount', 'title', 'created_at'])
+    .select(['amount', 'title', 'text_key', 'text_params', 'created_at'])
     .where('user_id', '=', userId)
     .orderBy('id', 'desc')
     .limit(limit)

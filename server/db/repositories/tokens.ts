@@ -8,12 +8,18 @@ import type { AccessTokensTable, RefreshTokensTable } from '../schema';
 export async function insertTokenFamily(
   db: Db,
   userId: number,
-  deviceUuid: string | null,
+  device: { uuid: string | null; locale: string | null },
   now: number,
 ): Promise<number> {
   const family = await db
     .insertInto('token_families')
-    .values({ user_id: userId, device_uuid: deviceUuid, created_at: now, revoked_at: null })
+    .values({
+      user_id: userId,
+      device_uuid: device.uuid,
+      locale: device.locale,
+      created_at: now,
+      revoked_at: null,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return family.id;
@@ -32,10 +38,11 @@ export interface AccessRow {
   family_id: number;
   expires_at: number;
   revoked_at: number | null;
+  locale: string | null;
 }
 
 /** Every authorised request asks this; on the embedded engine it is one prepared statement. */
-const ACCESS_SQL = `SELECT a.user_id, a.family_id, a.expires_at, f.revoked_at FROM access_tokens a
+const ACCESS_SQL = `SELECT a.user_id, a.family_id, a.expires_at, f.revoked_at, f.locale FROM access_tokens a
   JOIN token_families f ON f.id = a.family_id WHERE a.token_hash = ?`;
 
 export function accessTokenRow(db: Db, tokenHash: string): Promise<AccessRow | undefined> {
@@ -49,6 +56,7 @@ export function accessTokenRow(db: Db, tokenHash: string): Promise<AccessRow | u
         'access_tokens.family_id',
         'access_tokens.expires_at',
         'token_families.revoked_at',
+        'token_families.locale',
       ])
       .where('access_tokens.token_hash', '=', tokenHash)
       .executeTakeFirst()
@@ -97,4 +105,8 @@ export async function revokeFamily(db: Db, familyId: number, now: number): Promi
     .where('id', '=', familyId)
     .where('revoked_at', 'is', null)
     .execute();
+}
+
+export async function updateFamilyLocale(db: Db, familyId: number, locale: string): Promise<void> {
+  await db.updateTable('token_families').set({ locale }).where('id', '=', familyId).execute();
 }

@@ -23,6 +23,11 @@ export interface AppleAuthBody extends DeviceDescriptor {
 
 export type DevLoginBody = DeviceDescriptor;
 
+/** Body of `PATCH /me/device`: the device's language changed after its sign-in. */
+export interface DeviceLocaleBody {
+  locale: string;
+}
+
 export interface RefreshBody {
   refresh_token: string;
 }

@@ -1,6 +1,6 @@
 import glossary from '../../../../docs/glossary.md?raw';
 import { STRINGS } from '../../../i18n';
-import { mixedScriptWords, replacedRussianStems, russianWordsIn } from '../../../i18n/kyrgyzWording';
+import { mixedScriptWords, replacedRussianStems, russianWordsIn } from '../../../api/wire/kyrgyzWording';
 import { DOCUMENTS, documentFor } from './index';
 import type { DocumentKind } from './index';
 

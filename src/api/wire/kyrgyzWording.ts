@@ -1,6 +1,6 @@
 /**
- * Checks that keep the Kyrgyz texts Kyrgyz, for the tests of the string tables and the
- * documents: no Russian word that the glossary (docs/glossary.md) gives a Kyrgyz word
+ * Checks that keep the Kyrgyz texts Kyrgyz, for the tests of the app's string tables, its
+ * documents and the server's text tables (which is why they sit with the shared contract): no Russian word that the glossary (docs/glossary.md) gives a Kyrgyz word
  * for, and no word spelt partly in Latin and partly in Cyrillic letters ("Navirkaко").
  */
 

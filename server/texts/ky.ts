@@ -1,0 +1,50 @@
+import type { ServerTextKey } from './ru';
+
+/**
+ * The service's texts in Kyrgyz: the keys of `ru.ts` in the same order, words from
+ * docs/glossary.md, сиз throughout. A parameter such as `{stars}` stays as it is; the
+ * noun after a number stays singular, so no plural forms are needed.
+ */
+export const KY: { readonly [K in ServerTextKey]: string } = {
+  'error.VALIDATION_ERROR': 'Сурамдын маалыматтары туура эмес',
+  'error.BAD_JSON': 'Сурамдын мазмунун окуй алган жокпуз',
+  'error.BAD_REQUEST': 'Туура эмес сурам',
+  'error.PAYLOAD_TOO_LARGE': 'Сурам өтө чоң',
+  'error.UNSUPPORTED_MEDIA_TYPE': 'Сурамдын мазмуну JSON форматында болушу керек',
+  'error.NOT_FOUND': 'Табылган жок',
+  'error.INTERNAL': 'Сервердин ички катасы. Бир аздан кийин кайра аракет кылыңыз',
+  'error.UNAUTHORIZED': 'Аккаунтуңузга кириңиз',
+  'error.INVALID_ID_TOKEN': 'Google аркылуу кирүүнү ырастай алган жокпуз',
+  'error.INVALID_REFRESH_TOKEN': 'Сессиянын мөөнөтү бүттү. Кайра кириңиз',
+  'error.NOT_CONFIGURED': 'Apple аркылуу кирүү азырынча жөндөлө элек',
+  'error.UNKNOWN_ACCOUNT': 'Аккаунт табылган жок',
+  'error.POINT_NOT_FOUND': 'Чекит табылган жок',
+  'error.OWN_POINT': 'Өзүңүздүн чекитиңизге добуш бере албайсыз',
+  'error.RATE_LIMITED': 'Окуялар жөнүндө билдирүүлөр өтө көп. Бир мүнөт күтүп, кайра аракет кылыңыз',
+  'error.IDEMPOTENCY_KEY_REUSED': 'Сурамдын ачкычы башка иш үчүн колдонулуп калган',
+  'error.REFERRAL_INVALID': 'Чакыруу коду туура эмес',
+  'error.REFERRAL_ALREADY_APPLIED': 'Чакыруу коду мурда эле колдонулган',
+  'error.REFERRAL_OWN_CODE': 'Өзүңүздүн кодуңузду колдоно албайсыз',
+
+  'notice.welcome.title': 'Навиркага кош келиңиз!',
+  'notice.welcome.body': 'Жолдогу окуялар жөнүндө билдириңиз жана жылдызчаларды топтоңуз.',
+  'notice.pointConfirmed.title': 'Чекитиңиз ырасталды',
+  'notice.pointConfirmed.body': 'Ырасталган окуя үчүн +{stars} жылдызча',
+  'notice.friendJoined.title': 'Досуңуз сиздин кодуңуз менен кошулду',
+  'notice.friendJoined.body': '+{stars} жылдызча',
+
+  'ledger.newPoint': 'Картадагы жаңы чекит',
+  'ledger.pointConfirmed': 'Чекитиңиз ырасталды',
+  'ledger.vote': 'Чекит үчүн добуш',
+  'ledger.referrer': 'Сиздин чакырууңуз менен келген дос',
+  'ledger.referred': 'Чакыруу коду үчүн бонус',
+
+  'voice.roadworks': 'Алдыда жол оңдоо иштери',
+  'voice.animals': 'Алдыда жолдо жаныбарлар',
+  'voice.traffic': 'Алдыда тыгын',
+  'voice.danger': 'Алдыда кооптуу тилке',
+  'voice.radar': 'Алдыда радар',
+  'voice.police': 'Алдыда ГАИ посту',
+  'voice.camera': 'Алдыда каттоо камерасы',
+  'voice.accident': 'Алдыда жол кырсыгы',
+};
