@@ -1,5 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useNavigate } from 'react-router';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { Api } from '../api/api';
 import { quietly } from '../app/platform/failures';
 import { useI18n } from '../i18n';
@@ -9,6 +9,9 @@ import { afterNextPaint } from './afterNextPaint';
 import { AppStateTracker } from './appState';
 import { DeferredTasks } from './DeferredTasks';
 import { useDriveAlerts, useDrivePosition } from './DriveContext';
+import { useConnection } from './ConnectionContext';
+import { alertsWaitOn } from './engine/onboardingPaths';
+import { withOwnFixDistances } from './engine/ownFixDistance';
 import { AlertEngineState } from './engine/alertEngineState';
 import type { EngineEffect } from './engine/effects';
 import type { EngineAlert } from './engine/engineAlert';
@@ -59,8 +62,10 @@ function nothingToDraw(): boolean {
 export function AlertEngine() {
   const pos = useDrivePosition();
   const published = useDriveAlerts();
+  const { alertsStale, alertsFrom } = useConnection();
   const { t } = useI18n();
   const navigate = useNavigate();
+  const waiting = alertsWaitOn(useLocation().pathname);
   const [engine] = useState(() => new AlertEngineState());
   // The overlay reaches the screen first; sound, notification and pass report follow the
   // painted frame, so their start-up work does not hold the drawing back.
@@ -68,8 +73,13 @@ export function AlertEngine() {
   // Redraws when a point is passed or silenced, so the next alert is chosen.
   useSyncExternalStore(engine.subscribe, engine.getVersion);
 
-  const alerts = engine.alertsFrom(published);
-  const current = engine.current(alerts);
+  const answered = engine.alertsFrom(published);
+  // Without a current answer the car's own fixes carry the distances on.
+  const alerts = useMemo(
+    () => (alertsStale && alertsFrom && pos ? withOwnFixDistances(answered, alertsFrom, pos) : answered),
+    [answered, alertsStale, alertsFrom, pos],
+  );
+  const current = waiting ? null : engine.current(alerts);
 
   // Outputs still waiting for their frame die with the engine, so nothing sounds, notifies
   // or reports a pass after a sign-out.
@@ -80,7 +90,9 @@ export function AlertEngine() {
 
   // After every drawing; each step inside decides for itself whether its inputs changed,
   // which also makes StrictMode's repeated effects harmless.
+  // On an onboarding screen nothing runs: the alert is announced once the driver reaches home.
   useEffect(() => {
+    if (waiting) return;
     for (const effect of engine.afterDraw({ alerts, pos, lookup: t, isBackground })) {
       // A failed output is swallowed inside, so it cannot keep the others from happening.
       const task = () => perform(effect, t, navigate);
@@ -100,7 +112,10 @@ export function AlertEngine() {
     <AlertOverlay
       key={current.point_id}
       type={eventTypeOfAlert(current)}
-      distanceM={current.distance_m}
+      distanceM={
+        answered.find((alert) => alert.point_id === current.point_id)?.distance_m ?? current.distance_m
+      }
+      distanceStale={alertsStale}
       speedKmh={pos ? pos.speedKmh : null}
       onSilence={() => silence(current)}
     />

@@ -9,6 +9,8 @@ export interface AlertOverlayProps {
   type: EventType;
   /** Metres to the point, shown as given. */
   distanceM: number;
+  /** The distance is from an answer that is no longer current. */
+  distanceStale?: boolean;
   /** Current speed; null when there is no position yet. */
   speedKmh: number | null;
   onSilence: () => void;
@@ -33,7 +35,14 @@ function tintsOf(color: string): CSSProperties {
 }
 
 /** The full-screen warning of an alert, tinted with its type's colour. */
-export function AlertOverlay({ type, distanceM, speedKmh, onSilence, announce = true }: AlertOverlayProps) {
+export function AlertOverlay({
+  type,
+  distanceM,
+  distanceStale = false,
+  speedKmh,
+  onSilence,
+  announce = true,
+}: AlertOverlayProps) {
   const { t } = useI18n();
 
   return (
@@ -54,10 +63,18 @@ export function AlertOverlay({ type, distanceM, speedKmh, onSilence, announce = 
           <p className={styles.label}>{t(`ev.${type.key}.label`)}</p>
           <p className={styles.ahead}>{t('alert.ahead')}</p>
         </div>
-        <p className={styles.distance}>
+        <p
+          className={distanceStale ? `${styles.distance} ${styles.stale}` : styles.distance}
+          data-stale={distanceStale || undefined}
+        >
           {distanceM}
           <span className={styles.unit}>м</span>
         </p>
+        {distanceStale && (
+          <p className={styles.staleNote} data-testid="alert-stale">
+            {t('alert.stale')}
+          </p>
+        )}
         <div className={styles.speed}>
           <span className={styles.speedCaption}>{t('alert.speed')}</span>
           <span className={styles.speedValue}>{speedKmh ?? '—'}</span>

@@ -1,9 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useSession } from '../api/SessionContext';
 import { useI18n } from '../i18n';
 import type { Lang } from '../i18n';
+import { ConnectionContext, ONLINE } from './ConnectionContext';
+import type { ConnectionValue } from './ConnectionContext';
 import { EMPTY_DRIVE } from './DriveContext';
+import { LocationAccessContext } from './LocationAccessContext';
+import type { LocationAccessValue } from './LocationAccessContext';
 import type { DriveValue } from './DriveContext';
 import { DriveProvider } from './DriveProvider';
 import { startDriveSession } from './driveSession';
@@ -26,11 +30,28 @@ export function DriveGate({ children }: { children: ReactNode }) {
 
 function SignedInDrive({ children }: { children: ReactNode }) {
   const [drive, setDrive] = useState<DriveValue>(EMPTY_DRIVE);
+  const [connection, setConnection] = useState<ConnectionValue>(ONLINE);
+  const [locationOff, setLocationOff] = useState(false);
+  const askAgain = useRef<(() => void) | null>(null);
+  const locationAccess = useMemo<LocationAccessValue>(
+    () => ({ off: locationOff, askAgain: () => askAgain.current?.() }),
+    [locationOff],
+  );
   const { lang } = useI18n();
   const appliedLang = useRef<Lang | null>(null);
   const notificationsAsked = useRef(false);
 
-  useEffect(() => startDriveSession(setDrive), []);
+  useEffect(
+    () =>
+      startDriveSession(setDrive, {
+        setConnection,
+        setLocationOff,
+        provideAskAgain: (ask) => {
+          askAgain.current = ask;
+        },
+      }),
+    [],
+  );
   useEffect(() => askNotificationsInForeground(notificationsAsked), []);
 
   useEffect(() => {
@@ -40,5 +61,11 @@ function SignedInDrive({ children }: { children: ReactNode }) {
     applyLanguage(lang);
   }, [lang]);
 
-  return <DriveProvider value={drive}>{children}</DriveProvider>;
+  return (
+    <ConnectionContext.Provider value={connection}>
+      <LocationAccessContext.Provider value={locationAccess}>
+        <DriveProvider value={drive}>{children}</DriveProvider>
+      </LocationAccessContext.Provider>
+    </ConnectionContext.Provider>
+  );
 }

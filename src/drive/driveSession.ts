@@ -1,26 +1,58 @@
 import type { Dispatch, SetStateAction } from 'react';
 import { AppStateTracker } from './appState';
+import type { ConnectionValue } from './ConnectionContext';
+import { ConnectionMonitor } from './connection/ConnectionMonitor';
 import type { DriveValue } from './DriveContext';
 import { withPingOutcome, withPosition } from './driveValue';
+import { askLocationAgain } from './location/askLocationAgain';
 import { PositionFeed } from './location/PositionFeed';
 import { onOfflineChange } from './network';
 import { PingLoop } from './ping/PingLoop';
 import { sendBatch, sendPing } from './ping/pingTransport';
 
+/** How often the connection is judged again while nothing happens: the chip turns within a second. */
+export const CONNECTION_TICK_MS = 1000;
+
 /**
- * One signed-in drive: the position watch, the ping loop and its 4 s due check. Returns
- * the end of it, after which nothing more is published and every record is dropped.
+ * One signed-in drive: the position watch, the ping loop and its 4 s due check, and the
+ * watch on the link to the backend. Returns the end of it, after which nothing more is
+ * published and every record is dropped.
  */
-export function startDriveSession(setDrive: Dispatch<SetStateAction<DriveValue>>): () => void {
+/** What a drive tells the screens besides its picture, and what they may ask of it. */
+export interface DriveOutlets {
+  setConnection(value: ConnectionValue): void;
+  setLocationOff(off: boolean): void;
+  /** Receives the drive's way of asking for location again, for as long as the drive lives. */
+  provideAskAgain(askAgain: (() => void) | null): void;
+}
+
+export function startDriveSession(
+  setDrive: Dispatch<SetStateAction<DriveValue>>,
+  outlets: DriveOutlets,
+): () => void {
   let live = true;
   let offline = false;
+  const monitor = new ConnectionMonitor(
+    () => Date.now(),
+    (value) => {
+      if (live) outlets.setConnection(value);
+    },
+  );
   const stopOffline = onOfflineChange((value) => {
     offline = value;
+    monitor.setPlatformOffline(value);
   });
+  const ticker = setInterval(() => monitor.tick(), CONNECTION_TICK_MS);
   const feed = new PositionFeed();
   const loop = new PingLoop({
-    sendPing,
-    sendBatch,
+    sendPing: (body) =>
+      monitor
+        .watch(() => sendPing(body))
+        .then((answer) => {
+          monitor.alertsArrived(body);
+          return answer;
+        }),
+    sendBatch: (points) => monitor.watch(() => sendBatch(points)),
     appState: () => AppStateTracker.current(),
     isOffline: () => offline,
     publish: (outcome) => {
@@ -36,11 +68,21 @@ export function startDriveSession(setDrive: Dispatch<SetStateAction<DriveValue>>
     setDrive((prev) => withPosition(prev, pos));
     loop.onPosition(pos);
   });
+  feed.onDeniedChange((denied) => {
+    if (live) outlets.setLocationOff(denied);
+  });
+  outlets.provideAskAgain(() => {
+    void askLocationAgain().then(() => {
+      if (live) feed.restart();
+    });
+  });
   loop.start();
   feed.start();
 
   return () => {
     live = false;
+    outlets.provideAskAgain(null);
+    clearInterval(ticker);
     feed.stop();
     loop.dispose();
     stopOffline();

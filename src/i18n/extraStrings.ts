@@ -16,6 +16,22 @@ const ru = {
 
   'profile.themeLight': 'Светлая тема',
   'profile.themeDark': 'Тёмная тема',
+
+  'home.offline': 'Нет связи с сервером',
+  'home.locationOff': 'Геолокация выключена',
+  'home.locationHint': 'Разрешите доступ к местоположению в настройках браузера или телефона',
+  'home.locationAsk': 'Включить геолокацию',
+
+  'alert.stale': 'Нет связи — расстояние не обновляется',
+
+  'report.queued': 'Нет связи — точка уйдёт, когда связь вернётся',
+  'report.dropped': 'Точка не отправлена: прошло больше 30 минут',
+  'confirm.queued': 'Нет связи — голос уйдёт, когда связь вернётся',
+
+  'map.noTiles': 'Карта недоступна без связи',
+  'map.zoomIn': 'Приблизить',
+  'map.zoomOut': 'Отдалить',
+  'map.whereAmI': 'Где я',
 } as const satisfies Record<string, string> & Partial<Record<StringKey, never>>;
 
 export type ExtraStringKey = keyof typeof ru;
@@ -29,6 +45,22 @@ const ky: Record<ExtraStringKey, string> = {
 
   'profile.themeLight': 'Жарык тема',
   'profile.themeDark': 'Караңгы тема',
+
+  'home.offline': 'Сервер менен байланыш жок',
+  'home.locationOff': 'Жайгашкан жер өчүк',
+  'home.locationHint': 'Браузердин же телефондун жөндөөлөрүнөн жайгашкан жерди колдонууга уруксат бериңиз',
+  'home.locationAsk': 'Жайгашкан жерди күйгүзүү',
+
+  'alert.stale': 'Байланыш жок — аралык жаңыланбайт',
+
+  'report.queued': 'Байланыш жок — чекит байланыш калыбына келгенде жөнөтүлөт',
+  'report.dropped': 'Чекит жөнөтүлгөн жок: 30 мүнөттөн ашык убакыт өттү',
+  'confirm.queued': 'Байланыш жок — добушуңуз байланыш калыбына келгенде жөнөтүлөт',
+
+  'map.noTiles': 'Байланыш жок болгондо карта жеткиликсиз',
+  'map.zoomIn': 'Жакындатуу',
+  'map.zoomOut': 'Алыстатуу',
+  'map.whereAmI': 'Мен кайдамын',
 };
 
 export const EXTRA_STRINGS: StringTable = { ru, ky };

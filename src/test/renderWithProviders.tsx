@@ -25,7 +25,11 @@ import { ToastProvider } from '../app/kit/ToastContext';
 import { STORAGE_KEYS, storage } from '../app/platform/storage';
 import { ThemeProvider } from '../app/theme';
 import type { Theme } from '../app/theme';
+import { ConnectionContext, ONLINE } from '../drive/ConnectionContext';
+import type { ConnectionValue } from '../drive/ConnectionContext';
 import { EMPTY_DRIVE } from '../drive/DriveContext';
+import { LOCATION_ON, LocationAccessContext } from '../drive/LocationAccessContext';
+import type { LocationAccessValue } from '../drive/LocationAccessContext';
 import type { DriveValue } from '../drive/DriveContext';
 import { DriveProvider } from '../drive/DriveProvider';
 import { I18nProvider } from '../i18n';
@@ -37,6 +41,8 @@ export interface RenderOptions {
   routes?: Record<string, ReactNode>;
   session?: Partial<SessionValue>;
   drive?: Partial<DriveValue>;
+  connection?: Partial<ConnectionValue>;
+  locationAccess?: Partial<LocationAccessValue>;
   lang?: Lang;
   theme?: Theme;
 }
@@ -65,6 +71,8 @@ export function renderWithProviders(ui: ReactNode, options: RenderOptions = {}) 
 
   const session = signedInSession(options.session);
   const drive: DriveValue = { ...EMPTY_DRIVE, ...options.drive };
+  const connection: ConnectionValue = { ...ONLINE, ...options.connection };
+  const locationAccess: LocationAccessValue = { ...LOCATION_ON, ...options.locationAccess };
 
   const router = createMemoryRouter(
     [
@@ -72,9 +80,13 @@ export function renderWithProviders(ui: ReactNode, options: RenderOptions = {}) 
         element: (
           <ToastProvider>
             <SessionContext.Provider value={session}>
-              <DriveProvider value={drive}>
-                <Outlet />
-              </DriveProvider>
+              <ConnectionContext.Provider value={connection}>
+                <LocationAccessContext.Provider value={locationAccess}>
+                  <DriveProvider value={drive}>
+                    <Outlet />
+                  </DriveProvider>
+                </LocationAccessContext.Provider>
+              </ConnectionContext.Provider>
             </SessionContext.Provider>
           </ToastProvider>
         ),

@@ -17,6 +17,8 @@ export interface RawFix {
   speed?: unknown;
   bearing?: unknown;
   accuracy?: unknown;
+  /** When the source took the fix, in epoch milliseconds. */
+  time?: unknown;
 }
 
 function finite(value: unknown): number | null {

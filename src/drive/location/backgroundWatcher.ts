@@ -1,6 +1,7 @@
 import type { CallbackError, Location, WatcherOptions } from '@capacitor-community/background-geolocation';
 import { reportFailure, reportTo } from '../../app/platform/failures';
 import { plugins } from '../../app/platform/plugins';
+import { MotionTrack } from './motionTrack';
 import { positionFrom } from './Position';
 import type { ErrorHandler, FixHandler, StopWatch } from './watchTypes';
 
@@ -18,6 +19,7 @@ export function startBackgroundWatcher(onFix: FixHandler, onError?: ErrorHandler
   let stopped = false;
   let watcherId: string | null = null;
   let remove: ((id: string) => void) | null = null;
+  const track = new MotionTrack();
 
   const fail = (error: unknown) => {
     if (stopped || !onError) return;
@@ -36,7 +38,7 @@ export function startBackgroundWatcher(onFix: FixHandler, onError?: ErrorHandler
       return;
     }
     if (!location) return;
-    const position = positionFrom(location);
+    const position = positionFrom(track.fill(location, Date.now()));
     if (position) onFix(position);
   };
 

@@ -1,4 +1,5 @@
 import { reportFailure } from '../../app/platform/failures';
+import { MotionTrack } from './motionTrack';
 import { positionFrom } from './Position';
 import type { ErrorHandler, FixHandler, StopWatch } from './watchTypes';
 
@@ -17,6 +18,7 @@ async function askPermission(): Promise<void> {
 export function startDesktopWatch(onFix: FixHandler, onError?: ErrorHandler): StopWatch {
   let stopped = false;
   let watchId: number | null = null;
+  const track = new MotionTrack();
 
   const fail = (error: unknown) => {
     if (stopped || !onError) return;
@@ -36,13 +38,19 @@ export function startDesktopWatch(onFix: FixHandler, onError?: ErrorHandler): St
         (delivered) => {
           if (stopped) return;
           const c = delivered.coords;
-          const position = positionFrom({
-            latitude: c.latitude,
-            longitude: c.longitude,
-            speed: c.speed,
-            bearing: c.heading,
-            accuracy: c.accuracy,
-          });
+          const position = positionFrom(
+            track.fill(
+              {
+                latitude: c.latitude,
+                longitude: c.longitude,
+                speed: c.speed,
+                bearing: c.heading,
+                accuracy: c.accuracy,
+                time: delivered.timestamp,
+              },
+              Date.now(),
+            ),
+          );
           if (position) onFix(position);
         },
         fail,

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MatchedRoad } from '../../api/wire';
 import type { Position } from '../../drive/location/Position';
 import { installFakeBackend } from '../../test/fakeBackend';
@@ -89,5 +89,30 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('road-line')).toHaveTextContent('Жолду аныктап жатабыз…');
     expect(screen.getByRole('button', { name: /Билдирүү/ })).toBeInTheDocument();
     expect(screen.getByTestId('gps-chip')).toHaveTextContent('GPS · 8 м');
+  });
+  it.each([
+    ['online with location', true, false, 'ready', 'Готов помочь водителям', false],
+    ['the backend silent', false, false, 'offline', 'Нет связи с сервером', false],
+    ['location refused', true, true, 'locationOff', 'Геолокация выключена', true],
+    ['location refused and offline', false, true, 'locationOff', 'Геолокация выключена', true],
+  ])('readiness chip %s', async (_name, online, off, state, text, hint) => {
+    const askAgain = vi.fn();
+    installFakeBackend().ok('GET /me', { stars_balance: 1 });
+    renderWithProviders(<HomeScreen />, {
+      path: '/home',
+      connection: { online },
+      locationAccess: { off, askAgain },
+    });
+    const chip = screen.getByTestId('readiness');
+    expect(chip).toHaveAttribute('data-state', state);
+    expect(chip).toHaveTextContent(text);
+    const ask = screen.queryByRole('button', { name: 'Включить геолокацию' });
+    expect(ask !== null).toBe(hint);
+    if (ask) {
+      await userEvent.click(ask);
+      expect(askAgain).toHaveBeenCalledOnce();
+      // The report button still works without location.
+      expect(screen.getByRole('button', { name: /Сообщить/ })).toBeEnabled();
+    }
   });
 });

@@ -6,9 +6,19 @@ import { BottomNav } from '../../app/BottomNav';
 import { useAsync } from '../../app/kit/useAsync';
 import { COMMON_NEXT_SCREENS } from '../../app/lazyScreens';
 import { prefetchWhenIdle } from '../../app/prefetchWhenIdle';
+import { useConnection } from '../../drive/ConnectionContext';
 import { useDrivePosition, useMatchedRoad } from '../../drive/DriveContext';
+import { useLocationAccess } from '../../drive/LocationAccessContext';
 import { useI18n } from '../../i18n';
-import { balanceText, gpsChipText, gpsDot, roadLine, speedText } from './homeReadings';
+import {
+  READINESS_TEXT,
+  balanceText,
+  gpsChipText,
+  gpsDot,
+  readiness,
+  roadLine,
+  speedText,
+} from './homeReadings';
 import styles from './HomeScreen.module.css';
 
 export function HomeScreen() {
@@ -16,6 +26,9 @@ export function HomeScreen() {
   const navigate = useNavigate();
   const pos = useDrivePosition();
   const matched = useMatchedRoad();
+  const { online } = useConnection();
+  const location = useLocationAccess();
+  const ready = readiness(online, location.off);
   // Loaded once per visit; a failure just leaves the dash, without an error view.
   const profile = useAsync(() => Api.me());
   // Home is drawn: fetch the code of the screens a tap from here opens, off the busy path.
@@ -55,10 +68,18 @@ export function HomeScreen() {
       </header>
 
       <main className={styles.centre}>
-        <span className={styles.readyPill}>
-          <span className={styles.readyDot} aria-hidden="true" />
-          {t('home.ready')}
+        <span className={styles.readyPill} data-testid="readiness" data-state={ready} role="status">
+          <span className={`${styles.readyDot} ${styles[ready]}`} aria-hidden="true" />
+          {t(READINESS_TEXT[ready])}
         </span>
+        {location.off && (
+          <div className={styles.locationOff}>
+            <p className={styles.locationHint}>{t('home.locationHint')}</p>
+            <button type="button" className={styles.locationAsk} onClick={location.askAgain}>
+              {t('home.locationAsk')}
+            </button>
+          </div>
+        )}
         <div className={styles.speedBox}>
           <span className={styles.speed} data-testid="speed">
             {speedText(pos)}

@@ -36,3 +36,17 @@ export function balanceText(profile: { stars_balance?: unknown } | null): string
   const balance = profile?.stars_balance;
   return typeof balance === 'number' && Number.isFinite(balance) ? String(balance) : DASH;
 }
+
+export type Readiness = 'ready' | 'offline' | 'locationOff';
+
+/** Green only when the app can both place the driver and hear from the backend. */
+export function readiness(online: boolean, locationOff: boolean): Readiness {
+  if (locationOff) return 'locationOff';
+  return online ? 'ready' : 'offline';
+}
+
+export const READINESS_TEXT = {
+  ready: 'home.ready',
+  offline: 'home.offline',
+  locationOff: 'home.locationOff',
+} as const satisfies Record<Readiness, string>;

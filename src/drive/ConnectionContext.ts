@@ -1,0 +1,20 @@
+import { createContext, useContext } from 'react';
+import type { LatLng } from './location/geodesy';
+
+/** What the drive knows of its link to the backend, for the readiness chip and the alert engine. */
+export interface ConnectionValue {
+  /** False once the backend has not answered for a while, or the platform says offline. */
+  online: boolean;
+  /** The alert distances on screen are from an answer that is no longer current. */
+  alertsStale: boolean;
+  /** Where the car was when the alerts on screen were worked out; null before the first answer. */
+  alertsFrom: LatLng | null;
+}
+
+export const ONLINE: ConnectionValue = Object.freeze({ online: true, alertsStale: false, alertsFrom: null });
+
+export const ConnectionContext = createContext<ConnectionValue>(ONLINE);
+
+export function useConnection(): ConnectionValue {
+  return useContext(ConnectionContext);
+}

@@ -1,0 +1,93 @@
+import type { ConnectionValue } from '../ConnectionContext';
+import type { LatLng } from '../location/geodesy';
+import { gotNoAnswer } from '../ping/pingFailure';
+import { alertsAreStale, isOnline } from './connectionState';
+import type { LinkFacts } from './connectionState';
+
+/** A server fault is as good as no answer for a driver waiting on the backend. */
+function answered(error: unknown): boolean {
+  if (gotNoAnswer(error)) return false;
+  const status = (error as { status?: unknown }).status;
+  return !(typeof status === 'number' && status >= 500);
+}
+
+/**
+ * Watches every backend request of the drive and tells its listener whenever the
+ * published connection value changes; `tick` re-judges it as time passes without events.
+ */
+export class ConnectionMonitor {
+  private facts: LinkFacts = { platformOffline: false, unansweredSince: null };
+  private alertsAt: number | null = null;
+  private alertsFrom: LatLng | null = null;
+  private value: ConnectionValue;
+
+  constructor(
+    private readonly now: () => number,
+    private readonly publish: (value: ConnectionValue) => void,
+  ) {
+    this.value = this.judge();
+  }
+
+  get current(): ConnectionValue {
+    return this.value;
+  }
+
+  setPlatformOffline(offline: boolean): void {
+    this.facts = { ...this.facts, platformOffline: offline };
+    this.tick();
+  }
+
+  /** Follows one request: its start, and whether the backend answered it. */
+  watch<T>(request: () => Promise<T>): Promise<T> {
+    const sentAt = this.now();
+    if (this.facts.unansweredSince === null) this.facts = { ...this.facts, unansweredSince: sentAt };
+    let sent: Promise<T>;
+    try {
+      sent = request();
+    } catch (error) {
+      sent = Promise.reject(error);
+    }
+    return sent.then(
+      (value) => {
+        this.heard();
+        return value;
+      },
+      (error: unknown) => {
+        if (answered(error)) this.heard();
+        else this.tick();
+        throw error;
+      },
+    );
+  }
+
+  /** A successful ping: its alerts were worked out for the car at `from`. */
+  alertsArrived(from: LatLng): void {
+    this.alertsAt = this.now();
+    this.alertsFrom = { lat: from.lat, lng: from.lng };
+    this.tick();
+  }
+
+  tick(): void {
+    const next = this.judge();
+    const prev = this.value;
+    if (
+      next.online === prev.online &&
+      next.alertsStale === prev.alertsStale &&
+      next.alertsFrom === prev.alertsFrom
+    )
+      return;
+    this.value = next;
+    this.publish(next);
+  }
+
+  private heard(): void {
+    this.facts = { ...this.facts, unansweredSince: null };
+    this.tick();
+  }
+
+  private judge(): ConnectionValue {
+    const now = this.now();
+    const online = isOnline(this.facts, now);
+    return { online, alertsStale: alertsAreStale(online, this.alertsAt, now), alertsFrom: this.alertsFrom };
+  }
+}
