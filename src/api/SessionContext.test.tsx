@@ -9,14 +9,16 @@ import { startSessionCheck } from './SessionContext';
 const PROFILE = { name: 'Асан', trust_score: 80, stars_balance: 5 };
 
 describe('session start-up and guards', () => {
-  it('shows the loading screen while the stored sign-in is checked, then sends a rejected one to /auth, /map gone', async () => {
+  it('draws the signed-in screen at once from the stored tokens, then sends a rejected one to /auth, /map gone', async () => {
     storeSignIn();
+    storage.set(STORAGE_KEYS.profile, JSON.stringify(PROFILE));
     const backend = installFakeBackend();
     const me = backend.hold('GET /me');
     backend.fail('POST /auth/refresh', 401, { code: 'TOKEN_INVALID', message: 'expired' });
     const app = renderOnboardingApp(['/', '/map']);
 
-    expect(screen.getByRole('status', { name: 'loading' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'map' })).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: 'loading' })).not.toBeInTheDocument();
     await me.arrived;
     me.fail(401, { code: 'UNAUTHORIZED', message: 'expired' });
 
@@ -24,6 +26,7 @@ describe('session start-up and guards', () => {
     // The path probe learns of the redirect in an effect after the screen is drawn.
     await waitFor(() => expect(app.path()).toBe('/auth'));
     expect(storedTokens()).toEqual({ access: null, refresh: null });
+    expect(storage.get(STORAGE_KEYS.profile)).toBeNull();
 
     await app.back();
     expect(app.path()).toBe('/');
@@ -46,19 +49,38 @@ describe('session start-up and guards', () => {
     expect(backend.requestsTo('GET /me')[0]?.headers.authorization).toBe('Bearer access-1');
   });
 
-  it('waits for the check sent before the first render rather than sending a second one', async () => {
+  it('draws home with the last known profile, then the answer of the one check sent before the first render', async () => {
     storeSignIn();
+    storage.set(STORAGE_KEYS.profile, JSON.stringify({ ...PROFILE, stars_balance: 3 }));
     const backend = installFakeBackend();
     const me = backend.hold('GET /me');
     startSessionCheck();
     await me.arrived;
     const app = renderOnboardingApp(['/auth']);
-    expect(screen.getByRole('status', { name: 'loading' })).toBeInTheDocument();
+    expect(await screen.findByText('stars 3')).toBeInTheDocument();
+    expect(app.path()).toBe('/home');
 
     me.ok(PROFILE);
-    expect(await screen.findByRole('heading', { name: 'home' })).toBeInTheDocument();
-    await waitFor(() => expect(app.path()).toBe('/home'));
+    expect(await screen.findByText('stars 5')).toBeInTheDocument();
+    // Home asked for the profile as it opened and joined the check under way.
     expect(backend.requestsTo('GET /me')).toHaveLength(1);
+    expect(JSON.parse(storage.get(STORAGE_KEYS.profile) ?? 'null')).toEqual(PROFILE);
+  });
+
+  it.each([
+    ['no stored profile', null],
+    ['a stored value that is not JSON', '{"name":'],
+    ['a stored record that is not a profile', JSON.stringify({ name: 'Асан', stars_balance: '5' })],
+  ])('draws home at once with %s, the balance unknown until me answers', async (_case, stored) => {
+    storeSignIn();
+    if (stored !== null) storage.set(STORAGE_KEYS.profile, stored);
+    const backend = installFakeBackend();
+    const me = backend.hold('GET /me');
+    renderOnboardingApp(['/home']);
+    expect(screen.getByText('stars —')).toBeInTheDocument();
+    await me.arrived;
+    me.ok(PROFILE);
+    expect(await screen.findByText('stars 5')).toBeInTheDocument();
   });
 
   it.each([
@@ -125,9 +147,11 @@ describe('session start-up and guards', () => {
     storeSignIn();
     const backend = installFakeBackend();
     arrange(backend);
+    storage.set(STORAGE_KEYS.profile, JSON.stringify(PROFILE));
     const app = renderOnboardingApp(['/map']);
     await waitFor(() => expect(app.path()).toBe('/auth'));
     expect(storedTokens()).toEqual({ access: null, refresh: null });
+    expect(storage.get(STORAGE_KEYS.profile)).toBeNull();
   });
 
   it('becomes guest as soon as a refresh is definitely rejected, instead of staying signed in without tokens', async () => {

@@ -1,21 +1,26 @@
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { reportFailure, reportTo } from '../app/platform/failures';
+import { isUserProfile } from './answerShapes';
 import { Api } from './api';
 import { ApiError } from './ApiError';
+import { ProfileStore } from './profileStore';
 import { createSocialAuth } from './socialAuth';
 import type { SocialAuth } from './socialAuth';
 import type { SocialProvider } from './SocialAuthError';
 import { TokenStore } from './tokenStore';
 import { useDeviceLanguage } from './useDeviceLanguage';
-import type { AuthResult } from './wire';
+import type { AuthResult, UserProfile } from './wire';
 
 export type SessionStatus = 'loading' | 'guest' | 'authed';
 
 export interface SessionValue {
   status: SessionStatus;
-  /** The last sign-in answer's `user` or `me` answer; no screen reads it. */
-  user: unknown;
+  /**
+   * The driver's profile: the last one known (stored, or from the sign-in answer) until
+   * this run's `me` answers; null when none is known yet.
+   */
+  user: UserProfile | null;
   /**
    * True when this run's sign-in came from a login operation on the sign-in screen, which
    * then picks the next path itself; the public-only guard leaves /auth to it.
@@ -35,6 +40,7 @@ export interface SessionValue {
   ) => Promise<boolean>;
   devLogin: () => Promise<void>;
   logout: () => Promise<void>;
+  /** Loads `me` into `user`; joins the load already under way, so the start sends one. */
   reload: () => Promise<void>;
 }
 
@@ -84,24 +90,45 @@ function checkedAuthResult(answer: unknown): AuthResult {
 
 interface SessionState {
   status: SessionStatus;
-  user: unknown;
+  user: UserProfile | null;
   signedInHere: boolean;
 }
 
-const LOADING: SessionState = { status: 'loading', user: null, signedInHere: false };
+type SetSession = (next: SessionState | ((prev: SessionState) => SessionState)) => void;
+
 const GUEST: SessionState = { status: 'guest', user: null, signedInHere: false };
 
+/**
+ * Stored tokens are taken as a session at once, so the signed-in screens draw without
+ * waiting for a round trip; the start-up check settles behind them and only the
+ * backend's definite rejection ends the session.
+ */
+function storedSession(): SessionState {
+  return TokenStore.access() ? { status: 'authed', user: ProfileStore.read(), signedInHere: false } : GUEST;
+}
+
+/** A profile that arrives for the session this provider started with, not for one begun since. */
+function withStartProfile(user: UserProfile) {
+  return (prev: SessionState): SessionState =>
+    prev.status === 'authed' && !prev.signedInHere ? { ...prev, user } : prev;
+}
+
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const [state, setState] = useState<SessionState>(LOADING);
+  const [state, setState] = useState<SessionState>(storedSession);
   const [value] = useState(() => createOperations(setState));
   useDeviceLanguage(state.status === 'authed');
 
   useEffect(() => {
     // Once the backend has definitely rejected the tokens, no call can be authorised any more.
-    const unsubscribe = TokenStore.onTokensCleared(() => setState(GUEST));
+    const unsubscribe = TokenStore.onTokensCleared(() => {
+      ProfileStore.clear();
+      setState(GUEST);
+    });
     let alive = true;
-    takeEarlyCheck().then((next) => {
-      if (alive) setState(next);
+    takeEarlyCheck().then((outcome) => {
+      if (!alive) return;
+      if (outcome === 'rejected') setState(GUEST);
+      else if (outcome !== 'kept') setState(withStartProfile(outcome));
     });
     return () => {
       alive = false;
@@ -113,7 +140,19 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
 }
 
-let earlyCheck: Promise<SessionState> | null = null;
+/** The stored session's fate: its profile, kept without one (no definite word), or rejected. */
+type CheckOutcome = UserProfile | 'kept' | 'rejected';
+
+let earlyCheck: Promise<CheckOutcome> | null = null;
+let meUnderWay: Promise<UserProfile> | null = null;
+
+/** One `me` at a time: the start-up check and a screen asking for the profile share it. */
+function loadMe(): Promise<UserProfile> {
+  meUnderWay ??= Api.me().finally(() => {
+    meUnderWay = null;
+  });
+  return meUnderWay;
+}
 
 /**
  * Sends the start-up `me` request before React has drawn anything, so its round trip
@@ -124,37 +163,43 @@ export function startSessionCheck(): void {
   earlyCheck ??= startUpCheck();
 }
 
-function takeEarlyCheck(): Promise<SessionState> {
+function takeEarlyCheck(): Promise<CheckOutcome> {
   const check = earlyCheck ?? startUpCheck();
   earlyCheck = null;
   return check;
 }
 
-async function startUpCheck(): Promise<SessionState> {
+async function startUpCheck(): Promise<CheckOutcome> {
   const sent = TokenStore.access();
-  if (!sent) return GUEST;
+  if (!sent) return 'rejected';
   try {
-    const user = await Api.me();
+    const user = await loadMe();
     // A refresh that was turned down meanwhile has taken the tokens with it.
-    if (!TokenStore.access()) return GUEST;
-    return { status: 'authed', user: isRecord(user) ? user : null, signedInHere: false };
+    const now = TokenStore.access();
+    if (!now) return 'rejected';
+    // Kept for the next start only while the tokens it was loaded with are still the ones here.
+    if (now === sent) ProfileStore.write(user);
+    return user;
   } catch (failure) {
     reportFailure('session.start-check', failure, 'info');
     // A driver starting without signal keeps the session, so alerts resume when the network does.
-    if (!rejectsSession(failure, sent) && TokenStore.access())
-      return { status: 'authed', user: null, signedInHere: false };
+    if (!rejectsSession(failure, sent) && TokenStore.access()) return 'kept';
     TokenStore.clear();
-    return GUEST;
+    return 'rejected';
   }
 }
 
-function createOperations(setState: (next: SessionState | ((prev: SessionState) => SessionState)) => void) {
+function createOperations(setState: SetSession) {
   const socialAuth = createSocialAuth();
 
   function apply(answer: unknown): boolean {
     const result = checkedAuthResult(answer);
     TokenStore.set(result.access_token, result.refresh_token);
-    setState({ status: 'authed', user: isRecord(result.user) ? result.user : null, signedInHere: true });
+    // Another account's profile must not stand in for this one's until `me` answers.
+    const user = isUserProfile(result.user) ? result.user : null;
+    if (user) ProfileStore.write(user);
+    else ProfileStore.clear();
+    setState({ status: 'authed', user, signedInHere: true });
     return result.is_new_user === true;
   }
 
@@ -184,8 +229,12 @@ function createOperations(setState: (next: SessionState | ((prev: SessionState) 
       setState(GUEST);
     },
     reload: async () => {
-      const user = await Api.me();
-      setState((prev) => ({ ...prev, user: isRecord(user) ? user : null }));
+      const sent = TokenStore.access();
+      const user = await loadMe();
+      // An answer for tokens that have since gone or changed hands belongs to no one here.
+      if (!sent || TokenStore.access() !== sent) return;
+      ProfileStore.write(user);
+      setState((prev) => (prev.status === 'authed' ? { ...prev, user } : prev));
     },
   };
   return operations;

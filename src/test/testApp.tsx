@@ -10,6 +10,7 @@ import type { NavigateFunction } from 'react-router';
 import { PublicOnlyGuard, SignedInGuard } from '../api/guards';
 import { SessionProvider, useSession } from '../api/SessionContext';
 import { ToastProvider } from '../app/kit/ToastContext';
+import { quietly } from '../app/platform/failures';
 import { STORAGE_KEYS, storage } from '../app/platform/storage';
 import { ThemeProvider } from '../app/theme';
 import { I18nProvider } from '../i18n';
@@ -18,11 +19,14 @@ import { ReferralEntryScreen } from '../screens/onboarding/ReferralEntryScreen';
 import { SignInScreen } from '../screens/onboarding/SignInScreen';
 import { WelcomeScreen } from '../screens/onboarding/WelcomeScreen';
 
+/** Like the home screen: draws the session's profile and asks for a fresh one as it opens. */
 function HomeStandIn() {
-  const { logout } = useSession();
+  const { logout, reload, user } = useSession();
+  useEffect(() => quietly('test.home-profile', reload, 'info'), [reload]);
   return (
     <>
       <h1>home</h1>
+      <p>stars {user?.stars_balance ?? '—'}</p>
       <button type="button" onClick={() => void logout()}>
         sign out
       </button>

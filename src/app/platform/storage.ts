@@ -8,6 +8,7 @@ export const STORAGE_KEYS = {
   access: 'navirka.access',
   refresh: 'navirka.refresh',
   deviceUuid: 'navirka.device_uuid',
+  profile: 'navirka.profile',
   lang: 'navirka-lang',
   theme: 'navirka-theme',
 } as const;

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { MatchedRoad } from '../../api/wire';
 import type { Position } from '../../drive/location/Position';
-import { installFakeBackend } from '../../test/fakeBackend';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
 
@@ -20,9 +19,12 @@ async function renderHome(
   matched: MatchedRoad | null = null,
   lang: 'ru' | 'ky' = 'ru',
 ) {
-  const backend = installFakeBackend();
-  backend.ok('GET /me', { name: 'Асан', trust_score: 80, stars_balance: 12 });
-  const view = renderWithProviders(<HomeScreen />, { path: '/home', drive: { pos, matched }, lang });
+  const view = renderWithProviders(<HomeScreen />, {
+    path: '/home',
+    drive: { pos, matched },
+    lang,
+    session: { user: { name: 'Асан', trust_score: 80, stars_balance: 12 } },
+  });
   expect(await screen.findByText('12')).toBeInTheDocument();
   return view;
 }
@@ -55,15 +57,11 @@ describe('HomeScreen', () => {
     expect(line.querySelector('b')).toBeNull();
   });
 
-  it('keeps the dash in the balance when the profile fails to load, without an error view', async () => {
-    const backend = installFakeBackend();
-    const held = backend.hold('GET /me');
-    renderWithProviders(<HomeScreen />, { path: '/home' });
-    await held.arrived;
-    await act(async () => {
-      held.fail(500, { message: 'Сервер упал' });
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+  it('asks the session for the profile once per visit; a failed load keeps the dash, without an error view', async () => {
+    const reload = vi.fn(() => Promise.reject(new Error('Сервер упал')));
+    renderWithProviders(<HomeScreen />, { path: '/home', session: { user: null, reload } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(reload).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('balance')).toHaveTextContent('—');
     expect(screen.queryByText('Сервер упал')).not.toBeInTheDocument();
     expect(screen.queryByText('Повторить')).not.toBeInTheDocument();

@@ -1,11 +1,11 @@
 import { Bell, MapPin, Megaphone, Star } from 'lucide-react';
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
-import { Api } from '../../api/api';
+import { useSession } from '../../api/SessionContext';
 import { BottomNav } from '../../app/BottomNav';
-import { useAsync } from '../../app/kit/useAsync';
 import { COMMON_NEXT_SCREENS } from '../../app/lazyScreens';
 import { prefetchWhenIdle } from '../../app/prefetchWhenIdle';
+import { quietly } from '../../app/platform/failures';
 import { useConnection } from '../../drive/ConnectionContext';
 import { useDrivePosition, useMatchedRoad } from '../../drive/DriveContext';
 import { useLocationAccess } from '../../drive/LocationAccessContext';
@@ -29,8 +29,10 @@ export function HomeScreen() {
   const { online } = useConnection();
   const location = useLocationAccess();
   const ready = readiness(online, location.off);
-  // Loaded once per visit; a failure just leaves the dash, without an error view.
-  const profile = useAsync(() => Api.me());
+  // The last known profile draws at once; a fresh one follows, once per visit (at start
+  // the session's own check is that load). A failure keeps what is shown, without an error view.
+  const { user, reload } = useSession();
+  useEffect(() => quietly('home.profile', reload, 'info'), [reload]);
   // Home is drawn: fetch the code of the screens a tap from here opens, off the busy path.
   useEffect(() => prefetchWhenIdle(() => COMMON_NEXT_SCREENS.forEach((screen) => screen.prefetch())), []);
 
@@ -43,7 +45,7 @@ export function HomeScreen() {
         <span className={styles.balance}>
           <Star size={18} strokeWidth={2} fill="currentColor" className={styles.star} aria-hidden="true" />
           <span className={styles.balanceValue} data-testid="balance">
-            {balanceText(profile.data)}
+            {balanceText(user)}
           </span>
         </span>
         <div className={styles.headerRight}>
