@@ -95,7 +95,6 @@ describe('HomeScreen', () => {
     ['location refused and offline', false, true, 'locationOff', 'Геолокация выключена', true],
   ])('readiness chip %s', async (_name, online, off, state, text, hint) => {
     const askAgain = vi.fn();
-    installFakeBackend().ok('GET /me', { stars_balance: 1 });
     renderWithProviders(<HomeScreen />, {
       path: '/home',
       connection: { online },
