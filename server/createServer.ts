@@ -9,6 +9,7 @@ import type { IdTokenVerifier } from './auth/idToken';
 import type { LocalSigningKey } from './auth/localSigningKey';
 import { loadOrCreateLocalKey, loadOrCreateStoredKey } from './auth/localSigningKey';
 import { openDatabase } from './db/openDatabase';
+import { liveStateOf } from './domain/liveState';
 import { withStartupLock } from './db/startupLock';
 import type { Db } from './db/openDatabase';
 import { allowAppOrigins } from './http/cors';
@@ -71,6 +72,9 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       await topUpDemoPoints(conn, Date.now());
     });
   }
+
+  // The ping's in-memory state, loaded now rather than on the first ping.
+  await liveStateOf(db);
 
   const app = Fastify({
     logger:

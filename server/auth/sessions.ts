@@ -66,21 +66,90 @@ export async function startSession(
   return issueInFamily(db, await insertTokenFamily(db, userId, device, now), userId, now);
 }
 
+/**
+ * A verified access token is believed this long without asking the database again.
+ * A sign-out or revocation in this process drops it at once; another API process
+ * on the same database may still let it pass for up to this long.
+ */
+export const VERIFIED_TOKEN_CACHE_MS = 30_000;
+/** Past this many cached tokens the cache starts afresh, so it cannot grow without bound. */
+const VERIFIED_TOKEN_CACHE_MAX = 100_000;
+
+interface Verified {
+  caller: Caller;
+  expiresAt: number;
+  checkedAt: number;
+}
+
+interface TokenCache {
+  byHash: Map<string, Verified>;
+  byFamily: Map<number, Set<string>>;
+  /** Counts revocations, so a look-up that overlapped one does not cache what it read. */
+  revocations: number;
+}
+
+const caches = new WeakMap<Db, TokenCache>();
+
+function cacheOf(db: Db): TokenCache {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = { byHash: new Map(), byFamily: new Map(), revocations: 0 };
+    caches.set(db, cache);
+  }
+  return cache;
+}
+
+function remember(cache: TokenCache, hash: string, verified: Verified): void {
+  if (cache.byHash.size >= VERIFIED_TOKEN_CACHE_MAX) {
+    cache.byHash.clear();
+    cache.byFamily.clear();
+  }
+  cache.byHash.set(hash, verified);
+  let hashes = cache.byFamily.get(verified.caller.familyId);
+  if (!hashes) cache.byFamily.set(verified.caller.familyId, (hashes = new Set()));
+  hashes.add(hash);
+}
+
+/** Drops every cached token of the family, so the next request with one asks the database. */
+function forgetFamily(db: Db, familyId: number): void {
+  const cache = caches.get(db);
+  const hashes = cache?.byFamily.get(familyId);
+  if (!cache) return;
+  cache.revocations++;
+  if (!hashes) return;
+  for (const h of hashes) cache.byHash.delete(h);
+  cache.byFamily.delete(familyId);
+}
+
 export async function authenticate(db: Db, accessToken: string, now: number): Promise<Caller | null> {
   if (!looksLikeToken(accessToken)) return null;
-  const row = await accessTokenRow(db, hashToken(accessToken));
+  const hash = hashToken(accessToken);
+  const cache = cacheOf(db);
+  const seen = cache.byHash.get(hash);
+  if (seen && now - seen.checkedAt < VERIFIED_TOKEN_CACHE_MS && seen.expiresAt > now) return seen.caller;
+  if (seen) cache.byHash.delete(hash);
+  const revocations = cache.revocations;
+  const row = await accessTokenRow(db, hash);
   if (!row || row.revoked_at !== null || row.expires_at <= now) return null;
-  return { userId: row.user_id, familyId: row.family_id, lang: langOfTag(row.locale) };
+  const caller = { userId: row.user_id, familyId: row.family_id, lang: langOfTag(row.locale) };
+  // A sign-out while the row was on its way may have been read before it committed.
+  if (cache.revocations === revocations)
+    remember(cache, hash, { caller, expiresAt: row.expires_at, checkedAt: now });
+  return caller;
 }
 
 /** What the device now says its language is; the service writes to it in that language from now on. */
-export function setDeviceLocale(db: Db, familyId: number, locale: string): Promise<void> {
-  return updateFamilyLocale(db, familyId, locale);
+export async function setDeviceLocale(db: Db, familyId: number, locale: string): Promise<void> {
+  await updateFamilyLocale(db, familyId, locale);
+  // The cached callers carry the old language.
+  forgetFamily(db, familyId);
 }
 
 /** Signs the device out: every token of the sign-in stops working. */
-export function endSession(db: Db, familyId: number, now: number): Promise<void> {
-  return revokeFamily(db, familyId, now);
+export async function endSession(db: Db, familyId: number, now: number): Promise<void> {
+  forgetFamily(db, familyId);
+  await revokeFamily(db, familyId, now);
+  forgetFamily(db, familyId);
 }
 
 /** Rotates a refresh token; null when it is unknown, expired, revoked or reused after the grace window. */
@@ -90,11 +159,14 @@ export async function rotateRefreshToken(
   now: number,
 ): Promise<TokenPair | null> {
   if (!looksLikeToken(refreshToken)) return null;
-  return inTransaction(db, async (trx) => {
+  let revoked: number | null = null;
+  const pair = await inTransaction(db, async (trx) => {
     const row = await refreshTokenRow(trx, hashToken(refreshToken));
     if (!row || row.revoked_at !== null || row.expires_at <= now) return null;
     if (row.replaced_at !== null && now - row.replaced_at > REFRESH_GRACE_MS) {
-      await revokeFamily(trx, row.family_id, now);
+      revoked = row.family_id;
+      forgetFamily(db, revoked);
+      await revokeFamily(trx, revoked, now);
       return null;
     }
     // Of refreshes racing with one token, one stamps the rotation and the rest are the
@@ -102,6 +174,9 @@ export async function rotateRefreshToken(
     if (row.replaced_at === null) await markReplaced(trx, row.token_hash, now);
     return issueInFamily(trx, row.family_id, row.user_id, now);
   });
+  // Again once the revocation is committed: a look-up in between read the old row.
+  if (revoked !== null) forgetFamily(db, revoked);
+  return pair;
 }
 
 /** `rotateRefreshToken`, refused with the code the app signs out on. */

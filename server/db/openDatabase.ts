@@ -6,6 +6,7 @@ import type { MigrationProvider } from 'kysely';
 import pg from 'pg';
 import { postgresMigrations } from './migrations/postgres';
 import { sqliteMigrations } from './migrations/sqlite';
+import { startCheckpointer } from './checkpointer';
 import { registerRawSqlite } from './rawSqlite';
 import type { Database } from './schema';
 
@@ -57,6 +58,31 @@ const numericTypes: pg.CustomTypesConfig = {
       : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
 };
 
+const postgresUrls = new WeakMap<Db, string>();
+const destroyHooks = new WeakMap<Db, (() => Promise<void>)[]>();
+
+/** The address a PostgreSQL handle was opened with; null for the embedded engine. */
+export function postgresUrlOf(db: Db): string | null {
+  return postgresUrls.get(db) ?? null;
+}
+
+/** Runs `hook` when `db` is destroyed, before its connections close (hooks added last run first). */
+export function onDestroy(db: Db, hook: () => Promise<void>): void {
+  destroyHooks.get(db)?.unshift(hook);
+}
+
+/** `db.destroy()` runs the hooks first: what holds writes commits them while it still can. */
+function withDestroyHooks(db: Db): Db {
+  const hooks: (() => Promise<void>)[] = [];
+  destroyHooks.set(db, hooks);
+  const destroy = db.destroy.bind(db);
+  db.destroy = async () => {
+    for (const hook of hooks.splice(0)) await hook().catch(() => undefined);
+    await destroy();
+  };
+  return db;
+}
+
 function openSqlite(dataDir: string): Db {
   let file = ':memory:';
   if (dataDir !== ':memory:') {
@@ -68,8 +94,17 @@ function openSqlite(dataDir: string): Db {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const db = withDestroyHooks(
+    new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }),
+  );
   registerRawSqlite(db, sqlite);
+  if (file !== ':memory:') {
+    // Checkpoints copy the log into the file and sync it: done by a thread of their
+    // own, they never hold up a request's commit.
+    sqlite.pragma('wal_autocheckpoint = 0');
+    const checkpoints = startCheckpointer(file);
+    onDestroy(db, () => checkpoints.stop());
+  }
   return db;
 }
 
@@ -77,7 +112,9 @@ function openPostgres(databaseUrl: string): Db {
   const pool = new pg.Pool({ connectionString: databaseUrl, max: POSTGRES_POOL_SIZE, types: numericTypes });
   // An idle connection dropped by the server must not take the process down.
   pool.on('error', () => undefined);
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = withDestroyHooks(new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }));
+  postgresUrls.set(db, databaseUrl);
+  return db;
 }
 
 export function isPostgresUrl(url: string | null | undefined): url is string {

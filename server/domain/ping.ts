@@ -1,77 +1,90 @@
 import type { BatchBody, PingBody, PingResult } from '../../src/api/wire';
 import type { Db } from '../db/openDatabase';
-import { withRawSqlite } from '../db/rawSqlite';
-import { alertsForPoints, listPoints, listedAlertsOf, setListed } from '../db/repositories/driverAlerts';
-import { insertFixes, latestFix } from '../db/repositories/locations';
-import { activePointsNear } from '../db/repositories/points';
+import { insertFixes } from '../db/repositories/locations';
 import { inTransaction } from '../db/transaction';
 import { ALERT_SEARCH_RADIUS_M, MAX_TRACK_AGE_MS, courseFromTrack } from '../geo/alertRules';
+import { ROAD_MATCH_RADIUS_M, matchRoad } from '../geo/roadMatch';
+import { driverChanged } from './liveChanges';
+import { liveStateOf } from './liveState';
+import type { DriverState } from './liveState';
+import type { AlertMemory, PingPlan } from './pingPlan';
 import { pingAnswer, planPing } from './pingPlan';
-import { matchRoadAt } from './roads';
-import { enabledEventTypes } from './settingsDocument';
-import { pingOnSqlite } from './sqlitePing';
 
 /**
- * One live ping: stores the fix, matches the road and builds the driver's alert list,
- * all in one transaction. The embedded engine runs it as prepared statements.
+ * One live ping. Everything it reads is in memory (`liveState.ts`); what it writes,
+ * the fix and the alert memory changes, goes to the database in a group commit with
+ * the pings that arrived alongside it, and the answer leaves only once that group is
+ * stored. A driver's pings run one after another.
  */
 export async function handlePing(db: Db, userId: number, body: PingBody, now: number): Promise<PingResult> {
-  return (
-    withRawSqlite(db, (sqlite) => pingOnSqlite(sqlite, userId, body, now)) ??
-    inTransaction(db, (trx) => portablePing(trx, userId, body, now))
-  );
+  const live = await liveStateOf(db, now);
+  return live.withDriver(userId, now, async (driver) => {
+    let course = body.bearing ?? null;
+    if (body.bearing === undefined) {
+      const prev = driver.lastFix;
+      course = courseFromTrack(prev && now - prev.recorded_at <= MAX_TRACK_AGE_MS ? prev : null, body);
+    }
+    const roadName = matchRoad(body, course, live.segmentsNear(body, ROAD_MATCH_RADIUS_M));
+    const candidates = live.pointsNear(body, ALERT_SEARCH_RADIUS_M, now);
+    // What this driver was told before: every row still listed, plus any row for a point nearby.
+    const memory = [...driver.listed.values()];
+    for (const c of candidates) {
+      const m = driver.memory.get(c.pointId);
+      if (m) memory.push(m);
+    }
+    const plan = planPing({ body, course, candidates, memory, eventTypes: driver.eventTypes });
+
+    const added = await live.writer.write({
+      userId,
+      fix: {
+        lat: body.lat,
+        lng: body.lng,
+        speed_kmh: body.speed_kmh,
+        bearing: body.bearing ?? null,
+        accuracy_m: body.accuracy_m ?? null,
+        app_state: body.app_state,
+        at: now,
+      },
+      firstListed: plan.firstListed,
+      relist: plan.relist,
+      unlist: plan.unlist,
+    });
+    remember(driver, plan, memory, added);
+    if (driver.lastFix === null || now >= driver.lastFix.recorded_at)
+      driver.lastFix = { lat: body.lat, lng: body.lng, recorded_at: now };
+    return pingAnswer(plan, added, roadName, body.speed_kmh);
+  });
 }
 
-async function portablePing(trx: Db, userId: number, body: PingBody, now: number): Promise<PingResult> {
-  let course = body.bearing ?? null;
-  if (body.bearing === undefined) {
-    const prev = await latestFix(trx, userId);
-    course = courseFromTrack(prev && now - prev.recorded_at <= MAX_TRACK_AGE_MS ? prev : null, body);
+/** The stored changes, copied into the driver's memory once they are committed. */
+function remember(
+  driver: DriverState,
+  plan: PingPlan,
+  memory: readonly AlertMemory[],
+  added: ReadonlyMap<number, number>,
+): void {
+  const byId = new Map(memory.map((m) => [m.id, m]));
+  const list = (m: AlertMemory, listed: 0 | 1) => {
+    m.listed = listed;
+    if (listed === 1) driver.listed.set(m.point_id, m);
+    else driver.listed.delete(m.point_id);
+  };
+  for (const [pointId, id] of added) {
+    let m = driver.memory.get(pointId);
+    if (!m || m.id !== id) {
+      m = { id, point_id: pointId, listed: 1, dismissed_at: m?.dismissed_at ?? null };
+      driver.memory.set(pointId, m);
+    }
+    list(m, 1);
   }
-  await insertFixes(trx, [
-    {
-      user_id: userId,
-      lat: body.lat,
-      lng: body.lng,
-      speed_kmh: body.speed_kmh,
-      bearing: body.bearing ?? null,
-      accuracy_m: body.accuracy_m ?? null,
-      app_state: body.app_state,
-      recorded_at: now,
-      received_at: now,
-    },
-  ]);
-
-  const roadName = await matchRoadAt(trx, body, course);
-  const candidates = await activePointsNear(trx, body, ALERT_SEARCH_RADIUS_M, now);
-  // What this driver was told before: every row still listed, plus any row for a point
-  // nearby. Two look-ups, each on its own index: as one OR the planner walks every row
-  // the driver has ever had, and that history only grows.
-  const listedRows = await listedAlertsOf(trx, userId);
-  const nearbyRows = await alertsForPoints(
-    trx,
-    userId,
-    candidates.map((c) => c.id),
-  );
-  const plan = planPing({
-    body,
-    course,
-    candidates: candidates.map((c) => ({
-      pointId: c.id,
-      type: c.type,
-      lat: c.lat,
-      lng: c.lng,
-      roadName: c.road_name,
-    })),
-    memory: [...listedRows, ...nearbyRows],
-    eventTypes: await enabledEventTypes(trx, userId),
-  });
-
-  // Two pings of one driver in flight together may both list the point first.
-  const added = await listPoints(trx, userId, plan.firstListed);
-  await setListed(trx, plan.relist, 1);
-  await setListed(trx, plan.unlist, 0);
-  return pingAnswer(plan, added, roadName, body.speed_kmh);
+  for (const id of plan.relist) {
+    const m = byId.get(id);
+    if (m) list(m, 1);
+  }
+  for (const id of plan.unlist) {
+    const m = byId.get(id);
+    if (m) list(m, 0);
+  }
 }
 
 const BATCH_CHUNK = 500;
@@ -83,7 +96,7 @@ export async function storeBatch(
   body: BatchBody,
   now: number,
 ): Promise<{ received: number; stored: number }> {
-  return inTransaction(db, async (trx) => {
+  const answer = await inTransaction(db, async (trx) => {
     let stored = 0;
     for (let i = 0; i < body.points.length; i += BATCH_CHUNK) {
       const rows = body.points.slice(i, i + BATCH_CHUNK).map((p) => ({
@@ -101,4 +114,7 @@ export async function storeBatch(
     }
     return { received: body.points.length, stored };
   });
+  // A record may be newer than the last live fix: the track's last fix is read again.
+  if (answer.stored > 0) await driverChanged(db, userId);
+  return answer;
 }

@@ -6,6 +6,7 @@ import { inTransaction } from '../db/transaction';
 import { distanceM } from '../geo/geodesy';
 import { DomainError } from './DomainError';
 import { once } from './idempotency';
+import { pointsChanged, tellPointsChanged } from './liveChanges';
 import { recordConfirmation } from './pointVotes';
 import { addPoint, toWirePoint } from './points';
 import { STARS, award } from './stars';
@@ -70,14 +71,18 @@ export async function reportPoint(
 }
 
 /** `reportPoint` with its idempotency key: a repeated key gives the first answer. */
-export function createPoint(
+export async function createPoint(
   db: Db,
   userId: number,
   key: string | null,
   body: NewPoint,
   now: number,
 ): Promise<CreateAnswer> {
-  return inTransaction(db, (trx) =>
-    once(trx, userId, key, 'createPoint', now, () => reportPoint(trx, userId, body, now)),
-  );
+  const answer = await inTransaction(db, async (trx) => {
+    const a = await once(trx, userId, key, 'createPoint', now, () => reportPoint(trx, userId, body, now));
+    await tellPointsChanged(trx, [Number(a.point.id)]);
+    return a;
+  });
+  await pointsChanged(db, [Number(answer.point.id)], now);
+  return answer;
 }

@@ -6,6 +6,7 @@ import { insertVoteOnce } from '../db/repositories/votes';
 import { inTransaction } from '../db/transaction';
 import { DomainError } from './DomainError';
 import { once } from './idempotency';
+import { pointsChanged, tellPointsChanged } from './liveChanges';
 import { notify } from './notifications';
 import { toWirePoint } from './points';
 import { STARS, award } from './stars';
@@ -68,7 +69,7 @@ export async function votePoint(
 }
 
 /** `votePoint` with its idempotency key: a repeated key gives the first answer. */
-export function castVote(
+export async function castVote(
   db: Db,
   userId: number,
   key: string | null,
@@ -76,7 +77,14 @@ export function castVote(
   vote: Vote,
   now: number,
 ): Promise<VoteAnswer> {
-  return inTransaction(db, (trx) =>
-    once(trx, userId, key, `votePoint:${pointId}`, now, () => votePoint(trx, userId, pointId, vote, now)),
-  );
+  const answer = await inTransaction(db, async (trx) => {
+    const a = await once(trx, userId, key, `votePoint:${pointId}`, now, () =>
+      votePoint(trx, userId, pointId, vote, now),
+    );
+    await tellPointsChanged(trx, [pointId]);
+    return a;
+  });
+  // Counts and retirement: what the alert rules weigh.
+  await pointsChanged(db, [pointId], now);
+  return answer;
 }

@@ -4,6 +4,7 @@ import type { Db } from '../db/openDatabase';
 import { insertSettingsIfMissing, settingsRowOf, updateSettings } from '../db/repositories/settings';
 import type { SettingsChanges } from '../db/repositories/settings';
 import type { SettingsTable } from '../db/schema';
+import { driverChanged } from './liveChanges';
 
 export function defaultSettingsRow(userId: number): SettingsTable {
   return {
@@ -68,10 +69,12 @@ export async function patchSound(db: Db, userId: number, patch: SoundSettingsPat
   const set: SettingsChanges = Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined));
   if (Object.keys(set).length === 0) return;
   await updateSettings(db, userId, set);
+  await driverChanged(db, userId);
 }
 
 export async function patchFilters(db: Db, userId: number, eventTypes: readonly string[]): Promise<void> {
   await settingsRow(db, userId);
   const unique = CANONICAL_EVENT_TYPES.filter((t) => eventTypes.includes(t));
   await updateSettings(db, userId, { event_types: JSON.stringify(unique) });
+  await driverChanged(db, userId);
 }

@@ -3,6 +3,7 @@ import { distanceM } from '../geo/geodesy';
 import { activePointsNear } from '../db/repositories/points';
 import { anyRoad, insertRoad } from '../db/repositories/roads';
 import { inTransaction } from '../db/transaction';
+import { pointsChanged, tellPointsChanged } from '../domain/liveChanges';
 import { addPoint } from '../domain/points';
 import { DEMO_POINTS } from './demoPoints';
 import { SEED_ROADS } from './roads';
@@ -20,14 +21,14 @@ export async function seedRoads(db: Db): Promise<void> {
  * point of their type, so without this a demo server would go quiet within hours.
  */
 export async function topUpDemoPoints(db: Db, now: number): Promise<number> {
-  return inTransaction(db, async (trx) => {
-    let added = 0;
+  const ids = await inTransaction(db, async (trx) => {
+    const added: number[] = [];
     for (const p of DEMO_POINTS) {
       const live = (await activePointsNear(trx, p, 30, now)).some(
         (q) => q.type === p.type && distanceM(p, q) <= 30,
       );
       if (live) continue;
-      await addPoint(trx, {
+      const point = await addPoint(trx, {
         userId: null,
         type: p.type,
         lat: p.lat,
@@ -37,8 +38,11 @@ export async function topUpDemoPoints(db: Db, now: number): Promise<number> {
         confirmations: p.confirmations,
         denials: p.denials,
       });
-      added++;
+      added.push(point.id);
     }
+    await tellPointsChanged(trx, added);
     return added;
   });
+  await pointsChanged(db, ids, now);
+  return ids.length;
 }

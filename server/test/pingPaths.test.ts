@@ -7,15 +7,22 @@ import { signInIdentity } from '../domain/accounts';
 import { handlePing } from '../domain/ping';
 import { addPoint } from '../domain/points';
 import { patchFilters } from '../domain/settingsDocument';
+import { memoryOfDriver } from '../db/repositories/driverAlerts';
+import { activePoints } from '../db/repositories/points';
+import { dismissAlert } from '../domain/driverAlerts';
+import { liveStateOf, toLivePoint } from '../domain/liveState';
 import { seedRoads } from '../seed/seedWorld';
+import { TEST_DATABASE_URL, freshTestDatabase } from './testDatabase';
+import type { TestDatabase } from './testDatabase';
 
-// The embedded engine answers pings through prepared statements; a handle bound to one
-// connection takes the query-builder path that PostgreSQL uses. Both must store and
-// answer the same, ping after ping.
+// Pings read the points, roads and each driver's alert memory from memory and write
+// through to the database. A database read afresh before every ping, and PostgreSQL
+// when one is given, must store and answer the same, ping after ping.
 const NOW = Date.UTC(2025, 5, 1, 8);
 let fast: Db;
-let portable: Db;
-let users: [number, number];
+let others: { name: string; db: Db; user: number; fresh: boolean }[] = [];
+let user: number;
+let pg: TestDatabase | null = null;
 
 async function fill(db: Db): Promise<number> {
   let seed = 11;
@@ -38,9 +45,6 @@ async function fill(db: Db): Promise<number> {
   return (await signInIdentity(db, { sub: 'paths', email: null, name: null }, NOW)).user.id;
 }
 
-const onPortablePath = (userId: number, body: PingBody, now: number) =>
-  portable.connection().execute((conn) => handlePing(conn, userId, body, now));
-
 const memoryOf = (db: Db) =>
   db.selectFrom('driver_alerts').select(['id', 'point_id', 'listed', 'dismissed_at']).orderBy('id').execute();
 const fixesOf = (db: Db) =>
@@ -52,19 +56,39 @@ const fixesOf = (db: Db) =>
 
 beforeAll(async () => {
   fast = await openDatabase(':memory:');
-  portable = await openDatabase(':memory:');
-  users = [await fill(fast), await fill(portable)];
-});
+  user = await fill(fast);
+  const reread = await openDatabase(':memory:');
+  others = [{ name: 'SQLite read afresh', db: reread, user: await fill(reread), fresh: true }];
+  if (TEST_DATABASE_URL !== null) {
+    pg = await freshTestDatabase();
+    const db = await openDatabase(':memory:', pg.url);
+    others.push({ name: 'PostgreSQL', db, user: await fill(db), fresh: false });
+  }
+}, 60_000);
 afterAll(async () => {
   await fast?.destroy();
-  await portable?.destroy();
+  for (const o of others) await o.db.destroy();
+  await pg?.drop();
 });
 
-describe('ping on the embedded engine', () => {
-  it('answers and remembers exactly as the portable path on a drive out and back', async () => {
-    const answers: [PingResult, PingResult][] = [];
-    const both = async (body: PingBody, now: number) => {
-      answers.push([await handlePing(fast, users[0], body, now), await onPortablePath(users[1], body, now)]);
+/** The in-memory points and the memory of the drivers it keeps, against the database. */
+async function expectLiveEqualsStored(db: Db, now: number) {
+  const { points, memory } = (await liveStateOf(db, now)).snapshot(now);
+  const stored = (await activePoints(db, now)).map(toLivePoint).sort((a, b) => a.pointId - b.pointId);
+  expect(points).toEqual(stored);
+  for (const [userId, rows] of memory) expect(rows).toEqual(await memoryOfDriver(db, userId, now));
+}
+
+describe('ping from memory', () => {
+  it('answers and remembers as a database read afresh and as PostgreSQL on a drive out and back', async () => {
+    const answers: PingResult[][] = [];
+    const all = async (body: PingBody, now: number) => {
+      const row = [await handlePing(fast, user, body, now)];
+      for (const o of others) {
+        if (o.fresh) await (await liveStateOf(o.db, now)).reload(now);
+        row.push(await handlePing(o.db, o.user, body, now));
+      }
+      answers.push(row);
     };
     const legs = [
       // Northbound with a bearing, then without one (course from the track), then back south.
@@ -93,39 +117,35 @@ describe('ping on the embedded engine', () => {
     for (const [i, body] of legs.entries()) {
       if (i === 12) {
         // A change of filters and a dismissal halfway through.
-        for (const [db, user] of [
-          [fast, users[0]],
-          [portable, users[1]],
-        ] as const) {
-          await patchFilters(db, user, ['radar', 'police', 'camera', 'accident']);
+        for (const [db, u] of [[fast, user] as const, ...others.map((o) => [o.db, o.user] as const)]) {
+          await patchFilters(db, u, ['radar', 'police', 'camera', 'accident']);
           const first = await db
             .selectFrom('driver_alerts')
             .select('id')
-            .where('user_id', '=', user)
+            .where('user_id', '=', u)
             .where('listed', '=', 1)
             .orderBy('id')
             .executeTakeFirstOrThrow();
-          await db
-            .updateTable('driver_alerts')
-            .set({ dismissed_at: NOW })
-            .where('id', '=', first.id)
-            .execute();
+          await dismissAlert(db, u, first.id, NOW);
         }
       }
-      await both(body, NOW + i * 4_000 + (i > 20 ? 20 * 3_600_000 : 0));
+      await all(body, NOW + i * 4_000 + (i > 20 ? 20 * 3_600_000 : 0));
     }
-    for (const [a, b] of answers) expect(a).toEqual(b);
-    expect(answers.some(([a]) => (a.alerts?.length ?? 0) > 1)).toBe(true);
-    expect(await memoryOf(fast)).toEqual(await memoryOf(portable));
-    expect(await fixesOf(fast)).toEqual(await fixesOf(portable));
+    for (const [a, ...rest] of answers) for (const b of rest) expect(b).toEqual(a);
+    expect(answers.some(([a]) => (a!.alerts?.length ?? 0) > 1)).toBe(true);
+    for (const o of others) {
+      expect(await memoryOf(o.db)).toEqual(await memoryOf(fast));
+      expect(await fixesOf(o.db)).toEqual(await fixesOf(fast));
+    }
+    await expectLiveEqualsStored(fast, NOW + 25 * 4_000 + 20 * 3_600_000);
   });
 
   it('stores one fix for a ping sent twice at the same moment, and answers both', async () => {
     const body = { lat: 42.85, lng: 74.58, speed_kmh: 0, app_state: 'foreground' as const };
     const before = (await fixesOf(fast)).length;
     const [a, b] = await Promise.all([
-      handlePing(fast, users[0], body, NOW + 90_000_000),
-      handlePing(fast, users[0], body, NOW + 90_000_000),
+      handlePing(fast, user, body, NOW + 90_000_000),
+      handlePing(fast, user, body, NOW + 90_000_000),
     ]);
     expect(b).toEqual(a);
     expect(await fixesOf(fast)).toHaveLength(before + 1);

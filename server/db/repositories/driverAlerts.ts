@@ -19,6 +19,34 @@ export function listedAlertsOf(db: Db, userId: number): Promise<AlertMemoryRow[]
     .execute();
 }
 
+/**
+ * What the driver was told that can still matter: rows still listed, and rows for
+ * points still active (a retired or expired point never comes back).
+ */
+export function memoryOfDriver(db: Db, userId: number, now: number): Promise<AlertMemoryRow[]> {
+  return db
+    .selectFrom('driver_alerts')
+    .innerJoin('points', 'points.id', 'driver_alerts.point_id')
+    .select([
+      'driver_alerts.id',
+      'driver_alerts.point_id',
+      'driver_alerts.listed',
+      'driver_alerts.dismissed_at',
+    ])
+    .where('driver_alerts.user_id', '=', userId)
+    .where((eb) =>
+      eb.or([
+        eb('driver_alerts.listed', '=', 1),
+        eb.and([
+          eb('points.retired_at', 'is', null),
+          eb.or([eb('points.expires_at', 'is', null), eb('points.expires_at', '>', now)]),
+        ]),
+      ]),
+    )
+    .orderBy('driver_alerts.id')
+    .execute();
+}
+
 export async function alertsForPoints(
   db: Db,
   userId: number,
@@ -61,13 +89,19 @@ export async function setListed(db: Db, alertIds: readonly number[], listed: 0 |
   await db.updateTable('driver_alerts').set({ listed }).where('id', 'in', alertIds).execute();
 }
 
-/** False when the driver has no such alert. */
-export async function markDismissed(db: Db, userId: number, alertId: number, now: number): Promise<boolean> {
-  const result = await db
+/** The dismissed alert's point; null when the driver has no such alert. */
+export async function markDismissed(
+  db: Db,
+  userId: number,
+  alertId: number,
+  now: number,
+): Promise<number | null> {
+  const row = await db
     .updateTable('driver_alerts')
     .set({ dismissed_at: now })
     .where('id', '=', alertId)
     .where('user_id', '=', userId)
+    .returning('point_id')
     .executeTakeFirst();
-  return Number(result.numUpdatedRows) > 0;
+  return row?.point_id ?? null;
 }

@@ -177,3 +177,16 @@ export async function pointTotalsOfUser(db: Db, userId: number, minDenials: numb
     denied: Number(row?.denied ?? 0),
   };
 }
+
+/** Every active point, for the in-memory index the ping searches. */
+export function activePoints(db: Db, now: number): Promise<PointRow[]> {
+  return pointsQuery(db)
+    .where('points.retired_at', 'is', null)
+    .where((eb) => eb.or([eb('points.expires_at', 'is', null), eb('points.expires_at', '>', now)]))
+    .execute();
+}
+
+export async function pointsByIds(db: Db, ids: readonly number[]): Promise<PointRow[]> {
+  if (ids.length === 0) return [];
+  return pointsQuery(db).where('points.id', 'in', ids).execute();
+}

@@ -76,3 +76,24 @@ export async function insertRoad(
       .execute();
   }
 }
+
+export interface IndexedSegmentRow extends SegmentRow {
+  id: number;
+}
+
+/** Every road segment, for the in-memory index the ping matches against. */
+export function allSegments(db: Db): Promise<IndexedSegmentRow[]> {
+  return db
+    .selectFrom('road_segments')
+    .innerJoin('roads', 'roads.id', 'road_segments.road_id')
+    .select([
+      'road_segments.id',
+      'roads.name',
+      'road_segments.lat1',
+      'road_segments.lng1',
+      'road_segments.lat2',
+      'road_segments.lng2',
+    ])
+    .orderBy('road_segments.id')
+    .execute();
+}

@@ -1,0 +1,331 @@
+import { randomBytes } from 'node:crypto';
+import type { SettingsDocument } from '../../src/api/wire';
+import { GroupCommit } from '../db/groupCommit';
+import { listenForNotices } from '../db/liveNotices';
+import type { NoticeListener } from '../db/liveNotices';
+import type { Db } from '../db/openDatabase';
+import { onDestroy, postgresUrlOf } from '../db/openDatabase';
+import type { PingWrite, PingWritten } from '../db/pingWrites';
+import { withRawSqlite } from '../db/rawSqlite';
+import { memoryOfDriver } from '../db/repositories/driverAlerts';
+import { latestFix } from '../db/repositories/locations';
+import type { Fix } from '../db/repositories/locations';
+import { activePoints, pointsByIds } from '../db/repositories/points';
+import type { PointRow } from '../db/repositories/points';
+import { sendLiveNotice, writePingGroupOnPostgres } from '../db/repositories/postgresPingStatement';
+import { allSegments } from '../db/repositories/roads';
+import { writePingGroup } from '../db/repositories/sqlitePingStatements';
+import type { AlertCandidate } from '../geo/alertRules';
+import { boxAround } from '../geo/geodesy';
+import type { LatLng } from '../geo/geodesy';
+import { GridIndex } from '../geo/gridIndex';
+import type { SegmentCandidate } from '../geo/roadMatch';
+import { forgetLiveView, registerLiveView } from './liveChanges';
+import type { AlertMemory } from './pingPlan';
+import { readSettings } from './settingsDocument';
+import { pointTrust } from './trust';
+
+// What the ping reads, kept in memory and in step with the database: the active
+// points and road segments in grid indexes, and each driver's alert memory, last fix
+// and settings. Every write to them goes to the database first and then here
+// (write-through); other API processes on the same PostgreSQL hear of it through
+// LISTEN/NOTIFY and reload what changed. The database stays the truth: a process
+// that starts, or that lost its notice connection, loads everything again.
+
+/** An active point with everything the alert rules may weigh. */
+export interface LivePoint extends AlertCandidate {
+  userId: number | null;
+  confirmations: number;
+  denials: number;
+  /** 0–100, as the points list shows it. */
+  trust: number;
+  createdAt: number;
+  expiresAt: number | null;
+}
+
+export interface LiveSegment extends SegmentCandidate {
+  id: number;
+}
+
+export interface DriverState {
+  /** Every memory row that can still matter, by point. */
+  memory: Map<number, AlertMemory>;
+  /** The rows with `listed = 1`, by point. */
+  listed: Map<number, AlertMemory>;
+  lastFix: Fix | null;
+  settings: SettingsDocument;
+  eventTypes: Set<string>;
+}
+
+interface DriverSlot {
+  state: DriverState | null;
+  /** Bumped when the state is dropped, so a load that was under way then is not kept. */
+  generation: number;
+  /** The driver's work in flight: one ping (or dismissal) at a time per driver. */
+  tail: Promise<unknown>;
+  usedAt: number;
+}
+
+const SWEEP_MS = 60_000;
+/** A driver quiet this long is dropped from memory and loaded again on their next ping. */
+const DRIVER_IDLE_MS = 15 * 60_000;
+
+export function toLivePoint(p: PointRow): LivePoint {
+  return {
+    pointId: p.id,
+    type: p.type,
+    lat: p.lat,
+    lng: p.lng,
+    roadName: p.road_name,
+    userId: p.user_id,
+    confirmations: p.confirmations_count,
+    denials: p.denials_count,
+    trust: pointTrust(p.confirmations_count, p.denials_count),
+    createdAt: p.created_at,
+    expiresAt: p.expires_at,
+  };
+}
+
+const isActive = (p: PointRow, now: number) =>
+  p.retired_at === null && (p.expires_at === null || p.expires_at > now);
+
+const pointBox = (p: LatLng) => ({ minLat: p.lat, maxLat: p.lat, minLng: p.lng, maxLng: p.lng });
+
+export class LiveState {
+  readonly points = new GridIndex<LivePoint>();
+  readonly roads = new GridIndex<LiveSegment>();
+  readonly writer: GroupCommit<PingWrite, PingWritten>;
+  /** This process among the others on the same database, in the notices it sends. */
+  private readonly sender = randomBytes(6).toString('hex');
+  private readonly drivers = new Map<number, DriverSlot>();
+  private listener: NoticeListener | null = null;
+  private sweep: NodeJS.Timeout | null = null;
+  /**
+   * The latest time a request brought: expiry is judged by the requests' clock, which
+   * is the wall clock in service and a fixed one in tests.
+   */
+  private now: number;
+
+  constructor(
+    private readonly db: Db,
+    now: number,
+  ) {
+    this.now = now;
+    this.writer = new GroupCommit((writes) => this.commit(writes));
+    onDestroy(db, () => stopLiveState(db));
+  }
+
+  async start(): Promise<void> {
+    const url = postgresUrlOf(this.db);
+    // Listening before loading: a change made while loading is heard, not missed.
+    if (url !== null)
+      this.listener = await listenForNotices(
+        url,
+        (payload) => this.onNotice(payload),
+        () => void this.reload().catch(() => undefined),
+      );
+    await this.reload();
+    this.sweep = setInterval(() => this.forgetStale(this.now), SWEEP_MS);
+    this.sweep.unref();
+  }
+
+  async stop(): Promise<void> {
+    if (this.sweep) clearInterval(this.sweep);
+    await this.writer.drain();
+    await Promise.allSettled([...this.drivers.values()].map((d) => d.tail));
+    await this.listener?.stop();
+  }
+
+  /** Everything again from the database. */
+  async reload(now = this.now): Promise<void> {
+    this.saw(now);
+    const [points, segments] = await Promise.all([activePoints(this.db, now), allSegments(this.db)]);
+    this.points.clear();
+    for (const p of points) this.points.set(p.id, pointBox(p), toLivePoint(p));
+    this.roads.clear();
+    for (const s of segments)
+      this.roads.set(
+        s.id,
+        {
+          minLat: Math.min(s.lat1, s.lat2),
+          maxLat: Math.max(s.lat1, s.lat2),
+          minLng: Math.min(s.lng1, s.lng2),
+          maxLng: Math.max(s.lng1, s.lng2),
+        },
+        { id: s.id, roadName: s.name, a: { lat: s.lat1, lng: s.lng1 }, b: { lat: s.lat2, lng: s.lng2 } },
+      );
+    for (const slot of this.drivers.values()) this.drop(slot);
+  }
+
+  private saw(now: number): void {
+    if (now > this.now) this.now = now;
+  }
+
+  private drop(slot: DriverSlot): void {
+    slot.state = null;
+    slot.generation++;
+  }
+
+  /** Active points whose position is within the box around `centre` (callers measure). */
+  pointsNear(centre: LatLng, radiusM: number, now: number): LivePoint[] {
+    this.saw(now);
+    return this.points
+      .search(boxAround(centre, radiusM))
+      .filter((p) => p.expiresAt === null || p.expiresAt > now);
+  }
+
+  /** Road segments near `pos`, in the order they were stored. */
+  segmentsNear(pos: LatLng, radiusM: number): LiveSegment[] {
+    return this.roads.search(boxAround(pos, radiusM)).sort((a, b) => a.id - b.id);
+  }
+
+  /** Reads the points back from the database and keeps them or drops them. */
+  async refreshPoints(ids: readonly number[], now = this.now): Promise<void> {
+    if (ids.length === 0) return;
+    this.saw(now);
+    const rows = new Map((await pointsByIds(this.db, ids)).map((p) => [p.id, p]));
+    for (const id of ids) {
+      const p = rows.get(id);
+      if (p && isActive(p, now)) this.points.set(id, pointBox(p), toLivePoint(p));
+      else this.points.delete(id);
+    }
+  }
+
+  /**
+   * Runs `work` with the driver's state, after any earlier work for the same driver,
+   * loading the state from the database when this process has none.
+   */
+  withDriver<T>(userId: number, now: number, work: (driver: DriverState) => Promise<T>): Promise<T> {
+    let slot = this.drivers.get(userId);
+    if (!slot) {
+      slot = { state: null, generation: 0, tail: Promise.resolve(), usedAt: now };
+      this.drivers.set(userId, slot);
+    }
+    const s = slot;
+    s.usedAt = now;
+    const run = s.tail.then(async () => {
+      let state = s.state;
+      if (!state) {
+        const generation = s.generation;
+        state = await this.loadDriver(userId, now);
+        if (s.generation === generation) s.state = state;
+      }
+      return work(state);
+    });
+    s.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Drops what this process keeps of the drivers; their next ping reads the database. */
+  forgetDrivers(userIds: readonly number[]): void {
+    for (const id of userIds) {
+      const slot = this.drivers.get(id);
+      if (slot) this.drop(slot);
+    }
+  }
+
+  /** Tells the other processes to read these drivers again; this one has their change already. */
+  async tellOthers(userIds: readonly number[]): Promise<void> {
+    if (postgresUrlOf(this.db) !== null && userIds.length > 0)
+      await sendLiveNotice(this.db, `d:${this.sender}:${userIds.join(',')}`);
+  }
+
+  /** Copies of what is kept, for tests that hold it against the database. */
+  snapshot(now: number): { points: LivePoint[]; memory: Map<number, AlertMemory[]> } {
+    const points = [...this.points.entries()]
+      .map(([, p]) => p)
+      .filter((p) => p.expiresAt === null || p.expiresAt > now)
+      .sort((a, b) => a.pointId - b.pointId);
+    const active = new Set(points.map((p) => p.pointId));
+    const memory = new Map<number, AlertMemory[]>();
+    // Rows of points gone for good are kept but never read again; the database's
+    // reading of what can still matter leaves them out too.
+    for (const [userId, slot] of this.drivers)
+      if (slot.state)
+        memory.set(
+          userId,
+          [...slot.state.memory.values()]
+            .filter((m) => m.listed === 1 || active.has(m.point_id))
+            .map((m) => ({ ...m }))
+            .sort((a, b) => a.id - b.id),
+        );
+    return { points, memory };
+  }
+
+  private async loadDriver(userId: number, now: number): Promise<DriverState> {
+    const [rows, lastFix, settings] = await Promise.all([
+      memoryOfDriver(this.db, userId, now),
+      latestFix(this.db, userId),
+      readSettings(this.db, userId),
+    ]);
+    const memory = new Map(rows.map((r): [number, AlertMemory] => [r.point_id, { ...r }]));
+    return {
+      memory,
+      listed: new Map([...memory].filter(([, m]) => m.listed === 1)),
+      lastFix: lastFix ?? null,
+      settings,
+      eventTypes: new Set(settings.filters.event_types),
+    };
+  }
+
+  private async commit(writes: PingWrite[]): Promise<PingWritten[]> {
+    const onFile = withRawSqlite(this.db, (sqlite) => writePingGroup(sqlite, writes));
+    if (onFile) return onFile;
+    // Only drivers whose memory changed need the other processes to reload it; a fix
+    // alone changes what they keep only through the track's last fix, which they
+    // also drop on this notice.
+    const notice = `d:${this.sender}:${[...new Set(writes.map((w) => w.userId))].join(',')}`;
+    return writePingGroupOnPostgres(this.db, writes, notice.length < 7900 ? notice : '*');
+  }
+
+  private onNotice(payload: string): void {
+    if (payload === '*') {
+      void this.reload().catch(() => undefined);
+      return;
+    }
+    const [kind, ...rest] = payload.split(':');
+    if (kind === 'p') {
+      const ids = (rest[0] ?? '').split(',').map(Number).filter(Number.isInteger);
+      void this.refreshPoints(ids).catch(() => this.reload().catch(() => undefined));
+    } else if (kind === 'd' && rest[0] !== this.sender) {
+      this.forgetDrivers((rest[1] ?? '').split(',').map(Number).filter(Number.isInteger));
+    }
+  }
+
+  private forgetStale(now: number): void {
+    for (const [id, p] of this.points.entries())
+      if (p.expiresAt !== null && p.expiresAt <= now) this.points.delete(id);
+    for (const [id, slot] of this.drivers)
+      if (now - slot.usedAt > DRIVER_IDLE_MS) {
+        this.drivers.delete(id);
+        // Work still in flight keeps its own reference to the state and finishes.
+      }
+  }
+}
+
+const states = new WeakMap<Db, Promise<LiveState>>();
+
+/** The live state of a database handle, loaded on first use. */
+export function liveStateOf(db: Db, now = Date.now()): Promise<LiveState> {
+  let state = states.get(db);
+  if (!state) {
+    const live = new LiveState(db, now);
+    state = live.start().then(() => live);
+    states.set(db, state);
+    registerLiveView(db, state);
+    state.catch(() => {
+      states.delete(db);
+      forgetLiveView(db);
+    });
+  }
+  return state;
+}
+
+/** Stops the live state, after every write it holds is committed. */
+export async function stopLiveState(db: Db): Promise<void> {
+  const state = states.get(db);
+  if (!state) return;
+  states.delete(db);
+  forgetLiveView(db);
+  await (await state.catch(() => null))?.stop();
+}
