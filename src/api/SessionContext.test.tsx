@@ -1,10 +1,11 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { STORAGE_KEYS, storage } from '../app/platform/storage';
 import { installFakeBackend } from '../test/fakeBackend';
 import { renderOnboardingApp, storedTokens, storeSignIn } from '../test/testApp';
 import { Api } from './api';
-import { startSessionCheck } from './SessionContext';
+import { I18nProvider, useI18n } from '../i18n';
+import { SessionProvider, startSessionCheck, useSession } from './SessionContext';
 
 const PROFILE = { name: 'Асан', trust_score: 80, stars_balance: 5 };
 
@@ -18,7 +19,7 @@ describe('session start-up and guards', () => {
     const app = renderOnboardingApp(['/', '/map']);
 
     expect(screen.getByRole('heading', { name: 'map' })).toBeInTheDocument();
-    expect(screen.queryByRole('status', { name: 'loading' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: 'Загрузка' })).not.toBeInTheDocument();
     await me.arrived;
     me.fail(401, { code: 'UNAUTHORIZED', message: 'expired' });
 
@@ -181,5 +182,55 @@ describe('session start-up and guards', () => {
     expect(storedTokens()).toEqual({ access: null, refresh: null });
     expect((await logout.arrived).headers.authorization).toBe('Bearer access-1');
     logout.networkError();
+  });
+});
+
+describe("the device's language on the backend", () => {
+  function LanguageProbe() {
+    const { setLang } = useI18n();
+    const { status } = useSession();
+    return (
+      <>
+        <p>{status}</p>
+        <button type="button" onClick={() => setLang('ky')}>
+          ky
+        </button>
+        <button type="button" onClick={() => setLang('ru')}>
+          ru
+        </button>
+      </>
+    );
+  }
+
+  it('is told each change made while signed in, and nothing before', async () => {
+    const backend = installFakeBackend();
+    backend.ok('PATCH /me/device', null);
+    render(
+      <I18nProvider>
+        <SessionProvider>
+          <LanguageProbe />
+        </SessionProvider>
+      </I18nProvider>,
+    );
+    await screen.findByText('guest');
+    await userEvent.click(screen.getByRole('button', { name: 'ky' }));
+    expect(backend.requestsTo('PATCH /me/device')).toEqual([]);
+
+    cleanup();
+    storeSignIn();
+    backend.ok('GET /me', PROFILE);
+    render(
+      <I18nProvider>
+        <SessionProvider>
+          <LanguageProbe />
+        </SessionProvider>
+      </I18nProvider>,
+    );
+    await screen.findByText('authed');
+    expect(backend.requestsTo('PATCH /me/device')).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'ru' }));
+    await waitFor(() =>
+      expect(backend.requestsTo('PATCH /me/device').map((r) => r.body)).toEqual([{ locale: 'ru' }]),
+    );
   });
 });

@@ -1,3 +1,5 @@
+import { currentText } from '../i18n/currentText';
+
 export type SocialProvider = 'google' | 'apple';
 
 export type SocialAuthErrorCode =
@@ -14,15 +16,15 @@ export class SocialAuthError extends Error {
   }
 }
 
-export const DISMISSED_MESSAGE = 'Вход через Google не выполнен';
-
+// Each message is written when the failure happens, in the language the driver has chosen.
 export const socialAuthErrors = {
-  sdkLoadFailed: () => new SocialAuthError('SDK_LOAD_FAILED', 'Не удалось загрузить SDK провайдера'),
+  sdkLoadFailed: () => new SocialAuthError('SDK_LOAD_FAILED', currentText('signIn.sdkLoadFailed')),
   notConfigured: (provider: string) =>
-    new SocialAuthError('NOT_CONFIGURED', `Провайдер ${provider} не настроен`),
-  nativePending: () => new SocialAuthError('NATIVE_PENDING', 'Apple Sign-In появится позже'),
-  noCredential: () => new SocialAuthError('NO_CREDENTIAL', 'Google не вернул токен'),
-  dismissed: (message?: string) => new SocialAuthError('DISMISSED', message || DISMISSED_MESSAGE),
+    new SocialAuthError('NOT_CONFIGURED', currentText('signIn.notConfigured', { provider })),
+  nativePending: () => new SocialAuthError('NATIVE_PENDING', currentText('signIn.nativePending')),
+  noCredential: () => new SocialAuthError('NO_CREDENTIAL', currentText('signIn.noCredential')),
+  dismissed: (message?: string) =>
+    new SocialAuthError('DISMISSED', message || currentText('signIn.dismissed')),
 };
 
 export function isDismissed(failure: unknown): boolean {

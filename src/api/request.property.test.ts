@@ -165,7 +165,7 @@ describe('the request function against a hostile backend', () => {
               // Only a request that got no answer may fail as something other than ApiError.
               expect(result.error).toBeInstanceOf(Error);
               const error = result.error as Error;
-              expect(error.name === 'TimeoutError' || error.message === NETWORK_MESSAGE).toBe(true);
+              expect(['TimeoutError', 'NetworkError']).toContain(error.name);
             }
             const refreshes = backend.requestsTo('POST /auth/refresh').length;
             const others = backend.requests.length - refreshes;

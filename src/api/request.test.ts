@@ -1,5 +1,5 @@
 import { ApiError } from './ApiError';
-import { apiRequest, buildUrl, TIMEOUT_MESSAGE } from './request';
+import { apiRequest, buildUrl } from './request';
 import { TokenStore } from './tokenStore';
 import { installFakeBackend } from '../test/fakeBackend';
 import type { FakeReply } from '../test/fakeBackend';
@@ -106,13 +106,20 @@ describe('apiRequest answers', () => {
     expect(tokens()).toEqual({ access: 'A1', refresh: 'R1' });
   });
 
-  it('a transport failure reaches the caller as a plain failure with its own message', async () => {
-    const backend = installFakeBackend();
-    signedIn();
-    backend.networkError('GET /thing', 'Failed to fetch');
-    expect(await outcome(apiRequest('GET', '/thing'))).toEqual({ plain: 'Failed to fetch' });
-    expect(tokens()).toEqual({ access: 'A1', refresh: 'R1' });
-  });
+  it.each([
+    ['ru', 'Ошибка сети'],
+    ['ky', 'Тармак катасы'],
+  ])(
+    "a transport failure reaches the caller as a plain failure named in the driver's language (%s), not the browser's",
+    async (lang, text) => {
+      localStorage.setItem('navirka-lang', lang);
+      const backend = installFakeBackend();
+      signedIn();
+      backend.networkError('GET /thing', 'Failed to fetch');
+      expect(await outcome(apiRequest('GET', '/thing'))).toEqual({ plain: text });
+      expect(tokens()).toEqual({ access: 'A1', refresh: 'R1' });
+    },
+  );
 });
 
 describe('apiRequest with a guard', () => {
@@ -504,7 +511,7 @@ describe('time-out', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await call).toEqual({ plain: TIMEOUT_MESSAGE });
+    expect(await call).toEqual({ plain: 'Сервер не ответил вовремя' });
     expect(tokens()).toEqual({ access: 'A1', refresh: 'R1' });
   });
 
@@ -514,7 +521,7 @@ describe('time-out', () => {
     backend.hold('GET /thing');
     const call = outcome(apiRequest('GET', '/thing'));
     await vi.advanceTimersByTimeAsync(15000);
-    expect(await call).toEqual({ plain: TIMEOUT_MESSAGE });
+    expect(await call).toEqual({ plain: 'Сервер не ответил вовремя' });
   });
 
   it('a timed-out refresh keeps the tokens', async () => {

@@ -4,6 +4,7 @@ import { deviceLocale, deviceUuid } from './device';
 import { config } from '../app/platform/config';
 import { reportFailure } from '../app/platform/failures';
 import type { RefreshBody } from './wire';
+import { currentText } from '../i18n/currentText';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
@@ -45,8 +46,6 @@ export interface RawAnswer {
   sentAccess: string | null;
 }
 
-export const TIMEOUT_MESSAGE = 'Сервер не ответил вовремя';
-
 export function buildUrl(path: string, query?: Query): string {
   const params = new URLSearchParams();
   for (const [name, value] of Object.entries(query ?? {})) {
@@ -84,8 +83,18 @@ function timeoutOf(options: RequestOptions): number {
 }
 
 function timeoutError(): Error {
-  const error = new Error(TIMEOUT_MESSAGE);
+  const error = new Error(currentText('failure.timeout'));
   error.name = 'TimeoutError';
+  return error;
+}
+
+/**
+ * No answer at all. The browser's own text for it ("Failed to fetch", "Load failed") is
+ * in English whatever the driver reads, so the failure is named in the driver's language.
+ */
+function networkError(cause: unknown): Error {
+  const error = new Error(currentText('failure.network'), { cause });
+  error.name = 'NetworkError';
   return error;
 }
 
@@ -126,7 +135,7 @@ export async function sendOnce(
     return await Promise.race([exchange, deadline]);
   } catch (failure) {
     if (timedOut) throw timeoutError();
-    throw failure;
+    throw networkError(failure);
   } finally {
     clearTimeout(timer);
     // The losing side of the race must not surface as an unhandled rejection.
@@ -150,15 +159,19 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function statusText(status: number): string {
+  return currentText('failure.status', { status: String(status) });
+}
+
 function errorOf(status: number, body: unknown): ApiError {
   const error = isRecord(body) && isRecord(body.error) ? body.error : {};
   const code = typeof error.code === 'string' ? error.code : 'HTTP_ERROR';
-  const message = typeof error.message === 'string' ? error.message : `Ошибка ${status}`;
+  const message = typeof error.message === 'string' ? error.message : statusText(status);
   return new ApiError(code, message, status, error.details);
 }
 
 function badResponse(status: number): ApiError {
-  return new ApiError('BAD_RESPONSE', `Ошибка ${status}`, status);
+  return new ApiError('BAD_RESPONSE', statusText(status), status);
 }
 
 /**

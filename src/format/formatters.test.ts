@@ -4,6 +4,7 @@ import {
   formatAgeShort,
   formatClockTime,
   formatRelativeTime,
+  formatLongDate,
   formatShortDate,
   isSameDay,
   localeTagFor,
@@ -218,5 +219,27 @@ describe('formatShortDate', () => {
     for (const day of [...MONTHS, local(2024, 12, 31, 12)]) {
       expect(formatShortDate(day, lang)).toBe(intl.format(day));
     }
+  });
+});
+
+describe('formatLongDate', () => {
+  const MONTHS = Array.from({ length: 12 }, (_, m) => local(2024, m + 1, 5, 12));
+
+  it.each([
+    ['ru', '5 марта 2024 г.', '31 декабря 2024 г.'],
+    ['ky', '2024-ж., 5-март', '2024-ж., 31-декабрь'],
+  ])('writes day, month and year in %s', (lang, march, lastDay) => {
+    expect(formatLongDate(local(2024, 3, 5, 12), lang)).toBe(march);
+    // Local, not UTC: the last evening of the year is still that year in Bishkek.
+    expect(formatLongDate(local(2024, 12, 31, 23, 30), lang)).toBe(lastDay);
+  });
+
+  it.each([
+    ['ru', 'ru-RU'],
+    ['ky', 'ky-KG'],
+  ])('agrees with the runtime CLDR data of %s', (lang, tag) => {
+    if (Intl.DateTimeFormat.supportedLocalesOf([tag]).length === 0) return;
+    const intl = new Intl.DateTimeFormat(tag, { day: 'numeric', month: 'long', year: 'numeric' });
+    for (const day of MONTHS) expect(formatLongDate(day, lang)).toBe(intl.format(day));
   });
 });

@@ -9,6 +9,22 @@ import type { StringKey, StringTable } from './strings';
 const ru = {
   'a11y.back': 'Назад',
   'a11y.close': 'Закрыть',
+  'a11y.loading': 'Загрузка',
+
+  // Failures the app names itself, when no backend answer brings a message of its own.
+  'failure.network': 'Ошибка сети',
+  'failure.timeout': 'Сервер не ответил вовремя',
+  'failure.status': 'Ошибка {{status}}',
+
+  'signIn.sdkLoadFailed': 'Не удалось загрузить SDK провайдера',
+  'signIn.notConfigured': 'Провайдер {{provider}} не настроен',
+  'signIn.nativePending': 'Apple Sign-In появится позже',
+  'signIn.noCredential': 'Google не вернул токен',
+  'signIn.dismissed': 'Вход через Google не выполнен',
+
+  // The phone's ongoing notice while the app follows the road in the background.
+  'tracking.title': 'Navirka следит за дорогой',
+  'tracking.body': 'Предупреждаем о точках по маршруту',
 
   // The fixed table's 'history.votes' is the form after 0, 5 or 11; these agree with 1 or 21 and with 2 to 4.
   'history.votesOne': 'оценка',
@@ -39,6 +55,20 @@ export type ExtraStringKey = keyof typeof ru;
 const ky: Record<ExtraStringKey, string> = {
   'a11y.back': 'Артка',
   'a11y.close': 'Жабуу',
+  'a11y.loading': 'Жүктөлүүдө',
+
+  'failure.network': 'Тармак катасы',
+  'failure.timeout': 'Сервер убагында жооп берген жок',
+  'failure.status': 'Ката {{status}}',
+
+  'signIn.sdkLoadFailed': 'Кирүү кызматын жүктөй алган жокпуз',
+  'signIn.notConfigured': 'Кирүү кызматы жөндөлө элек: {{provider}}',
+  'signIn.nativePending': 'Apple аркылуу кирүү кийинчерээк иштей баштайт',
+  'signIn.noCredential': 'Google кирүү токенин берген жок',
+  'signIn.dismissed': 'Google аркылуу кирүү аткарылган жок',
+
+  'tracking.title': 'Навирка жолду көзөмөлдөп жатат',
+  'tracking.body': 'Маршруттагы чекиттер жөнүндө эскертебиз',
 
   'history.votesOne': 'баа',
   'history.votesFew': 'баа',

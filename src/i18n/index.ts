@@ -1,3 +1,4 @@
+export { currentText } from './currentText';
 export { I18nContext, I18nProvider, useI18n, type I18nValue } from './I18nContext';
 export { DEFAULT_LANG, isLang, type Lang } from './lang';
 export { EXTRA_STRINGS, type ExtraStringKey } from './extraStrings';

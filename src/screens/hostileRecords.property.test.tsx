@@ -66,7 +66,7 @@ const ERROR_TITLE = 'Не удалось загрузить';
 async function showsContentOrError(ui: ReactNode, path: string, wellFormed: boolean) {
   const view = renderWithProviders(ui, { path });
   try {
-    await waitFor(() => expect(screen.queryByRole('status', { name: 'loading' })).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole('status', { name: 'Загрузка' })).not.toBeInTheDocument());
     const failed = screen.queryByText(ERROR_TITLE) !== null;
     if (wellFormed) expect(failed).toBe(false);
     expect(view.container.textContent?.trim()).not.toBe('');

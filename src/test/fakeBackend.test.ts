@@ -34,7 +34,7 @@ describe('installed in a beforeEach', () => {
       body: { lat: 1 },
     });
     held.networkError('offline');
-    await expect(call).rejects.toThrow('offline');
+    await expect(call).rejects.toMatchObject({ cause: new TypeError('offline') });
     expect(backend.requestsTo('POST /points/:id/pass')).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { useI18n } from '../../i18n';
 import styles from './Spinner.module.css';
 
 interface SpinnerProps {
@@ -8,10 +9,11 @@ interface SpinnerProps {
 }
 
 export function Spinner({ size = 24, style }: SpinnerProps) {
+  const { t } = useI18n();
   return (
     <span
       role="status"
-      aria-label="loading"
+      aria-label={t('a11y.loading')}
       className={styles.spinner}
       style={{ width: size, height: size, ...style }}
     />

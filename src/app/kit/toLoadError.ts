@@ -1,6 +1,5 @@
 import { ApiError } from '../../api/ApiError';
-
-const NETWORK_FAILURE = 'Ошибка сети';
+import { currentText } from '../../i18n/currentText';
 
 function ownMessage(failure: unknown): string | null {
   if (typeof failure !== 'object' || failure === null || !Object.hasOwn(failure, 'message')) return null;
@@ -15,5 +14,5 @@ function ownMessage(failure: unknown): string | null {
  */
 export function toLoadError(failure: unknown): ApiError {
   if (failure instanceof ApiError) return failure;
-  return new ApiError('UNKNOWN', ownMessage(failure) ?? NETWORK_FAILURE, 0);
+  return new ApiError('UNKNOWN', ownMessage(failure) ?? currentText('failure.network'), 0);
 }

@@ -60,7 +60,7 @@ describe('useAsync with AsyncView', () => {
   it('shows the spinner, then the content; a reload keeps the content on screen', async () => {
     const { loader, calls } = scriptedLoader<string>();
     renderProbe(loader);
-    expect(screen.getByRole('status', { name: 'loading' })).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: 'Загрузка' })).toBeInTheDocument();
 
     await act(async () => calls[0]!.resolve('first'));
     expect(screen.getByText('data: first')).toBeInTheDocument();
@@ -129,7 +129,7 @@ describe('useAsync with AsyncView', () => {
   it('shows nothing at all for a load that succeeds with no value', async () => {
     renderProbe(() => Promise.resolve(null));
     expect(await screen.findByText('idle')).toBeInTheDocument();
-    expect(screen.queryByRole('status', { name: 'loading' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: 'Загрузка' })).not.toBeInTheDocument();
     expect(screen.queryByText(/data:/)).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Повторить' })).not.toBeInTheDocument();
   });

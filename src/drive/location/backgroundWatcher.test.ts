@@ -49,6 +49,19 @@ afterEach(() => {
 });
 
 describe('startBackgroundWatcher', () => {
+  it('writes the tracking notice in Kyrgyz when the driver has chosen Kyrgyz', async () => {
+    localStorage.setItem('navirka-lang', 'ky');
+    const stop = startBackgroundWatcher(vi.fn());
+    await flush();
+    expect(geo.options).toMatchObject({
+      backgroundTitle: 'Навирка жолду көзөмөлдөп жатат',
+      backgroundMessage: 'Маршруттагы чекиттер жөнүндө эскертебиз',
+    });
+    geo.resolveAdd?.('w1');
+    await flush();
+    stop();
+  });
+
   it('adds one watcher with the tracking notice and turns its locations into positions', async () => {
     const onFix = vi.fn();
     const onError = vi.fn();

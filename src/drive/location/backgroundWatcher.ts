@@ -1,18 +1,22 @@
 import type { CallbackError, Location, WatcherOptions } from '@capacitor-community/background-geolocation';
 import { reportFailure, reportTo } from '../../app/platform/failures';
 import { plugins } from '../../app/platform/plugins';
+import { currentText } from '../../i18n/currentText';
 import { MotionTrack } from './motionTrack';
 import { positionFrom } from './Position';
 import type { ErrorHandler, FixHandler, StopWatch } from './watchTypes';
 
-export const BACKGROUND_WATCHER_OPTIONS: WatcherOptions = {
-  backgroundTitle: 'Navirka следит за дорогой',
-  // Giving a message is what asks the plug-in for fixes in the background too.
-  backgroundMessage: 'Предупреждаем о точках по маршруту',
-  requestPermissions: true,
-  stale: false,
-  distanceFilter: 8,
-};
+/** Made when a watcher starts, so its notice speaks the language the driver has chosen by then. */
+export function backgroundWatcherOptions(): WatcherOptions {
+  return {
+    backgroundTitle: currentText('tracking.title'),
+    // Giving a message is what asks the plug-in for fixes in the background too.
+    backgroundMessage: currentText('tracking.body'),
+    requestPermissions: true,
+    stale: false,
+    distanceFilter: 8,
+  };
+}
 
 /** One background-capable watcher for both app states; native mode only. */
 export function startBackgroundWatcher(onFix: FixHandler, onError?: ErrorHandler): StopWatch {
@@ -48,7 +52,7 @@ export function startBackgroundWatcher(onFix: FixHandler, onError?: ErrorHandler
       remove = (id) => {
         geo.removeWatcher({ id }).catch(reportTo('location.remove-watcher'));
       };
-      const id = await geo.addWatcher(BACKGROUND_WATCHER_OPTIONS, callback);
+      const id = await geo.addWatcher(backgroundWatcherOptions(), callback);
       // A stop that came while the add was pending removes the watcher as soon as it exists.
       if (stopped) remove(id);
       else watcherId = id;

@@ -201,6 +201,27 @@ describe('sign-in failures shown to the driver', () => {
   });
 
   it.each([
+    ['Apple in the desktop window', false, 'Кирүү кызматы жөндөлө элек: apple'],
+    ['Apple on the phone', true, 'Apple аркылуу кирүү кийинчерээк иштей баштайт'],
+  ])('%s, in Kyrgyz', async (_case, isNative, message) => {
+    native.mockReturnValue(isNative);
+    localStorage.setItem('navirka-lang', 'ky');
+    openSignIn();
+    await userEvent.click(await screen.findByRole('button', { name: 'Apple менен улантуу' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+  });
+
+  it('names a failed call without a message in Kyrgyz too', async () => {
+    nativeGoogle(async () => ({ provider: 'google', result: { idToken: 'native-id' } }));
+    localStorage.setItem('navirka-lang', 'ky');
+    openSignIn((b) =>
+      b.on('POST /auth/social/google', () => ({ status: 502, text: '<html>Bad gateway</html>' })),
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'Google менен улантуу' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Ката 502');
+  });
+
+  it.each([
     [
       'the backend message',
       { status: 403, body: { success: false, error: { code: 'BANNED', message: 'Аккаунт заблокирован' } } },

@@ -1,6 +1,7 @@
 import { useNavigate } from 'react-router';
 import { BrandMark } from '../../app/brand/BrandMark';
 import { Wordmark } from '../../app/brand/Wordmark';
+import { LanguageSwitch } from '../../app/kit/LanguageSwitch';
 import { useI18n } from '../../i18n';
 import shared from './onboarding.module.css';
 import styles from './WelcomeScreen.module.css';
@@ -16,6 +17,7 @@ export function WelcomeScreen() {
   const navigate = useNavigate();
   return (
     <main className={shared.screen}>
+      <LanguageSwitch className={styles.language} />
       <div className={styles.brand}>
         <BrandMark size={120} />
         <Wordmark size={46} />

@@ -1,6 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { installFakeBackend } from '../../test/fakeBackend';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { renderOnboardingApp } from '../../test/testApp';
 import { PermissionsScreen } from './PermissionsScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 
@@ -11,6 +13,17 @@ describe('welcome screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Начать' }));
     expect(location().pathname).toBe('/auth');
     expect(router.state.historyAction).toBe('PUSH');
+  });
+
+  it('lets a guest choose Kyrgyz before signing in, and the sign-in screen follows', async () => {
+    installFakeBackend();
+    renderOnboardingApp(['/']);
+    await userEvent.click(await screen.findByRole('button', { name: 'Кырг' }));
+    expect(screen.getByRole('button', { name: 'Кырг' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByText('Жол окуялары тууралуу бир тийүү менен билдир')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Баштоо' }));
+    expect(await screen.findByRole('button', { name: 'Apple менен улантуу' })).toBeInTheDocument();
+    expect(localStorage.getItem('navirka-lang')).toBe('ky');
   });
 });
 

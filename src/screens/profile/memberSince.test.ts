@@ -23,7 +23,7 @@ describe('memberSince', () => {
 
   it('writes the long date in the locale of the language', () => {
     const created = '2025-03-05T10:00:00+06:00';
-    expect(memberSince(created, 'ru', NOW).date).toMatch(/^5 марта 2025/);
-    expect(memberSince(created, 'ky', NOW).date).toMatch(/5-март/);
+    expect(memberSince(created, 'ru', NOW).date).toBe('5 марта 2025 г.');
+    expect(memberSince(created, 'ky', NOW).date).toBe('2025-ж., 5-март');
   });
 });

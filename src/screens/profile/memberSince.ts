@@ -1,4 +1,4 @@
-import { instantOf, localeTagFor } from '../../format';
+import { formatLongDate, instantOf } from '../../format';
 import type { Lang } from '../../i18n';
 
 export interface MemberSince {
@@ -14,10 +14,8 @@ export function memberSince(createdAt: unknown, lang: Lang, now: number = Date.n
   const created = typeof createdAt === 'string' ? instantOf(createdAt) : null;
   // A malformed timestamp reads like a missing one rather than "Invalid Date".
   if (created === null) return { date: '', days: 0 };
-  const date = new Intl.DateTimeFormat(localeTagFor(lang), {
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  }).format(created);
-  return { date, days: Math.max(0, Math.floor((now - created) / DAY_MS)) };
+  return {
+    date: formatLongDate(new Date(created), lang),
+    days: Math.max(0, Math.floor((now - created) / DAY_MS)),
+  };
 }
