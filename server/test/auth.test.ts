@@ -154,6 +154,8 @@ describe('tokens', () => {
   it('logout revokes the access and refresh tokens of that sign-in only', async () => {
     const phone = await s.signIn('aigul');
     const laptop = await s.signIn('aigul');
+    // Checked a moment ago, so believed from memory: the sign-out must drop it at once.
+    expect((await s.call('GET', '/api/v1/me', { token: phone.access })).status).toBe(200);
     expect((await s.call('POST', '/api/v1/auth/logout', { token: phone.access, body: {} })).status).toBe(200);
     expect((await s.call('GET', '/api/v1/me', { token: phone.access })).status).toBe(401);
     expect((await refresh(phone.refresh)).status).toBe(401);

@@ -7,11 +7,10 @@ import { signInIdentity } from '../domain/accounts';
 import { handlePing } from '../domain/ping';
 import { addPoint } from '../domain/points';
 import { patchFilters } from '../domain/settingsDocument';
-import { memoryOfDriver } from '../db/repositories/driverAlerts';
-import { activePoints } from '../db/repositories/points';
 import { dismissAlert } from '../domain/driverAlerts';
-import { liveStateOf, toLivePoint } from '../domain/liveState';
+import { liveStateOf } from '../domain/liveState';
 import { seedRoads } from '../seed/seedWorld';
+import { expectLiveEqualsStored } from './liveAgainstStored';
 import { TEST_DATABASE_URL, freshTestDatabase } from './testDatabase';
 import type { TestDatabase } from './testDatabase';
 
@@ -70,14 +69,6 @@ afterAll(async () => {
   for (const o of others) await o.db.destroy();
   await pg?.drop();
 });
-
-/** The in-memory points and the memory of the drivers it keeps, against the database. */
-async function expectLiveEqualsStored(db: Db, now: number) {
-  const { points, memory } = (await liveStateOf(db, now)).snapshot(now);
-  const stored = (await activePoints(db, now)).map(toLivePoint).sort((a, b) => a.pointId - b.pointId);
-  expect(points).toEqual(stored);
-  for (const [userId, rows] of memory) expect(rows).toEqual(await memoryOfDriver(db, userId, now));
-}
 
 describe('ping from memory', () => {
   it('answers and remembers as a database read afresh and as PostgreSQL on a drive out and back', async () => {
