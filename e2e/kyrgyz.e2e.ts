@@ -1,0 +1,178 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phoneContext } from './support/browser';
+import { asDriver, signInDriver, startBackend } from './support/faultsBackend';
+import type { DriverTokens, RunningServer } from './support/faultsBackend';
+import { foreignIn, visibleTexts } from './support/foreignText';
+import { watchContext } from './support/pageWatch';
+
+// A driver who picks Kyrgyz on the welcome screen, signs in and walks every screen while
+// the backend sends a refusal, notices and ledger entries: nothing shown may be one of the
+// Russian texts of the app's or the server's tables, and no word may mix scripts.
+
+const PUBLIC_PATHS = ['/', '/auth', '/terms', '/privacy', '/rules'];
+const SIGNED_IN_PATHS = [
+  '/home',
+  '/report',
+  '/alert?type=police',
+  '/alert?type=accident',
+  '/map',
+  '/events',
+  '/balance',
+  '/profile',
+  '/settings/sound',
+  '/settings/filters',
+  '/referrals',
+  '/support',
+  '/notifications',
+];
+const NARYN = { latitude: 41.4287, longitude: 75.9911, accuracy: 10 };
+const KY_MONTHS = 'январь|февраль|март|апрель|май|июнь|июль|август|сентябрь|октябрь|ноябрь|декабрь';
+
+let server: RunningServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startBackend(), launchBrowser()]);
+  context = await phoneContext(browser, {
+    locale: 'ky-KG',
+    permissions: ['geolocation'],
+    geolocation: NARYN,
+  });
+  const origin = new URL(server.url).origin;
+  // No outside network here: tiles fail at once instead of hanging.
+  await context.route(
+    (url) => url.origin !== origin,
+    (route) => route.abort(),
+  );
+  page = await context.newPage();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Client-side navigation, the way a tap moves the app. */
+async function openInApp(path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({ usr: null, key: Math.random().toString(36).slice(2, 10) }, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, path);
+  await settled(path);
+}
+
+async function settled(path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname + url.search === path);
+  await page.waitForLoadState('networkidle');
+  await page
+    .waitForFunction(
+      () => !document.querySelector('[role="status"][aria-label], [aria-busy="true"]'),
+      undefined,
+      {
+        timeout: 5000,
+      },
+    )
+    .catch(() => {});
+  await page.waitForTimeout(300);
+}
+
+const faults: string[] = [];
+async function judge(where: string): Promise<string[]> {
+  const texts = await visibleTexts(page);
+  const { russian, mixed } = foreignIn(texts);
+  faults.push(
+    ...russian.map((t) => `${where}: Russian "${t}"`),
+    ...mixed.map((w) => `${where}: mixed "${w}"`),
+  );
+  return texts;
+}
+
+function tokensOfPage(): Promise<DriverTokens> {
+  return page.evaluate(() => ({
+    access: localStorage.getItem('navirka.access') ?? '',
+    refresh: localStorage.getItem('navirka.refresh') ?? '',
+    deviceUuid: localStorage.getItem('navirka.device_uuid') ?? '',
+  }));
+}
+
+describe('a Kyrgyz-speaking driver', () => {
+  it('meets no Russian on any screen, signed out or in, the server’s texts included', async () => {
+    const watch = await watchContext(context);
+    await page.goto(`${server.url}/`);
+    await page.getByRole('button', { name: 'Кырг' }).click();
+    await page.getByRole('button', { name: 'Баштоо' }).waitFor();
+    for (const path of PUBLIC_PATHS) {
+      await openInApp(path);
+      await judge(path);
+    }
+
+    await openInApp('/auth');
+    await page.getByRole('button', { name: 'Apple менен улантуу' }).click();
+    await page.getByRole('alert').getByText('Кирүү кызматы жөндөлө элек: apple').waitFor();
+    await judge('/auth after Apple');
+
+    await page.getByRole('button', { name: 'Google менен улантуу' }).click();
+    // The local stand-in for Google's own chooser is not the app's, and speaks Russian.
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /Новый аккаунт/ })
+      .click();
+    await page.waitForURL('**/referral');
+    await page.getByRole('textbox').fill('ZZZZZZ');
+    await page.getByRole('button', { name: 'Кодду колдонуу' }).click();
+    // The backend's refusal, in the language the device signed in with.
+    await page.getByRole('alert').getByText('Чакыруу коду туура эмес').waitFor();
+    await judge('/referral after a refused code');
+    await page.getByRole('button', { name: 'Өткөрүп жиберүү' }).click();
+    await page.waitForURL('**/permissions');
+    await judge('/permissions');
+    await page.getByRole('button', { name: 'Азыр эмес' }).click();
+    await page.waitForURL('**/home');
+
+    // A point of the driver's own, confirmed by another driver who also joined with its code.
+    await openInApp('/report');
+    await page.getByRole('button', { name: 'Жаныбарлар' }).click();
+    await page.getByText('Чекит кошулду').waitFor();
+    await page.waitForURL('**/home');
+    const me = await tokensOfPage();
+    const { code } = (await asDriver(server, me, 'GET', '/referrals/code')) as { code: string };
+    const points = (await asDriver(server, me, 'GET', '/history/my-points?limit=5')) as { id: string }[];
+    const friend = await signInDriver(server);
+    await asDriver(server, friend, 'POST', '/referrals/apply', { code });
+    await asDriver(server, friend, 'POST', `/points/${points[0]?.id}/vote`, { vote: 'confirm' });
+
+    const seen: Record<string, string[]> = {};
+    for (const path of SIGNED_IN_PATHS) {
+      await openInApp(path);
+      seen[path] = await judge(path);
+    }
+    expect(seen['/notifications']).toEqual(
+      expect.arrayContaining([
+        'Досуңуз сиздин кодуңуз менен кошулду',
+        'Чекитиңиз ырасталды',
+        'Навиркага кош келиңиз!',
+      ]),
+    );
+    expect(seen['/balance']).toEqual(
+      expect.arrayContaining(['Сиздин чакырууңуз менен келген дос', 'Картадагы жаңы чекит']),
+    );
+    // Chromium has no Kyrgyz locale data; the date is the app's own.
+    const since = new RegExp(`^\\d{4}-ж\\., \\d{1,2}-(${KY_MONTHS})$`);
+    expect(seen['/profile']?.filter((text) => since.test(text))).toHaveLength(1);
+
+    // No answer at all: the error view names it in Kyrgyz, not in the browser's English.
+    await page.route('**/api/v1/notifications*', (route) => route.abort('internetdisconnected'));
+    await openInApp('/events');
+    await openInApp('/notifications');
+    await page.getByText('Тармак катасы').waitFor();
+    await judge('/notifications without network');
+    await page.unroute('**/api/v1/notifications*');
+
+    expect(faults).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ky');
+    expect(watch.errors).toEqual([]);
+  });
+});
