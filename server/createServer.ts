@@ -68,7 +68,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
 
   if (settings.seed) {
     await withStartupLock(db, async (conn) => {
-      await seedRoads(conn);
+      await seedRoads(conn, Date.now());
       await topUpDemoPoints(conn, Date.now());
     });
   }

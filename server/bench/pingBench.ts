@@ -15,6 +15,7 @@ import type { Db } from '../db/openDatabase';
 import { signInIdentity } from '../domain/accounts';
 import { freshTestDatabase } from '../test/testDatabase';
 import { AREA } from './loadGenerator';
+import { GRID_SEGMENTS, onRoadGrid } from './roadGrid';
 import type { LoadJob, LoadResult } from './loadGenerator';
 
 const POINTS = Number(process.env.BENCH_POINTS ?? 100_000);
@@ -183,6 +184,12 @@ const sqlitePing = await pings(server.url, await laneTokens(server.db));
 await server.close();
 
 const results: [string, Figures][] = [['SQLite, 1 process', sqlitePing]];
+// The same on a road network the size of Kyrgyzstan's.
+const gridPing = await onRoadGrid(async (db, url) => {
+  await seedPoints(db);
+  return pings(url, await laneTokens(db));
+});
+results.push([`SQLite, ${Math.round(GRID_SEGMENTS / 1000)}k road segments`, gridPing]);
 if (PG_URL !== null) {
   const pgDb = await freshTestDatabase();
   try {

@@ -39,9 +39,26 @@ export interface AccessTokensTable {
   expires_at: number;
 }
 
+/** One import of the road network; drivers are matched on the `active` one. */
+export interface RoadNetworksTable {
+  id: Generated<number>;
+  source: string;
+  state: 'loading' | 'active' | 'retired';
+  segment_count: number;
+  created_at: number;
+}
+
 export interface RoadsTable {
   id: Generated<number>;
+  /** Empty for a road without a name. */
   name: string;
+  network_id: number | null;
+  osm_id: number | null;
+  name_ru: string | null;
+  name_ky: string | null;
+  ref: string | null;
+  highway: string | null;
+  oneway: number;
 }
 
 export interface RoadSegmentsTable {
@@ -181,6 +198,7 @@ export interface Database {
   token_families: TokenFamiliesTable;
   refresh_tokens: RefreshTokensTable;
   access_tokens: AccessTokensTable;
+  road_networks: RoadNetworksTable;
   roads: RoadsTable;
   road_segments: RoadSegmentsTable;
   road_segments_geo: GeoIndexTable;

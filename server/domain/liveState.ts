@@ -13,20 +13,19 @@ import type { Fix } from '../db/repositories/locations';
 import { activePoints, pointsByIds } from '../db/repositories/points';
 import type { PointRow } from '../db/repositories/points';
 import { sendLiveNotice, writePingGroupOnPostgres } from '../db/repositories/postgresPingStatement';
-import { allSegments } from '../db/repositories/roads';
 import { writePingGroup } from '../db/repositories/sqlitePingStatements';
 import type { AlertCandidate } from '../geo/alertRules';
 import { boxAround } from '../geo/geodesy';
 import type { LatLng } from '../geo/geodesy';
 import { GridIndex } from '../geo/gridIndex';
-import type { SegmentCandidate } from '../geo/roadMatch';
+import { ROADS_NOTICE, liveRoads } from '../roads/liveRoads';
 import { forgetLiveView, registerLiveView } from './liveChanges';
 import type { AlertMemory } from './pingPlan';
 import { readSettings } from './settingsDocument';
 import { pointTrust } from './trust';
 
 // What the ping reads, kept in memory and in step with the database: the active
-// points and road segments in grid indexes, and each driver's alert memory, last fix
+// points in a grid index, and each driver's alert memory, last fix
 // and settings. Every write to them goes to the database first and then here
 // (write-through); other API processes on the same PostgreSQL hear of it through
 // LISTEN/NOTIFY and reload what changed. The database stays the truth: a process
@@ -41,10 +40,6 @@ export interface LivePoint extends AlertCandidate {
   trust: number;
   createdAt: number;
   expiresAt: number | null;
-}
-
-export interface LiveSegment extends SegmentCandidate {
-  id: number;
 }
 
 export interface DriverState {
@@ -93,7 +88,6 @@ const pointBox = (p: LatLng) => ({ minLat: p.lat, maxLat: p.lat, minLng: p.lng, 
 
 export class LiveState {
   readonly points = new GridIndex<LivePoint>();
-  readonly roads = new GridIndex<LiveSegment>();
   readonly writer: GroupCommit<PingWrite, PingWritten>;
   /** This process among the others on the same database, in the notices it sends. */
   private readonly sender = randomBytes(6).toString('hex');
@@ -139,21 +133,14 @@ export class LiveState {
   /** Everything again from the database. */
   async reload(now = this.now): Promise<void> {
     this.saw(now);
-    const [points, segments] = await Promise.all([activePoints(this.db, now), allSegments(this.db)]);
+    // The road network has its own holder (`roads/liveRoads.ts`), which looks for a new
+    // import on its own schedule; a full reload also asks it to look now.
+    const [points] = await Promise.all([
+      activePoints(this.db, now),
+      liveRoads(this.db, now).then((roads) => roads.refresh()),
+    ]);
     this.points.clear();
     for (const p of points) this.points.set(p.id, pointBox(p), toLivePoint(p));
-    this.roads.clear();
-    for (const s of segments)
-      this.roads.set(
-        s.id,
-        {
-          minLat: Math.min(s.lat1, s.lat2),
-          maxLat: Math.max(s.lat1, s.lat2),
-          minLng: Math.min(s.lng1, s.lng2),
-          maxLng: Math.max(s.lng1, s.lng2),
-        },
-        { id: s.id, roadName: s.name, a: { lat: s.lat1, lng: s.lng1 }, b: { lat: s.lat2, lng: s.lng2 } },
-      );
     for (const slot of this.drivers.values()) this.drop(slot);
   }
 
@@ -172,11 +159,6 @@ export class LiveState {
     return this.points
       .search(boxAround(centre, radiusM))
       .filter((p) => p.expiresAt === null || p.expiresAt > now);
-  }
-
-  /** Road segments near `pos`, in the order they were stored. */
-  segmentsNear(pos: LatLng, radiusM: number): LiveSegment[] {
-    return this.roads.search(boxAround(pos, radiusM)).sort((a, b) => a.id - b.id);
   }
 
   /** Reads the points back from the database and keeps them or drops them. */
@@ -289,6 +271,8 @@ export class LiveState {
       void this.refreshPoints(ids).catch(() => this.reload().catch(() => undefined));
     } else if (kind === 'd' && rest[0] !== this.sender) {
       this.forgetDrivers((rest[1] ?? '').split(',').map(Number).filter(Number.isInteger));
+    } else if (kind === ROADS_NOTICE) {
+      void liveRoads(this.db, this.now).then((roads) => roads.refresh());
     }
   }
 

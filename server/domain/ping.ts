@@ -3,12 +3,15 @@ import type { Db } from '../db/openDatabase';
 import { insertFixes } from '../db/repositories/locations';
 import { inTransaction } from '../db/transaction';
 import { ALERT_SEARCH_RADIUS_M, MAX_TRACK_AGE_MS, courseFromTrack } from '../geo/alertRules';
-import { ROAD_MATCH_RADIUS_M, matchRoad } from '../geo/roadMatch';
 import { driverChanged } from './liveChanges';
 import { liveStateOf } from './liveState';
 import type { DriverState } from './liveState';
 import type { AlertMemory, PingPlan } from './pingPlan';
 import { pingAnswer, planPing } from './pingPlan';
+import { liveRoads } from '../roads/liveRoads';
+import { pingRoad } from '../roads/pingRoad';
+import { DEFAULT_LANG } from '../texts/serverLang';
+import type { ServerLang } from '../texts/serverLang';
 
 /**
  * One live ping. Everything it reads is in memory (`liveState.ts`); what it writes,
@@ -16,23 +19,43 @@ import { pingAnswer, planPing } from './pingPlan';
  * the pings that arrived alongside it, and the answer leaves only once that group is
  * stored. A driver's pings run one after another.
  */
-export async function handlePing(db: Db, userId: number, body: PingBody, now: number): Promise<PingResult> {
+export async function handlePing(
+  db: Db,
+  userId: number,
+  body: PingBody,
+  now: number,
+  language: ServerLang = DEFAULT_LANG,
+): Promise<PingResult> {
   const live = await liveStateOf(db, now);
+  const roads = await liveRoads(db, now);
   return live.withDriver(userId, now, async (driver) => {
     let course = body.bearing ?? null;
     if (body.bearing === undefined) {
       const prev = driver.lastFix;
       course = courseFromTrack(prev && now - prev.recorded_at <= MAX_TRACK_AGE_MS ? prev : null, body);
     }
-    const roadName = matchRoad(body, course, live.segmentsNear(body, ROAD_MATCH_RADIUS_M));
-    const candidates = live.pointsNear(body, ALERT_SEARCH_RADIUS_M, now);
+    const road = pingRoad(
+      roads,
+      userId,
+      { ...body, course, accuracyM: body.accuracy_m ?? null },
+      language,
+      now,
+    );
+    const candidates = road.place(live.pointsNear(body, ALERT_SEARCH_RADIUS_M, now));
     // What this driver was told before: every row still listed, plus any row for a point nearby.
     const memory = [...driver.listed.values()];
     for (const c of candidates) {
       const m = driver.memory.get(c.pointId);
       if (m) memory.push(m);
     }
-    const plan = planPing({ body, course, candidates, memory, eventTypes: driver.eventTypes });
+    const plan = planPing({
+      body,
+      course,
+      candidates,
+      memory,
+      eventTypes: driver.eventTypes,
+      road: road.road,
+    });
 
     const added = await live.writer.write({
       userId,
@@ -52,7 +75,7 @@ export async function handlePing(db: Db, userId: number, body: PingBody, now: nu
     remember(driver, plan, memory, added);
     if (driver.lastFix === null || now >= driver.lastFix.recorded_at)
       driver.lastFix = { lat: body.lat, lng: body.lng, recorded_at: now };
-    return pingAnswer(plan, added, roadName, body.speed_kmh);
+    return pingAnswer(plan, added, road.roadName, body.speed_kmh);
   });
 }
 

@@ -1,6 +1,6 @@
 import type { Alert, PingBody, PingResult } from '../../src/api/wire';
 import { chooseAlerts, nextPingAfterSec } from '../geo/alertRules';
-import type { AlertCandidate, AlertChoice } from '../geo/alertRules';
+import type { AlertCandidate, AlertChoice, DriverOnRoad } from '../geo/alertRules';
 
 /** What a driver was told before about one point (`driver_alerts`). */
 export interface AlertMemory {
@@ -17,6 +17,7 @@ export interface PingFacts {
   /** Rows still listed plus rows for nearby points; a row may come twice. */
   memory: readonly AlertMemory[];
   eventTypes: ReadonlySet<string>;
+  road?: DriverOnRoad | null;
 }
 
 export interface PingPlan {
@@ -44,6 +45,7 @@ export function planPing(facts: PingFacts): PingPlan {
     listed: new Set(memory.filter((m) => m.listed === 1).map((m) => m.point_id)),
     dismissed: new Set(memory.filter((m) => m.dismissed_at !== null).map((m) => m.point_id)),
     eventTypes: facts.eventTypes,
+    road: facts.road ?? null,
   });
   const chosenSet = new Set(chosen.map((c) => c.pointId));
   return {

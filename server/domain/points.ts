@@ -7,7 +7,7 @@ import { distanceM } from '../geo/geodesy';
 import type { LatLng } from '../geo/geodesy';
 import { DomainError } from './DomainError';
 import { expiresAt } from './eventLifetimes';
-import { matchRoadAt } from './roads';
+import { roadNameAt } from './roads';
 import { pointTrust } from './trust';
 
 export const NEARBY_RADIUS_M = 25_000;
@@ -57,7 +57,7 @@ export async function addPoint(
     lat: values.lat,
     lng: values.lng,
     bearing: values.bearing,
-    road_name: await matchRoadAt(db, values, values.bearing),
+    road_name: await roadNameAt(db, values, values.bearing, values.createdAt),
     confirmations_count: values.confirmations ?? 0,
     denials_count: values.denials ?? 0,
     retired_at: null,

@@ -1,14 +1,20 @@
 import type { Db } from '../db/openDatabase';
-import { segmentsNear } from '../db/repositories/roads';
 import type { LatLng } from '../geo/geodesy';
-import { ROAD_MATCH_RADIUS_M, matchRoad } from '../geo/roadMatch';
+import { liveRoads } from '../roads/liveRoads';
+import { matchRoad } from '../roads/matchRoad';
+import { roadNameFor } from '../roads/roadNames';
 
-/** The road the driver at `pos`, heading `bearing`, is on; null off the known roads. */
-export async function matchRoadAt(db: Db, pos: LatLng, bearing: number | null): Promise<string | null> {
-  const rows = await segmentsNear(db, pos, ROAD_MATCH_RADIUS_M);
-  return matchRoad(
-    pos,
-    bearing,
-    rows.map((r) => ({ roadName: r.name, a: { lat: r.lat1, lng: r.lng1 }, b: { lat: r.lat2, lng: r.lng2 } })),
+/** The name a new point is stored with: the road at `pos` in Russian, the name every driver's map shows; null off the known roads. */
+export async function roadNameAt(
+  db: Db,
+  pos: LatLng,
+  bearing: number | null,
+  now: number,
+): Promise<string | null> {
+  const match = matchRoad(
+    (await liveRoads(db, now)).current(now),
+    { ...pos, course: bearing, accuracyM: null },
+    null,
   );
+  return match ? roadNameFor(match.road, 'ru') : null;
 }

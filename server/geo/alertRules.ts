@@ -16,6 +16,8 @@ export interface AlertCandidate {
   lat: number;
   lng: number;
   roadName: string | null;
+  /** The road segments the point lies on, when the driver's road is known. */
+  places?: readonly SegmentPlace[];
 }
 
 export interface AlertChoice {
@@ -34,6 +36,8 @@ export interface AlertChoiceInput {
   listed: ReadonlySet<number>;
   dismissed: ReadonlySet<number>;
   eventTypes: ReadonlySet<string>;
+  /** The driver's matched road and its way ahead; none off the network or without a direction. */
+  road?: DriverOnRoad | null;
 }
 
 /** Closer than this the course towards the point is GPS noise: the driver is at it. */
@@ -61,7 +65,9 @@ export function chooseAlerts(input: AlertChoiceInput): AlertChoice[] {
       pointId: c.pointId,
       type: c.type,
       distanceM: Math.round(d),
-      isAhead: isAhead(input.course, towards, d),
+      isAhead:
+        (input.road && c.places ? aheadAlongRoad(input.road, c.places) : null) ??
+        isAhead(input.course, towards, d),
       roadName: c.roadName,
     });
   }
@@ -85,4 +91,41 @@ export const MAX_TRACK_AGE_MS = 60_000;
 export function courseFromTrack(prev: LatLng | null, pos: LatLng): number | null {
   if (prev === null || distanceM(prev, pos) < MIN_TRACK_STEP_M) return null;
   return Math.round(bearingDeg(prev, pos));
+}
+
+/** A point this near a road lies on it; farther from every road it lies on none, and the sector rule decides. */
+export const POINT_ON_ROAD_M = 20;
+/** Where roads meet at one node a point is as near to each: any segment this close to the nearest may be its road. */
+const PLACEMENT_TIE_M = 3;
+
+/** Where the driver is on the matched road, and the segments of that road ahead in the driving direction. */
+export interface DriverOnRoad {
+  segment: number;
+  /** Position along the segment, 0 at its start to 1 at its end. */
+  t: number;
+  /** Whether the driver goes from the segment's start towards its end. */
+  forward: boolean;
+  ahead: ReadonlySet<number>;
+}
+
+/** A segment within `POINT_ON_ROAD_M` of a point, and where along it the point lies. */
+export interface SegmentPlace {
+  segment: number;
+  t: number;
+  distanceM: number;
+}
+
+/**
+ * On a matched road, a point is ahead when it lies on that road further along in the
+ * driving direction, so a point on the street beside it or on the other carriageway of
+ * a divided road is not. Null when the point lies on no road: then only the sector says.
+ */
+export function aheadAlongRoad(driver: DriverOnRoad, places: readonly SegmentPlace[]): boolean | null {
+  if (places.length === 0) return null;
+  const nearest = Math.min(...places.map((p) => p.distanceM));
+  return places.some((p) => {
+    if (p.distanceM > nearest + PLACEMENT_TIE_M) return false;
+    if (p.segment !== driver.segment) return driver.ahead.has(p.segment);
+    return driver.forward ? p.t >= driver.t : p.t <= driver.t;
+  });
 }

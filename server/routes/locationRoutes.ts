@@ -3,14 +3,15 @@ import { CANONICAL_EVENT_TYPES } from '../../src/api/wire';
 import type { VoicePack } from '../../src/api/wire';
 import type { Db } from '../db/openDatabase';
 import { handlePing, storeBatch } from '../domain/ping';
+import { requestLang } from '../http/requestLang';
 import { authedRoute } from '../http/route';
 import { batchBody, pingBody, voicePackQuery } from '../http/schemas';
 import { VOICE_PHRASES, voiceKey } from '../voice/phrases';
 import type { PublicOrigin } from './publicOrigin';
 
 export function locationRoutes(app: FastifyInstance, db: Db, origin: PublicOrigin): void {
-  authedRoute(app, db, { method: 'POST', url: '/location/ping', body: pingBody }, ({ caller, body }) =>
-    handlePing(db, caller.userId, body, Date.now()),
+  authedRoute(app, db, { method: 'POST', url: '/location/ping', body: pingBody }, ({ caller, body, req }) =>
+    handlePing(db, caller.userId, body, Date.now(), requestLang(req)),
   );
 
   authedRoute(app, db, { method: 'POST', url: '/location/batch', body: batchBody }, ({ caller, body }) =>

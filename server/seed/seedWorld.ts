@@ -1,19 +1,32 @@
 import type { Db } from '../db/openDatabase';
 import { distanceM } from '../geo/geodesy';
 import { activePointsNear } from '../db/repositories/points';
-import { anyRoad, insertRoad } from '../db/repositories/roads';
+import { activeNetworkId } from '../db/repositories/roadNetworks';
 import { inTransaction } from '../db/transaction';
 import { pointsChanged, tellPointsChanged } from '../domain/liveChanges';
+import { importRoads } from '../roads/importRoads';
 import { addPoint } from '../domain/points';
 import { DEMO_POINTS } from './demoPoints';
 import { SEED_ROADS } from './roads';
 
-/** Roads once, into an empty database. */
-export async function seedRoads(db: Db): Promise<void> {
-  if (await anyRoad(db)) return;
-  await inTransaction(db, async (trx) => {
-    for (const road of SEED_ROADS) await insertRoad(trx, road.name, road.line);
-  });
+/** The demo roads as the first network of a database that has none; an imported network is never replaced by them. */
+export async function seedRoads(db: Db, now: number): Promise<void> {
+  if ((await activeNetworkId(db)) !== null) return;
+  await importRoads(
+    db,
+    SEED_ROADS.map((road) => ({
+      osmId: null,
+      name: road.name,
+      nameRu: road.name,
+      nameKy: null,
+      ref: null,
+      highway: 'primary',
+      oneway: false,
+      line: road.line,
+    })),
+    'demo',
+    now,
+  );
 }
 
 /**

@@ -5,7 +5,7 @@ import type { Db } from '../db/openDatabase';
 import { signInIdentity } from '../domain/accounts';
 import { handlePing } from '../domain/ping';
 import { activeNearby, addPoint } from '../domain/points';
-import { matchRoadAt } from '../domain/roads';
+import { roadNameAt } from '../domain/roads';
 import { seedRoads } from '../seed/seedWorld';
 import { alongRoad } from '../seed/demoPoints';
 import { SEED_ROADS } from '../seed/roads';
@@ -22,7 +22,7 @@ let pgDatabase: TestDatabase;
 async function fill(db: Db): Promise<number> {
   let seed = 7;
   const rand = () => (seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32;
-  await seedRoads(db);
+  await seedRoads(db, NOW);
   // Points strewn over the city, some straddling the edges of the search radii.
   for (let i = 0; i < 400; i++) {
     await addPoint(db, {
@@ -70,7 +70,9 @@ describe.skipIf(TEST_DATABASE_URL === null)('both engines', () => {
     for (const road of SEED_ROADS) {
       for (const f of [0.1, 0.5, 0.85]) {
         const at = alongRoad(road.line, f);
-        expect(await matchRoadAt(postgres, at, null)).toBe(await matchRoadAt(sqlite, at, null));
+        const name = await roadNameAt(sqlite, at, null, NOW);
+        expect(name).toBe(road.name);
+        expect(await roadNameAt(postgres, at, null, NOW)).toBe(name);
       }
     }
   });

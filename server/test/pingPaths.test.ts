@@ -26,7 +26,7 @@ let pg: TestDatabase | null = null;
 async function fill(db: Db): Promise<number> {
   let seed = 11;
   const rand = () => (seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32;
-  await seedRoads(db);
+  await seedRoads(db, NOW);
   for (let i = 0; i < 300; i++) {
     // Some expire mid-drive, some are already retired: neither may be listed.
     const type = CANONICAL_EVENT_TYPES[i % 8]!;

@@ -186,6 +186,31 @@ const migrations: Record<string, Migration> = {
     `ALTER TABLE stars ADD COLUMN text_key text, ADD COLUMN text_params text`,
     `ALTER TABLE notifications ADD COLUMN text_key text, ADD COLUMN text_params text`,
   ),
+  '0007_road_networks': statements(
+    // Each import is a network of its own; the one marked active is the one drivers are
+    // matched on, so a new one is loaded beside it and takes over in one short write.
+    `CREATE TABLE road_networks (
+      id serial PRIMARY KEY,
+      source text NOT NULL,
+      state text NOT NULL,
+      segment_count integer NOT NULL DEFAULT 0,
+      created_at bigint NOT NULL
+    )`,
+    `ALTER TABLE roads
+      ADD COLUMN network_id integer REFERENCES road_networks (id),
+      ADD COLUMN osm_id bigint,
+      ADD COLUMN name_ru text,
+      ADD COLUMN name_ky text,
+      ADD COLUMN ref text,
+      ADD COLUMN highway text,
+      ADD COLUMN oneway integer NOT NULL DEFAULT 0`,
+    `CREATE INDEX roads_by_network ON roads (network_id)`,
+    `CREATE INDEX road_segments_by_road ON road_segments (road_id)`,
+    // The demo roads of an older database become its first network.
+    `INSERT INTO road_networks (source, state, segment_count, created_at)
+      SELECT 'demo', 'active', (SELECT count(*) FROM road_segments), 0 WHERE EXISTS (SELECT 1 FROM roads)`,
+    `UPDATE roads SET network_id = (SELECT id FROM road_networks WHERE state = 'active'), name_ru = name`,
+  ),
 };
 
 export const postgresMigrations: MigrationProvider = {

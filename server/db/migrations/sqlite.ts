@@ -215,6 +215,43 @@ const migrations: Record<string, Migration> = {
       await db.schema.alterTable('notifications').addColumn('text_params', 'text').execute();
     },
   },
+  '0007_road_networks': {
+    async up(db: Kysely<unknown>) {
+      // Each import is a network of its own; the one marked active is the one drivers are
+      // matched on, so a new one is loaded beside it and takes over in one short write.
+      await db.schema
+        .createTable('road_networks')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('source', 'text', (c) => c.notNull())
+        .addColumn('state', 'text', (c) => c.notNull())
+        .addColumn('segment_count', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .alterTable('roads')
+        .addColumn('network_id', 'integer', (c) => c.references('road_networks.id'))
+        .execute();
+      await db.schema.alterTable('roads').addColumn('osm_id', 'bigint').execute();
+      await db.schema.alterTable('roads').addColumn('name_ru', 'text').execute();
+      await db.schema.alterTable('roads').addColumn('name_ky', 'text').execute();
+      await db.schema.alterTable('roads').addColumn('ref', 'text').execute();
+      await db.schema.alterTable('roads').addColumn('highway', 'text').execute();
+      await db.schema
+        .alterTable('roads')
+        .addColumn('oneway', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema.createIndex('roads_by_network').on('roads').column('network_id').execute();
+      await db.schema.createIndex('road_segments_by_road').on('road_segments').column('road_id').execute();
+      // The demo roads of an older database become its first network.
+      await sql`INSERT INTO road_networks (source, state, segment_count, created_at)
+        SELECT 'demo', 'active', (SELECT count(*) FROM road_segments), 0 WHERE EXISTS (SELECT 1 FROM roads)`.execute(
+        db,
+      );
+      await sql`UPDATE roads SET network_id = (SELECT id FROM road_networks WHERE state = 'active'), name_ru = name`.execute(
+        db,
+      );
+    },
+  },
 };
 
 export const sqliteMigrations: MigrationProvider = {
