@@ -5,7 +5,8 @@ import { WAY, at, neighbourhoodNetwork } from './fixtures/neighbourhood';
 import { matchRoad } from './matchRoad';
 import type { RoadMatch } from './matchRoad';
 import { driverOnRoad, placesOf } from './roadAhead';
-import type { RoadNetwork } from './roadNetwork';
+import { RoadNetworkBuilder } from './roadNetwork';
+import type { RoadInfo, RoadNetwork } from './roadNetwork';
 
 let net: RoadNetwork;
 beforeAll(async () => {
@@ -155,5 +156,32 @@ describe('ahead along the road', () => {
   it('has no way ahead when the direction is unknown', () => {
     const m = match({ pos: at(2, -200), course: null });
     expect(m && driverOnRoad(net, m, at(2, -200), 1800)).toBeNull();
+  });
+});
+
+describe('the way ahead past the end of a way', () => {
+  // An avenue drawn as two ways meeting at x = 0, and a street of another name going on from its end.
+  const info = (id: number, name: string): RoadInfo => ({
+    id,
+    name,
+    nameRu: null,
+    nameKy: null,
+    ref: null,
+    oneway: false,
+  });
+  const line = (...xs: number[]) => xs.map((x): [number, number] => [at(x, 0).lat, at(x, 0).lng]);
+  const builder = new RoadNetworkBuilder();
+  builder.add(info(1, 'avenue'), line(-600, -300, 0));
+  // Drawn the other way round: a two-way road is driven either way.
+  builder.add(info(2, 'avenue'), line(600, 300, 0));
+  builder.add(info(3, 'lane'), line(600, 900));
+  const split = builder.build();
+
+  it.each<[string, LatLng, boolean]>([
+    ['onto the next way of the same name', at(400, 0), true],
+    ['not onto a road of another name', at(800, 0), false],
+  ])('%s', (_name, point, expected) => {
+    const m = matchRoad(split, { ...at(-400, 0), course: 90, accuracyM: null }, null)!;
+    expect(aheadAlongRoad(driverOnRoad(split, m, at(-400, 0), 1800)!, placesOf(split, point))).toBe(expected);
   });
 });
