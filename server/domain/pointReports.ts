@@ -8,6 +8,7 @@ import { DomainError } from './DomainError';
 import { once } from './idempotency';
 import { pointsChanged, tellPointsChanged } from './liveChanges';
 import { recordConfirmation } from './pointVotes';
+import { reportTime } from './reportTime';
 import { addPoint, toWirePoint } from './points';
 import { STARS, award } from './stars';
 
@@ -63,7 +64,7 @@ export async function reportPoint(
     lat: body.lat,
     lng: body.lng,
     bearing: body.bearing ?? null,
-    createdAt: now,
+    createdAt: reportTime(body.recorded_at, now),
   });
   await insertReport(trx, { user_id: userId, point_id: created.id, outcome: 'created', created_at: now });
   await award(trx, userId, STARS.newPoint, 'ledger.newPoint', 'report', now);

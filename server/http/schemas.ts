@@ -62,6 +62,8 @@ export const referralApplyBody: z.ZodType<ReferralApplyBody> = z.object({ code: 
 
 export const eventType = z.enum(CANONICAL_EVENT_TYPES);
 
+const isoTimestamp = z.iso.datetime({ offset: true });
+
 export const newPointBody: z.ZodType<NewPoint> = z.object({
   type: eventType,
   lat,
@@ -69,6 +71,7 @@ export const newPointBody: z.ZodType<NewPoint> = z.object({
   accuracy_m: accuracyM.optional(),
   speed_kmh: speedKmh,
   bearing: bearing.optional(),
+  recorded_at: isoTimestamp.optional(),
 });
 
 export const voteBody: z.ZodType<VoteBody> = z.object({
@@ -89,8 +92,6 @@ export const pingBody: z.ZodType<PingBody> = z.object({
   accuracy_m: accuracyM.optional(),
   app_state: z.enum(['foreground', 'background']),
 });
-
-const isoTimestamp = z.iso.datetime({ offset: true });
 
 export const batchBody: z.ZodType<BatchBody> = z.object({
   points: z

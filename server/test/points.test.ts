@@ -59,6 +59,22 @@ describe('reports', () => {
     expect(await countRows(s, 'points')).toBe(1);
   });
 
+  it.each([
+    ['made ten minutes ago', -10 * 60_000, -10 * 60_000],
+    ['from a clock ahead of the server', 5 * 60_000, 0],
+    ['from longer ago than a report is kept', -3 * 3_600_000, -30 * 60_000],
+  ])('dates a report sent later from when it was %s', async (_name, offsetMs, expectedOffsetMs) => {
+    const { access } = await s.signIn();
+    const before = Date.now();
+    const point = pointOf(
+      await report(access, { type: 'radar', recorded_at: new Date(before + offsetMs).toISOString() }),
+    );
+    const created = Date.parse(point.created_at);
+    expect(created - before).toBeGreaterThanOrEqual(expectedOffsetMs - 1000);
+    expect(created - before).toBeLessThanOrEqual(expectedOffsetMs + 1000);
+    expect(Date.parse(point.expires_at!) - created).toBe(2 * 3_600_000);
+  });
+
   it("counts another driver's report nearby as a confirmation and rewards the author", async () => {
     const author = await s.signIn();
     const other = await s.signIn();

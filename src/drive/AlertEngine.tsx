@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Api } from '../api/api';
-import { quietly } from '../app/platform/failures';
+import { quietly, reportFailure } from '../app/platform/failures';
 import { useI18n } from '../i18n';
 import type { Translate } from '../i18n';
 import { AlertOverlay } from './AlertOverlay';
@@ -10,6 +10,8 @@ import { AppStateTracker } from './appState';
 import { DeferredTasks } from './DeferredTasks';
 import { useDriveAlerts, useDrivePosition } from './DriveContext';
 import { useConnection } from './ConnectionContext';
+import { keepForLater } from './outbox/keepForLater';
+import { keepPass } from './outbox/keepRequests';
 import { alertsWaitOn } from './engine/onboardingPaths';
 import { withOwnFixDistances } from './engine/ownFixDistance';
 import { AlertEngineState } from './engine/alertEngineState';
@@ -39,7 +41,11 @@ function perform(
     }
     case 'passReport':
       // Nobody reads the answer; a failed report leaves the point marked passed all the same.
-      quietly('alert.pass-report', () => Api.passPoint(effect.pointId, effect.body), 'info');
+      // One that gets no answer is kept and sent once the backend is back.
+      Api.passPoint(effect.pointId, effect.body).catch((error: unknown) => {
+        if (keepForLater(error)) keepPass(effect.pointId, effect.body);
+        else reportFailure('alert.pass-report', error, 'info');
+      });
       return;
   }
 }

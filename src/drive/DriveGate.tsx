@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useSession } from '../api/SessionContext';
+import { useToast } from '../app/kit/ToastContext';
 import { useI18n } from '../i18n';
 import type { Lang } from '../i18n';
 import { ConnectionContext, ONLINE } from './ConnectionContext';
@@ -11,6 +12,8 @@ import type { LocationAccessValue } from './LocationAccessContext';
 import type { DriveValue } from './DriveContext';
 import { DriveProvider } from './DriveProvider';
 import { startDriveSession } from './driveSession';
+import type { OutboxNotice } from './outbox/Outbox';
+import { noticeText } from './outbox/noticeText';
 import { applyLanguage } from './languageEffects';
 import { askNotificationsInForeground } from './notificationPrompt';
 
@@ -37,7 +40,16 @@ function SignedInDrive({ children }: { children: ReactNode }) {
     () => ({ off: locationOff, askAgain: () => askAgain.current?.() }),
     [locationOff],
   );
-  const { lang } = useI18n();
+  const { lang, t } = useI18n();
+  const toast = useToast();
+  // The drive outlives any one language or toast layer value; its notices read the latest.
+  const tell = useRef<(notice: OutboxNotice) => void>(() => undefined);
+  useEffect(() => {
+    tell.current = (notice) => {
+      const text = noticeText(notice);
+      if (text) toast.show(t(text.key), text.tone);
+    };
+  }, [t, toast]);
   const appliedLang = useRef<Lang | null>(null);
   const notificationsAsked = useRef(false);
 
@@ -49,6 +61,7 @@ function SignedInDrive({ children }: { children: ReactNode }) {
         provideAskAgain: (ask) => {
           askAgain.current = ask;
         },
+        notice: (notice) => tell.current(notice),
       }),
     [],
   );

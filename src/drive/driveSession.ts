@@ -7,25 +7,31 @@ import { withPingOutcome, withPosition } from './driveValue';
 import { askLocationAgain } from './location/askLocationAgain';
 import { PositionFeed } from './location/PositionFeed';
 import { onOfflineChange } from './network';
+import { outbox } from './outbox/Outbox';
+import type { OutboxNotice } from './outbox/Outbox';
+import { sendEntry } from './outbox/sendEntry';
 import { PingLoop } from './ping/PingLoop';
 import { sendBatch, sendPing } from './ping/pingTransport';
 
 /** How often the connection is judged again while nothing happens: the chip turns within a second. */
 export const CONNECTION_TICK_MS = 1000;
 
-/**
- * One signed-in drive: the position watch, the ping loop and its 4 s due check, and the
- * watch on the link to the backend. Returns the end of it, after which nothing more is
- * published and every record is dropped.
- */
 /** What a drive tells the screens besides its picture, and what they may ask of it. */
 export interface DriveOutlets {
   setConnection(value: ConnectionValue): void;
   setLocationOff(off: boolean): void;
   /** Receives the drive's way of asking for location again, for as long as the drive lives. */
   provideAskAgain(askAgain: (() => void) | null): void;
+  /** How a kept report or vote ended, for the driver to be told. */
+  notice(notice: OutboxNotice): void;
 }
 
+/**
+ * One signed-in drive: the position watch, the ping loop and its 4 s due check, the
+ * watch on the link to the backend and the sending of what was kept while it was gone.
+ * Returns the end of it, after which nothing more is published and every position
+ * record is dropped; the kept reports stay in storage.
+ */
 export function startDriveSession(
   setDrive: Dispatch<SetStateAction<DriveValue>>,
   outlets: DriveOutlets,
@@ -43,6 +49,16 @@ export function startDriveSession(
     monitor.setPlatformOffline(value);
   });
   const ticker = setInterval(() => monitor.tick(), CONNECTION_TICK_MS);
+  // Whatever was kept goes out once the backend answers again, before anything newer.
+  const sendKept = () => {
+    if (!live || outbox.size === 0) return;
+    void outbox.flush(
+      (entry) => monitor.watch(() => sendEntry(entry)),
+      (notice) => {
+        if (live) outlets.notice(notice);
+      },
+    );
+  };
   const feed = new PositionFeed();
   const loop = new PingLoop({
     sendPing: (body) =>
@@ -50,6 +66,7 @@ export function startDriveSession(
         .watch(() => sendPing(body))
         .then((answer) => {
           monitor.alertsArrived(body);
+          sendKept();
           return answer;
         }),
     sendBatch: (points) => monitor.watch(() => sendBatch(points)),
@@ -78,6 +95,7 @@ export function startDriveSession(
   });
   loop.start();
   feed.start();
+  sendKept();
 
   return () => {
     live = false;

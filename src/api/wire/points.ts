@@ -29,6 +29,11 @@ export interface NewPoint {
   speed_kmh: number;
   /** Left out when unknown. */
   bearing?: number;
+  /**
+   * When the driver made the report (UTC ISO 8601), sent by a report that went out later
+   * than it was made; the backend then dates the point from it. Left out when sent at once.
+   */
+  recorded_at?: string;
 }
 
 export type Vote = 'confirm' | 'deny';

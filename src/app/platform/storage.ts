@@ -11,6 +11,8 @@ export const STORAGE_KEYS = {
   profile: 'navirka.profile',
   lang: 'navirka-lang',
   theme: 'navirka-theme',
+  /** Reports, votes and passes kept for later while the backend gives no answer. */
+  outbox: 'navirka.outbox',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -77,7 +77,7 @@ describe('ConfirmScreen', () => {
 
   it('after a failure keeps the prompt, shows the message and sends a new key next time', async () => {
     const { backend, user, location } = renderConfirm({ pointId: 'p1', type: 'radar' });
-    backend.fail('POST /points/:id/vote', 500, { message: '' }, { once: true });
+    backend.fail('POST /points/:id/vote', 403, { message: '' }, { once: true });
     backend.fail('POST /points/:id/vote', 409, { message: 'Вы уже голосовали' }, { once: true });
 
     await user.click(yes());

@@ -8,9 +8,11 @@ import { Spinner } from '../../app/kit/Spinner';
 import { useToast } from '../../app/kit/ToastContext';
 import { useDrivePosition } from '../../drive/DriveContext';
 import { RING_OPACITY, eventTypeFor, tint, typeTint } from '../../drive/eventTypes';
+import { keepForLater } from '../../drive/outbox/keepForLater';
+import { keepVote } from '../../drive/outbox/keepRequests';
+import { refusalText } from '../../drive/outbox/refusalText';
 import { useI18n } from '../../i18n';
 import { idempotencyKey } from '../../api/randomUuid';
-import { failureMessage } from '../../api/failureMessage';
 import { useStillShown } from '../../app/kit/useStillShown';
 import { confirmInputFrom } from './confirmInput';
 import type { ConfirmInput } from './confirmInput';
@@ -26,7 +28,7 @@ export function ConfirmScreen() {
 }
 
 function ConfirmPrompt({ input }: { input: ConfirmInput }) {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
   const navigate = useNavigate();
   const toast = useToast();
   const pos = useDrivePosition();
@@ -46,12 +48,19 @@ function ConfirmPrompt({ input }: { input: ConfirmInput }) {
     inFlight.current = true;
     setVoting(vote);
     const stillHere = watch();
+    const key = idempotencyKey();
     try {
-      await Api.votePoint(input.pointId, vote, pos, idempotencyKey());
+      await Api.votePoint(input.pointId, vote, pos, key);
       toast.show(t('confirm.voted'), 'success');
       if (stillHere()) goHome();
     } catch (failure) {
-      toast.show(failureMessage(failure) ?? t('confirm.failed'), 'error');
+      if (keepForLater(failure)) {
+        keepVote(input.pointId, vote, pos, key);
+        toast.show(t('confirm.queued'), 'success');
+        if (stillHere()) goHome();
+        return;
+      }
+      toast.show(refusalText(failure, lang) ?? t('confirm.failed'), 'error');
       inFlight.current = false;
       if (stillHere()) setVoting(null);
     }

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Position } from '../../drive/location/Position';
 import { installFakeBackend } from '../../test/fakeBackend';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { outbox } from '../../drive/outbox/Outbox';
 import { ReportScreen } from './ReportScreen';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -106,7 +107,7 @@ describe('ReportScreen', () => {
   it('after a failure shows the message, frees the grid and sends a new key on the next tap', async () => {
     const { backend, user } = renderReport();
     // The latest registration answers first.
-    backend.fail('POST /points', 500, { message: '' }, { once: true });
+    backend.fail('POST /points', 403, { message: '' }, { once: true });
     backend.fail('POST /points', 422, { code: 'TOO_FAR', message: 'Слишком далеко' }, { once: true });
 
     await user.click(screen.getByRole('button', { name: 'Радар' }));
@@ -142,5 +143,38 @@ describe('ReportScreen', () => {
     await user.click(backdrop as HTMLElement);
     expect(location().pathname).toBe('/home');
     expect(router.state.historyAction).toBe('PUSH');
+  });
+  it.each([
+    [
+      'no answer',
+      (b: ReturnType<typeof installFakeBackend>) => b.networkError('POST /points', 'Failed to fetch'),
+    ],
+    [
+      'a server fault',
+      (b: ReturnType<typeof installFakeBackend>) => b.fail('POST /points', 503, { message: '' }),
+    ],
+  ])('after %s keeps the report with its key and time, says so and goes home', async (_name, failWith) => {
+    const { backend, user, location } = renderReport();
+    failWith(backend);
+    await user.click(screen.getByRole('button', { name: 'Радар' }));
+    expect(await toast('Нет связи — точка уйдёт, когда связь вернётся')).toBeInTheDocument();
+    await waitFor(() => expect(location().pathname).toBe('/home'));
+    const [sentKey] = backend.requestsTo('POST /points').map((r) => r.headers['idempotency-key']);
+    const kept = outbox.entries();
+    expect(kept).toEqual([
+      expect.objectContaining({
+        kind: 'report',
+        key: sentKey,
+        body: expect.objectContaining({ type: 'radar', lat: 42.876, recorded_at: expect.any(String) }),
+      }),
+    ]);
+  });
+
+  it('tells a Kyrgyz driver of a refusal in Kyrgyz, not in the backend’s Russian', async () => {
+    const backend = installFakeBackend();
+    renderWithProviders(<ReportScreen />, { path: '/report', drive: { pos: FIX }, lang: 'ky' });
+    backend.fail('POST /points', 422, { code: 'TOO_FAR', message: 'Слишком далеко' });
+    await userEvent.click(screen.getByRole('button', { name: 'Радар' }));
+    expect(await toast('Чекит түзүү мүмкүн болбоду')).toBeInTheDocument();
   });
 });

@@ -2,12 +2,14 @@ import { X } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Api } from '../../api/api';
-import { failureMessage } from '../../api/failureMessage';
 import { Spinner } from '../../app/kit/Spinner';
 import { useToast } from '../../app/kit/ToastContext';
 import { useDrivePosition } from '../../drive/DriveContext';
 import { EVENT_TYPES, typeTint } from '../../drive/eventTypes';
 import type { EventType, EventTypeKey } from '../../drive/eventTypes';
+import { keepForLater } from '../../drive/outbox/keepForLater';
+import { keepReport } from '../../drive/outbox/keepRequests';
+import { refusalText } from '../../drive/outbox/refusalText';
 import { useI18n } from '../../i18n';
 import { formatCoordinates } from './formatCoordinates';
 import { idempotencyKey } from '../../api/randomUuid';
@@ -16,7 +18,7 @@ import styles from './ReportScreen.module.css';
 import { useStillShown } from '../../app/kit/useStillShown';
 
 export function ReportScreen() {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
   const navigate = useNavigate();
   const toast = useToast();
   const pos = useDrivePosition();
@@ -34,12 +36,21 @@ export function ReportScreen() {
     inFlight.current = true;
     setBusy(type.key);
     const stillHere = watch();
+    const body = newPointFrom(type.key, pos);
+    const key = idempotencyKey();
     try {
-      await Api.createPoint(newPointFrom(type.key, pos), idempotencyKey());
+      await Api.createPoint(body, key);
       toast.show(t('report.added'), 'success');
       if (stillHere()) navigate('/home', { replace: true });
     } catch (failure) {
-      toast.show(failureMessage(failure) ?? t('report.failed'), 'error');
+      if (keepForLater(failure)) {
+        // No answer: the report is kept and goes out with the same key once the backend is back.
+        keepReport(body, key);
+        toast.show(t('report.queued'), 'success');
+        if (stillHere()) navigate('/home', { replace: true });
+        return;
+      }
+      toast.show(refusalText(failure, lang) ?? t('report.failed'), 'error');
       inFlight.current = false;
       if (stillHere()) setBusy(null);
     }

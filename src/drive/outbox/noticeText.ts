@@ -1,0 +1,17 @@
+import type { TextKey } from '../../i18n';
+import type { OutboxNotice } from './Outbox';
+
+/** What the driver is told when a kept request ends, and in which tone; null tells nothing. */
+export function noticeText(notice: OutboxNotice): { key: TextKey; tone: 'success' | 'error' } | null {
+  const { kind, entry } = notice;
+  if (entry.kind === 'pass') return null;
+  if (entry.kind === 'vote') return kind === 'sent' ? { key: 'confirm.voted', tone: 'success' } : null;
+  switch (kind) {
+    case 'sent':
+      return { key: 'report.added', tone: 'success' };
+    case 'dropped':
+      return { key: 'report.dropped', tone: 'error' };
+    case 'refused':
+      return { key: 'report.failed', tone: 'error' };
+  }
+}
