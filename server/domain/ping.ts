@@ -2,7 +2,8 @@ import type { BatchBody, PingBody, PingResult } from '../../src/api/wire';
 import type { Db } from '../db/openDatabase';
 import { insertFixes } from '../db/repositories/locations';
 import { inTransaction } from '../db/transaction';
-import { ALERT_SEARCH_RADIUS_M, MAX_TRACK_AGE_MS, courseFromTrack } from '../geo/alertRules';
+import { ALERT_SEARCH_RADIUS_M } from '../geo/alertRules';
+import { pingMotion } from '../geo/pingMotion';
 import { driverChanged } from './liveChanges';
 import { liveStateOf } from './liveState';
 import type { DriverState } from './liveState';
@@ -29,11 +30,8 @@ export async function handlePing(
   const live = await liveStateOf(db, now);
   const roads = await liveRoads(db, now);
   return live.withDriver(userId, now, async (driver) => {
-    let course = body.bearing ?? null;
-    if (body.bearing === undefined) {
-      const prev = driver.lastFix;
-      course = courseFromTrack(prev && now - prev.recorded_at <= MAX_TRACK_AGE_MS ? prev : null, body);
-    }
+    // A fix without speed or course (a browser's) gets them from the previous fix.
+    const { speedKmh, course } = pingMotion(body, driver.lastFix, now);
     const road = pingRoad(
       roads,
       userId,
@@ -62,7 +60,7 @@ export async function handlePing(
       fix: {
         lat: body.lat,
         lng: body.lng,
-        speed_kmh: body.speed_kmh,
+        speed_kmh: speedKmh,
         bearing: body.bearing ?? null,
         accuracy_m: body.accuracy_m ?? null,
         app_state: body.app_state,
@@ -75,7 +73,7 @@ export async function handlePing(
     remember(driver, plan, memory, added);
     if (driver.lastFix === null || now >= driver.lastFix.recorded_at)
       driver.lastFix = { lat: body.lat, lng: body.lng, recorded_at: now };
-    return pingAnswer(plan, added, road.roadName, body.speed_kmh);
+    return pingAnswer(plan, added, road.roadName, speedKmh);
   });
 }
 

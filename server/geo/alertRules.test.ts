@@ -74,7 +74,8 @@ describe('isAhead', () => {
     [0, 31, 500, false],
     [350, 10, 500, true],
     [90, 270, 500, false],
-    [null, 180, 500, true],
+    [null, 180, 500, false],
+    [null, 0, 20, true],
     [0, 180, 10, true],
   ])('course %s towards %s at %s m → %s', (course, towards, d, expected) => {
     expect(isAhead(course, towards, d)).toBe(expected);

@@ -43,11 +43,14 @@ export interface AlertChoiceInput {
 /** Closer than this the course towards the point is GPS noise: the driver is at it. */
 export const AT_POINT_M = 25;
 
-/** With no course known nothing can be ruled out, so every point counts as ahead. */
+/**
+ * Ahead only along a known course. Without one (a parked or crawling car) nothing is
+ * ahead: a point 1.5 km off behind a junction is no warning for a driver standing still,
+ * and the first fixes of a moving car bring the course within seconds.
+ */
 export function isAhead(course: number | null, towardsPoint: number, distance: number): boolean {
-  return (
-    course === null || distance <= AT_POINT_M || angleBetweenDeg(course, towardsPoint) <= AHEAD_HALF_ANGLE_DEG
-  );
+  if (distance <= AT_POINT_M) return true;
+  return course !== null && angleBetweenDeg(course, towardsPoint) <= AHEAD_HALF_ANGLE_DEG;
 }
 
 /** The driver's alert list, nearest first. */
