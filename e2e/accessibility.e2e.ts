@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { controlNames, namesInOtherLanguage, seriousFindings } from './support/a11yChecks';
-import type { Finding } from './support/a11yChecks';
+import { controlNames, namesInOtherLanguage, seriousFindings, smallTargets } from './support/a11yChecks';
+import type { Finding, SmallTarget } from './support/a11yChecks';
 import { launchBrowser, phoneContext } from './support/browser';
 import { asDriver, seedStorage, signInDriver, startBackend } from './support/faultsBackend';
 import type { DriverTokens, RunningServer } from './support/faultsBackend';
@@ -104,6 +104,7 @@ interface ScreenReport {
   findings: Finding[];
   unnamed: string[];
   otherLanguage: string[];
+  small: SmallTarget[];
 }
 
 async function judge(page: Page, path: string, look: Look): Promise<ScreenReport> {
@@ -116,6 +117,7 @@ async function judge(page: Page, path: string, look: Look): Promise<ScreenReport
       controls.map((c) => c.name),
       look.lang,
     ),
+    small: await smallTargets(page),
   };
 }
 
@@ -129,6 +131,7 @@ function faults(reports: ScreenReport[]): string[] {
     ),
     ...r.unnamed.map((role) => `${r.path} a ${role} without a name`),
     ...r.otherLanguage.map((name) => `${r.path} a control named in the other language: "${name}"`),
+    ...r.small.map((c) => `${r.path} ${c.what} is ${c.width}×${c.height} px, under 44×44`),
   ]);
 }
 

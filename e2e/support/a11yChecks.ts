@@ -74,3 +74,59 @@ export function namesInOtherLanguage(names: readonly string[], lang: Lang): stri
   }
   return names.filter((name) => foreign.has(name));
 }
+
+/** The smallest hit area a driver's finger finds at a glance, in CSS pixels. */
+export const MIN_TARGET_PX = 44;
+
+export interface SmallTarget {
+  what: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Every control a driver can tap whose box is smaller than 44 × 44 px. Hidden controls
+ * and those the page draws outside the phone frame do not count.
+ */
+export async function smallTargets(page: Page): Promise<SmallTarget[]> {
+  return page.evaluate((min) => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      'summary',
+      '[role="button"]',
+      '[role="switch"]',
+      '[role="tab"]',
+      '[role="radio"]',
+      '[role="checkbox"]',
+      '[role="link"]',
+      '[role="menuitem"]',
+    ].join(',');
+    const out: { what: string; width: number; height: number }[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      const style = getComputedStyle(element);
+      if (
+        style.visibility === 'hidden' ||
+        style.display === 'none' ||
+        element.closest('[aria-hidden="true"], [inert]')
+      )
+        continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      // A control inside a sentence is found by its words, not aimed at (WCAG 2.5.8's inline exception).
+      if (style.display === 'inline' && element.tagName === 'A') continue;
+      if (box.width + 0.5 >= min && box.height + 0.5 >= min) continue;
+      const name =
+        element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30) ?? element.tagName;
+      out.push({
+        what: `${element.tagName.toLowerCase()} "${name}"`,
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+      });
+    }
+    return out;
+  }, MIN_TARGET_PX);
+}

@@ -103,7 +103,7 @@
       var label = options && options.locale === 'ky' ? 'Google менен улантуу' : 'Продолжить с Google';
       parent.textContent = '';
       var b = el('button', {
-        width: width + 'px', height: '40px', borderRadius: options && options.shape === 'pill' ? '20px' : '4px',
+        width: width + 'px', height: '44px', borderRadius: options && options.shape === 'pill' ? '22px' : '4px',
         border: '1px solid #dadce0', background: '#fff', color: '#1f1f1f', fontSize: '14px', fontWeight: '500', cursor: 'pointer',
       }, label);
       b.type = 'button';
