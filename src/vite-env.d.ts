@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_WEB_CLIENT_ID?: string;
   readonly VITE_GOOGLE_LIBRARY_URL?: string;
   readonly VITE_TILE_HOST?: string;
+  readonly VITE_TILE_URL?: string;
   readonly VITE_SUPPORT_TELEGRAM?: string;
   readonly VITE_SUPPORT_WHATSAPP?: string;
   readonly VITE_SUPPORT_EMAIL?: string;

@@ -84,15 +84,19 @@ const loads = (backend: FakeBackend) => backend.requestsTo('GET /points/active')
 
 describe('MapScreen', () => {
   let tileUrls: string[];
+  let tileLayers: L.TileLayer[];
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
     tileUrls = [];
+    tileLayers = [];
     const original = L.tileLayer;
     vi.spyOn(L, 'tileLayer').mockImplementation((url, options) => {
       tileUrls.push(url);
-      return original(url, options);
+      const layer = original(url, options);
+      tileLayers.push(layer);
+      return layer;
     });
   });
   afterEach(() => {
@@ -260,5 +264,42 @@ describe('MapScreen', () => {
     expect(document.querySelectorAll('.leaflet-container')).toHaveLength(1);
     expect(ownMarkers()).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Все' })).toHaveAttribute('aria-pressed', 'true');
+  });
+  it('says the map is unavailable while its tiles fail, keeping the points drawn', async () => {
+    installFakeBackend().ok('GET /points/active', [point('p1', 'radar')]);
+    renderMap();
+    await waitFor(() => expect(pointMarkers()).toHaveLength(1));
+    const tiles = () => tileLayers.at(-1)!;
+    act(() => {
+      tiles().fire('tileerror');
+    });
+    expect(screen.queryByTestId('map-no-tiles')).toBeNull();
+    act(() => {
+      tiles().fire('tileerror');
+    });
+    expect(screen.getByTestId('map-no-tiles')).toHaveTextContent('Карта недоступна без связи');
+    expect(pointMarkers()).toHaveLength(1);
+    act(() => {
+      tiles().fire('tileload');
+    });
+    expect(screen.queryByTestId('map-no-tiles')).toBeNull();
+  });
+
+  it('zooms with its buttons and centres on the fix with "where am I"', async () => {
+    installFakeBackend().ok('GET /points/active', []);
+    const zoomIn = vi.spyOn(L.Map.prototype, 'zoomIn');
+    const zoomOut = vi.spyOn(L.Map.prototype, 'zoomOut');
+    const setView = vi.spyOn(L.Map.prototype, 'setView');
+    const { user } = renderMap();
+    expect(screen.getByRole('button', { name: 'Где я' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'Приблизить' }));
+    await user.click(screen.getByRole('button', { name: 'Отдалить' }));
+    expect(zoomIn).toHaveBeenCalledOnce();
+    expect(zoomOut).toHaveBeenCalledOnce();
+
+    act(() => movePosition(fix(42.9, 74.6)));
+    setView.mockClear();
+    await user.click(screen.getByRole('button', { name: 'Где я' }));
+    expect(setView).toHaveBeenCalledWith([42.9, 74.6], expect.any(Number));
   });
 });

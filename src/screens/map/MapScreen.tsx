@@ -13,6 +13,7 @@ import { FilterChips } from '../../app/kit/FilterChips';
 import { MAP_FILTERS, POINTS_LIMIT, queryPosition, reloadKey } from './mapRules';
 import type { MapFilterKey } from './mapRules';
 import styles from './MapScreen.module.css';
+import { MapControls, NoTilesNotice } from './MapControls';
 import { PointCard } from './PointCard';
 import { useLeafletMap } from './useLeafletMap';
 
@@ -31,13 +32,19 @@ export function MapScreen() {
   const load = useAsync(() => Api.pointsActive(query.lat, query.lng, POINTS_LIMIT), [reloadKey(query)]);
   const points = load.data ?? NO_POINTS;
 
-  const mapArea = useLeafletMap({ points, filter, selectedId, onSelect: setSelectedId, theme, pos });
+  const {
+    container: mapArea,
+    view: mapView,
+    noTiles,
+  } = useLeafletMap({ points, filter, selectedId, onSelect: setSelectedId, theme, pos });
   // The card looks at the whole list, so a point hidden by a filter keeps its card.
   const selected = selectedId === null ? undefined : points.find((point) => point.id === selectedId);
 
   return (
     <div className={styles.screen}>
       <div ref={mapArea} className={styles.map} data-testid="map" />
+      {noTiles && <NoTilesNotice />}
+      <MapControls view={mapView} canCentre={pos !== null} />
       <div className={styles.top}>
         <label className={styles.searchBar}>
           <Search size={18} strokeWidth={2} aria-hidden="true" />

@@ -69,7 +69,7 @@ describe('tiles and markers', () => {
     ['dark', 'https://{s}.tiles.example/dark_all/{z}/{x}/{y}{r}.png'],
     ['light', 'https://{s}.tiles.example/light_all/{z}/{x}/{y}{r}.png'],
   ] as const)('the %s theme draws %s', (theme, url) => {
-    expect(tileUrlTemplate(theme, 'tiles.example')).toBe(url);
+    expect(tileUrlTemplate(theme, 'https://{s}.tiles.example/{style}/{z}/{x}/{y}{r}.png')).toBe(url);
   });
 
   it('draws a selected point larger, with a ring in its colour and the theme border', () => {

@@ -58,9 +58,10 @@ export function shouldFit(pos: Position | null, points: readonly Point[], alread
   return pos === null && points.length > 0 && !alreadyFitted;
 }
 
-export function tileUrlTemplate(theme: Theme, host: string): string {
+/** The tile address for a theme: `{style}` in the build's template becomes the service's style name. */
+export function tileUrlTemplate(theme: Theme, template: string): string {
   const style = theme === 'light' ? 'light_all' : 'dark_all';
-  return `https://{s}.${host}/${style}/{z}/{x}/{y}{r}.png`;
+  return template.replaceAll('{style}', style);
 }
 
 function isCoordinate(value: unknown): value is number {

@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Point } from '../../api/wire';
 import { config } from '../../app/platform/config';
 import { THEME_BACKGROUND } from '../../app/theme';
@@ -20,8 +20,10 @@ import {
   tileUrlTemplate,
 } from './mapRules';
 import type { MapFilterKey } from './mapRules';
+import type { MapView } from './MapControls';
 import { ownPositionIcon, pointMarkerIcon } from './markerIcons';
 import { removeWhenSettled } from './removeWhenSettled';
+import { HEALTHY, afterTile, tilesUnavailable } from './tileHealth';
 
 interface MapInputs {
   points: readonly Point[];
@@ -52,6 +54,23 @@ interface MapVisit {
 export function useLeafletMap({ points, filter, selectedId, onSelect, theme, pos }: MapInputs) {
   const container = useRef<HTMLDivElement>(null);
   const visit = useRef<MapVisit | null>(null);
+  const [noTiles, setNoTiles] = useState(false);
+  const latestPos = useRef(pos);
+  useEffect(() => {
+    latestPos.current = pos;
+  }, [pos]);
+  const view = useMemo<MapView>(
+    () => ({
+      zoomIn: () => visit.current?.map.zoomIn(),
+      zoomOut: () => visit.current?.map.zoomOut(),
+      centre: () => {
+        const at = latestPos.current;
+        if (visit.current && at)
+          visit.current.map.setView([at.lat, at.lng], Math.max(FIX_ZOOM, visit.current.map.getZoom()));
+      },
+    }),
+    [],
+  );
 
   useEffect(() => {
     const element = container.current;
@@ -72,10 +91,19 @@ export function useLeafletMap({ points, filter, selectedId, onSelect, theme, pos
     const current = visit.current;
     if (!current) return;
     current.tiles?.remove();
-    current.tiles = L.tileLayer(tileUrlTemplate(theme, config.TILE_HOST), {
+    // Without a connection the tiles fail: the points stay drawn and a notice says why.
+    let health = HEALTHY;
+    const judge = (loaded: boolean) => {
+      health = afterTile(health, loaded);
+      setNoTiles(tilesUnavailable(health));
+    };
+    current.tiles = L.tileLayer(tileUrlTemplate(theme, config.TILE_URL), {
       maxZoom: TILE_MAX_ZOOM,
       subdomains: TILE_SUBDOMAINS,
-    }).addTo(current.map);
+    })
+      .on('tileerror', () => judge(false))
+      .on('tileload', () => judge(true))
+      .addTo(current.map);
   }, [theme]);
 
   useEffect(() => {
@@ -127,5 +155,5 @@ export function useLeafletMap({ points, filter, selectedId, onSelect, theme, pos
     current.fitted = true;
   }, [points, pos]);
 
-  return container;
+  return { container, view, noTiles };
 }
