@@ -4,9 +4,14 @@
 import cluster from 'node:cluster';
 import { availableParallelism } from 'node:os';
 import { createServer } from './createServer';
-import { settingsFromEnv } from './settings';
+import { refusalToStart, settingsFromEnv } from './settings';
 
 const settings = settingsFromEnv(process.env);
+const refusal = refusalToStart(settings);
+if (refusal !== null) {
+  console.error(refusal);
+  process.exit(2);
+}
 if (settings.databaseUrl === null) {
   console.error('Several processes need one database server: set DATABASE_URL to a postgres:// address.');
   process.exit(2);

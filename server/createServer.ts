@@ -13,17 +13,20 @@ import { liveStateOf } from './domain/liveState';
 import { withStartupLock } from './db/startupLock';
 import type { Db } from './db/openDatabase';
 import { allowAppOrigins } from './http/cors';
-import { installErrorHandling } from './http/errorHandling';
+import { answerClientError, answerFrameworkError, installErrorHandling } from './http/errorHandling';
+import { builtAppHeaders, securityHeaders } from './http/securityHeaders';
 import { API_PREFIX, apiRoutes } from './routes/apiRoutes';
 import { gsiRoutes } from './routes/gsiRoutes';
 import { publicOrigin } from './routes/publicOrigin';
 import { seedRoads, topUpDemoPoints } from './seed/seedWorld';
-import { EMBEDDED_DEFAULTS } from './settings';
+import { EMBEDDED_DEFAULTS, refusalToStart } from './settings';
 import type { Settings } from './settings';
 
 /** Fits a batch of 10,000 offline records with room to spare. */
 export const BODY_LIMIT_BYTES = 2 * 1024 * 1024;
 const DEMO_TOP_UP_MS = 30 * 60_000;
+const KEEP_ALIVE_S = 5;
+const TIMEOUT_CHECK_MS = 1000;
 const VOICE_DIR = fileURLToPath(new URL('./voice/', import.meta.url));
 
 export type ServerOptions = Partial<Settings> &
@@ -51,6 +54,8 @@ function fullSettings(options: ServerOptions): Settings {
 /** Builds and starts the whole service; `port: 0` picks a free port, the URL says which. */
 export async function createServer(options: ServerOptions): Promise<RunningServer> {
   const settings = fullSettings(options);
+  const refusal = refusalToStart(settings);
+  if (refusal !== null) throw new Error(refusal);
   const db = await openDatabase(settings.dataDir, settings.databaseUrl);
   // With a database server the key is kept in it, so every process signs and checks
   // with the same one wherever it runs.
@@ -89,12 +94,31 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
           },
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: false,
+    // Without these a client that opens a request and then trickles (or stops) holds
+    // its socket for ever, and enough of them starve everyone else.
+    requestTimeout: settings.requestTimeoutS * 1000,
+    connectionTimeout: settings.idleTimeoutS * 1000,
+    keepAliveTimeout: Math.min(settings.idleTimeoutS, KEEP_ALIVE_S) * 1000,
+    http: {
+      headersTimeout: settings.requestTimeoutS * 1000,
+      requestTimeout: settings.requestTimeoutS * 1000,
+      // How often the server looks for requests past their time; Node's default is 30 s.
+      connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, settings.requestTimeoutS * 250),
+    },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
   });
 
   const distDir = settings.distDir ? resolve(settings.distDir) : null;
   const hasApp = distDir !== null && existsSync(resolve(distDir, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: builtAppHeaders,
+    });
   }
   await app.register(fastifyStatic, {
     root: VOICE_DIR,
@@ -110,11 +134,10 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       : null,
   );
   allowAppOrigins(app);
-  app.addHook('onSend', async (_req, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-  });
+  securityHeaders(app, hasApp && distDir !== null ? resolve(distDir, 'index.html') : null);
 
-  const origin = publicOrigin(settings.publicUrl, `${settings.host}:${settings.port}`);
+  let listening = `${settings.host}:${settings.port}`;
+  const origin = publicOrigin(settings.publicUrl, settings.allowedHosts, () => listening);
   // After the hooks above: a plugin takes the parent's hooks as they are when it registers.
   await app.register(apiRoutes({ db, origin, verifyIdToken, devLogin: settings.devLogin }), {
     prefix: API_PREFIX,
@@ -132,6 +155,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
 
   const address = await app.listen({ host: settings.host, port: settings.port });
   const url = address.replace('://[::1]', '://localhost');
+  listening = new URL(url).host;
   return {
     url,
     app,

@@ -1,7 +1,12 @@
 import { createServer } from './createServer';
-import { settingsFromEnv } from './settings';
+import { refusalToStart, settingsFromEnv } from './settings';
 
 const settings = settingsFromEnv(process.env);
+const refusal = refusalToStart(settings);
+if (refusal !== null) {
+  console.error(refusal);
+  process.exit(2);
+}
 const server = await createServer(settings);
 console.log(
   `Navirka is running at ${server.url}  (auth: ${settings.authMode}, data: ${settings.databaseUrl === null ? settings.dataDir : 'PostgreSQL'})`,

@@ -19,6 +19,14 @@ export interface Settings {
   /** Public origin used in voice pack and share addresses; taken from the request when empty. */
   publicUrl: string | null;
   logLevel: 'silent' | 'error' | 'warn' | 'info';
+  /** Hosts (`host` or `host:port`) whose `Host` header may name the origin when `publicUrl` is empty. */
+  allowedHosts: readonly string[];
+  /** Runs the local sign-in stand-in even when listening beyond loopback. */
+  allowLocalAuth: boolean;
+  /** Seconds a client has to send a whole request, headers and body. */
+  requestTimeoutS: number;
+  /** Seconds a connection may stay silent, mid-request or kept alive between requests. */
+  idleTimeoutS: number;
 }
 
 /** Every setting's value when the environment leaves it out. */
@@ -34,6 +42,11 @@ export const SETTINGS_DEFAULTS = {
   seed: true,
   publicUrl: null,
   logLevel: 'warn',
+  allowedHosts: [],
+  allowLocalAuth: false,
+  // Ten thousand offline records upload in well under this on a slow mobile link.
+  requestTimeoutS: 30,
+  idleTimeoutS: 10,
 } as const satisfies Settings;
 
 /**
@@ -50,6 +63,11 @@ export const EMBEDDED_DEFAULTS: Settings = {
 const flag = z
   .enum(['0', '1', 'true', 'false', 'on', 'off', ''])
   .transform((v) => v === '1' || v === 'true' || v === 'on');
+
+const seconds = z.coerce.number().min(1).max(3600);
+
+/** A plain `host` or `host:port`, IPv6 in brackets. */
+export const HOST_SHAPE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 const envSchema = z.object({
   HOST: z.string().min(1).default(SETTINGS_DEFAULTS.host),
@@ -68,6 +86,19 @@ const envSchema = z.object({
   SEED: flag.default(SETTINGS_DEFAULTS.seed),
   PUBLIC_URL: z.url().optional(),
   LOG_LEVEL: z.enum(['silent', 'error', 'warn', 'info']).default(SETTINGS_DEFAULTS.logLevel),
+  ALLOWED_HOSTS: z
+    .string()
+    .default('')
+    .transform((v) =>
+      v
+        .split(',')
+        .map((h) => h.trim().toLowerCase())
+        .filter(Boolean),
+    )
+    .pipe(z.array(z.string().regex(HOST_SHAPE, { error: 'must be host or host:port, comma separated' }))),
+  ALLOW_LOCAL_AUTH: flag.default(SETTINGS_DEFAULTS.allowLocalAuth),
+  REQUEST_TIMEOUT_S: seconds.default(SETTINGS_DEFAULTS.requestTimeoutS),
+  IDLE_TIMEOUT_S: seconds.default(SETTINGS_DEFAULTS.idleTimeoutS),
 });
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
@@ -89,5 +120,35 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     seed: e.SEED,
     publicUrl: e.PUBLIC_URL?.replace(/\/+$/, '') ?? null,
     logLevel: e.LOG_LEVEL,
+    allowedHosts: e.ALLOWED_HOSTS,
+    allowLocalAuth: e.ALLOW_LOCAL_AUTH,
+    requestTimeoutS: e.REQUEST_TIMEOUT_S,
+    idleTimeoutS: e.IDLE_TIMEOUT_S,
   };
+}
+
+/** `localhost`, 127.0.0.0/8 and ::1, with or without a port: only this machine reaches them. */
+export function isLoopbackHost(hostWithPort: string): boolean {
+  const text = hostWithPort.toLowerCase();
+  const bracketed = /^\[([^\]]*)\](:\d{1,5})?$/.exec(text);
+  // Bare IPv6 has several colons and no port; `name:port` has one.
+  const host = bracketed ? bracketed[1] : text.split(':').length === 2 ? text.replace(/:\d{1,5}$/, '') : text;
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host ?? '');
+}
+
+/**
+ * Why these settings must not start a server, or null. Beyond loopback a stranger
+ * reaches the service: the local sign-in stand-in would hand them any account, and
+ * links built from their `Host` header would point wherever they like.
+ */
+export function refusalToStart(s: Settings): string | null {
+  if (isLoopbackHost(s.host)) return null;
+  if (s.authMode === 'local' && !s.allowLocalAuth)
+    return (
+      `AUTH_MODE=local signs anyone in to any account, so it runs only on a loopback HOST (now ${s.host}). ` +
+      'Set AUTH_MODE=google, or ALLOW_LOCAL_AUTH=1 for a closed test network.'
+    );
+  if (s.publicUrl === null && s.allowedHosts.length === 0)
+    return `Listening on ${s.host} needs PUBLIC_URL (or ALLOWED_HOSTS) for the links the service hands out.`;
+  return null;
 }

@@ -7,6 +7,7 @@ export const GOOGLE_ISSUER = 'https://accounts.google.com';
 const GOOGLE_ISSUERS = [GOOGLE_ISSUER, 'accounts.google.com'];
 const GOOGLE_CERTS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
 const LOCAL_TOKEN_LIFETIME_S = 600;
+const MAX_TOKEN_SPAN_S = 24 * 3600;
 
 export interface Identity {
   sub: string;
@@ -30,15 +31,24 @@ function identityVerifier(
               issuer: GOOGLE_ISSUERS,
               audience,
               algorithms,
-              requiredClaims: ['exp', 'sub'],
+              requiredClaims: ['exp', 'iat', 'sub'],
             })
           : await jwtVerify(token, key, {
               issuer: GOOGLE_ISSUERS,
               audience,
               algorithms,
-              requiredClaims: ['exp', 'sub'],
+              requiredClaims: ['exp', 'iat', 'sub'],
             });
       if (typeof payload.sub !== 'string' || payload.sub === '' || payload.sub.length > 255) return null;
+      // Google says an address it has not verified may belong to someone else.
+      if (payload.email_verified === false || payload.email_verified === 'false') return null;
+      // Google's tokens live an hour; one made to last longer was not made by it.
+      if (
+        payload.exp === undefined ||
+        payload.iat === undefined ||
+        payload.exp - payload.iat > MAX_TOKEN_SPAN_S
+      )
+        return null;
       const email = typeof payload.email === 'string' ? payload.email.slice(0, 255) : null;
       const name = typeof payload.name === 'string' ? payload.name.slice(0, 120) : null;
       return { sub: payload.sub, email, name };

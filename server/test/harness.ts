@@ -4,6 +4,7 @@ import { TEST_DATABASE_URL, freshTestDatabase } from './testDatabase';
 
 export interface Answer {
   status: number;
+  headers?: Headers;
   body: { success: boolean; data?: unknown; error?: { code: string; message: string; details?: unknown } };
 }
 
@@ -57,7 +58,11 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
     if (payload !== undefined && !headers['content-type']) headers['content-type'] = 'application/json';
     const res = await fetch(server.url + path, { method, headers, body: payload });
     const text = await res.text();
-    return { status: res.status, body: text ? (JSON.parse(text) as Answer['body']) : { success: false } };
+    return {
+      status: res.status,
+      headers: res.headers,
+      body: text ? (JSON.parse(text) as Answer['body']) : { success: false },
+    };
   };
   const signIn: TestServer['signIn'] = async (account = 'new', device = {}) => {
     const issued = await call('POST', '/gsi/token', { body: { account } });

@@ -12,6 +12,9 @@ export type ErrorCode =
   | 'UNSUPPORTED_MEDIA_TYPE'
   | 'NOT_FOUND'
   | 'INTERNAL'
+  | 'REQUEST_TIMEOUT'
+  | 'HEADERS_TOO_LARGE'
+  | 'SERVICE_BUSY'
   // Sign-in and session
   | 'UNAUTHORIZED'
   | 'INVALID_ID_TOKEN'
@@ -23,6 +26,7 @@ export type ErrorCode =
   | 'OWN_POINT'
   | 'RATE_LIMITED'
   | 'IDEMPOTENCY_KEY_REUSED'
+  | 'IDEMPOTENCY_KEY_MISMATCH'
   // Referrals
   | 'REFERRAL_INVALID'
   | 'REFERRAL_ALREADY_APPLIED'

@@ -1,0 +1,49 @@
+import { readFileSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+
+/** A year: the name changes with the content, so the file never needs asking for again. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Build output named `name-<hash>.ext` under `assets/`. */
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
+
+const CSP_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+function decodeAttribute(text: string): string {
+  return text
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+}
+
+/**
+ * The built page's own policy (written into its `<meta>` at build time, so it names
+ * the API, tile and sign-in hosts of that build) with what a `<meta>` cannot say:
+ * no one may frame the app.
+ */
+export function contentSecurityPolicyOf(indexHtml: string | null): string {
+  const meta = indexHtml === null ? undefined : CSP_META.exec(indexHtml)?.[1];
+  const policy = meta === undefined ? '' : decodeAttribute(meta).trim().replace(/;\s*$/, '');
+  return policy === '' ? "frame-ancestors 'none'" : `${policy}; frame-ancestors 'none'`;
+}
+
+/** Headers every answer carries: pages and JSON alike. */
+export function securityHeaders(app: FastifyInstance, indexHtmlFile: string | null): void {
+  const csp = contentSecurityPolicyOf(indexHtmlFile === null ? null : readFileSync(indexHtmlFile, 'utf8'));
+  app.addHook('onSend', async (_req, reply) => {
+    reply
+      .header('content-security-policy', csp)
+      .header('x-frame-options', 'DENY')
+      .header('x-content-type-options', 'nosniff')
+      .header('referrer-policy', 'strict-origin-when-cross-origin');
+  });
+}
+
+/** Caching of the built app's files: hashed assets for good, everything else revalidated. */
+export function builtAppHeaders(
+  res: { setHeader(name: string, value: string): unknown },
+  path: string,
+): void {
+  res.setHeader('cache-control', HASHED_ASSET.test(path) ? IMMUTABLE : 'no-cache');
+}
