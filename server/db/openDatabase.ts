@@ -93,7 +93,8 @@ function openSqlite(dataDir: string): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  // The engine's own wait for a lock blocks the event loop; `retryWhileBusy` waits instead.
+  sqlite.pragma('busy_timeout = 0');
   const db = withDestroyHooks(
     new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }),
   );

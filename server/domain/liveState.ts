@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { SettingsDocument } from '../../src/api/wire';
+import { retryWhileBusy } from '../db/busy';
 import { GroupCommit } from '../db/groupCommit';
 import { listenForNotices } from '../db/liveNotices';
 import type { NoticeListener } from '../db/liveNotices';
@@ -105,7 +106,8 @@ export class LiveState {
     now: number,
   ) {
     this.now = now;
-    this.writer = new GroupCommit((writes) => this.commit(writes));
+    // A group that meets another connection's write lock is tried again, then refused.
+    this.writer = new GroupCommit((writes) => retryWhileBusy(() => this.commit(writes)));
     onDestroy(db, () => stopLiveState(db));
   }
 

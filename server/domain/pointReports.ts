@@ -1,6 +1,7 @@
 import type { NewPoint, Point } from '../../src/api/wire';
 import type { Db } from '../db/openDatabase';
 import { activePointsNear, pointById } from '../db/repositories/points';
+import { lockNames } from '../db/repositories/reportLocks';
 import { insertReport, reportsSince } from '../db/repositories/reports';
 import { inTransaction } from '../db/transaction';
 import { distanceM } from '../geo/geodesy';
@@ -16,6 +17,22 @@ import { STARS, award } from './stars';
 export const SAME_POINT_RADIUS_M = 100;
 export const REPORTS_PER_MINUTE = 5;
 const MINUTE_MS = 60_000;
+/**
+ * Latitude bands for the report locks. A band (about 1.1 km) is far wider than
+ * `SAME_POINT_RADIUS_M`, so two reports that could be about one point lie in the same
+ * or neighbouring bands, and each locks its own band and both neighbours.
+ */
+const LOCK_BAND_DEG = 0.01;
+
+/**
+ * What a report must hold while it counts and looks: the driver's reports (so racing
+ * reports of one driver count each other) and the spot's reports of the type (so
+ * racing reports of one spot find each other's point instead of each adding one).
+ */
+function reportLockNames(userId: number, body: NewPoint): string[] {
+  const band = Math.floor(body.lat / LOCK_BAND_DEG);
+  return [`report:user:${userId}`, ...[band - 1, band, band + 1].map((b) => `report:spot:${body.type}:${b}`)];
+}
 
 export type ReportOutcome = 'created' | 'confirmed' | 'repeated';
 
@@ -35,6 +52,7 @@ export async function reportPoint(
   body: NewPoint,
   now: number,
 ): Promise<CreateAnswer> {
+  await lockNames(trx, reportLockNames(userId, body));
   if ((await reportsSince(trx, userId, now - MINUTE_MS)) >= REPORTS_PER_MINUTE)
     throw new DomainError('RATE_LIMITED');
 
@@ -80,7 +98,9 @@ export async function createPoint(
   now: number,
 ): Promise<CreateAnswer> {
   const answer = await inTransaction(db, async (trx) => {
-    const a = await once(trx, userId, key, 'createPoint', now, () => reportPoint(trx, userId, body, now));
+    const a = await once(trx, userId, key, 'createPoint', body, now, () =>
+      reportPoint(trx, userId, body, now),
+    );
     await tellPointsChanged(trx, [Number(a.point.id)]);
     return a;
   });

@@ -78,7 +78,7 @@ export async function castVote(
   now: number,
 ): Promise<VoteAnswer> {
   const answer = await inTransaction(db, async (trx) => {
-    const a = await once(trx, userId, key, `votePoint:${pointId}`, now, () =>
+    const a = await once(trx, userId, key, `votePoint:${pointId}`, { vote }, now, () =>
       votePoint(trx, userId, pointId, vote, now),
     );
     await tellPointsChanged(trx, [pointId]);

@@ -28,7 +28,22 @@ interface RouteShape<B, Q, P> {
 
 type Handler<C> = (ctx: C) => unknown;
 
+/** Where in `value` a text holds U+0000, or null. No column stores it faithfully (PostgreSQL refuses it). */
+function nulPath(value: unknown, path: string[] = []): string[] | null {
+  if (typeof value === 'string') return value.includes('\u0000') ? path : null;
+  if (typeof value !== 'object' || value === null) return null;
+  for (const [k, v] of Object.entries(value)) {
+    if (k.includes('\u0000')) return [...path, k];
+    const found = nulPath(v, [...path, k]);
+    if (found) return found;
+  }
+  return null;
+}
+
 function parse<T>(schema: z.ZodType<T, unknown> | undefined, value: unknown, where: string): T {
+  const nul = nulPath(value);
+  if (nul !== null)
+    throw new ApiFailure('VALIDATION_ERROR', [{ where, path: nul.join('.'), problem: 'nul_character' }]);
   if (!schema) return undefined as T;
   const result = schema.safeParse(value);
   if (!result.success) {

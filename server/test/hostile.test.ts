@@ -1,5 +1,10 @@
+import { randomUUID } from 'node:crypto';
+import { SignJWT } from 'jose';
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { countRows, startTestServer } from './harness';
+import { GOOGLE_ISSUER } from '../auth/idToken';
+import { LOCAL_KEY_ALG } from '../auth/localSigningKey';
+import { DEVICE, countRows, startTestServer } from './harness';
 import type { CallOptions, TestServer } from './harness';
 
 let s: TestServer;
@@ -91,4 +96,215 @@ describe('hostile requests', () => {
     expect(JSON.stringify(res.body)).not.toMatch(/at .*\.ts:\d+|stack/i);
     expect(await Promise.all(tables.map((t) => countRows(s, t)))).toEqual(before);
   });
+});
+
+// Requests an outside probe found answered with a 500, a bare framework answer, or a
+// success that did the wrong thing. Each must be the envelope with its code and leave
+// the database exactly as it was.
+const TABLES = [
+  'users',
+  'settings',
+  'token_families',
+  'refresh_tokens',
+  'access_tokens',
+  'stars',
+  'notifications',
+  'points',
+  'votes',
+  'passes',
+  'reports',
+  'driver_alerts',
+  'idempotency',
+  'locations',
+] as const;
+
+async function snapshot(t: TestServer): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const table of TABLES) {
+    const { rows } = await sql<{ n: number | string }>`SELECT count(*) AS n FROM ${sql.table(table)}`.execute(
+      t.server.db,
+    );
+    counts[table] = Number(rows[0]?.n ?? 0);
+  }
+  // Content too, where a refusal could rewrite a row in place.
+  const { rows } = await sql<{ v: string }>`SELECT vote AS v FROM votes ORDER BY point_id, user_id`.execute(
+    t.server.db,
+  );
+  counts[`votes:${rows.map((r) => r.v).join(',')}`] = rows.length;
+  return counts;
+}
+
+interface Probe {
+  method: string;
+  path: string;
+  opts: CallOptions;
+}
+
+interface World {
+  token: string;
+  /** A point of another driver, which the caller has voted `confirm` on with key `voteKey`. */
+  pointId: string;
+  voteKey: string;
+  /** An ID token for a new identity, signed by the server's local key, with these claims. */
+  idToken(claims: Record<string, unknown>, lifetimeS?: number): Promise<string>;
+}
+
+const signInBody = (id_token: string, extra: object = {}) => ({ id_token, ...DEVICE, ...extra });
+
+const probes: [string, (w: World) => Promise<Probe> | Probe, number, string][] = [
+  [
+    'an id beyond 32 bits on vote',
+    (w) => post(w, '/api/v1/points/99999999999999/vote', { vote: 'confirm' }),
+    404,
+    'POINT_NOT_FOUND',
+  ],
+  [
+    'an id beyond 32 bits on pass',
+    (w) => post(w, '/api/v1/points/99999999999999/pass', { lat: 42.8, lng: 74.6 }),
+    404,
+    'POINT_NOT_FOUND',
+  ],
+  [
+    'an id beyond 32 bits on dismiss',
+    (w) => post(w, '/api/v1/alerts/99999999999999/dismiss', {}),
+    404,
+    'NOT_FOUND',
+  ],
+  [
+    'NUL in device_uuid at sign-in',
+    async (w) => ({
+      method: 'POST',
+      path: '/api/v1/auth/social/google',
+      opts: { body: signInBody(await w.idToken({ name: 'Асель' }), { device_uuid: 'dev\u0000ice' }) },
+    }),
+    400,
+    'VALIDATION_ERROR',
+  ],
+  [
+    "NUL in the ID token's name",
+    async (w) => ({
+      method: 'POST',
+      path: '/api/v1/auth/social/google',
+      opts: { body: signInBody(await w.idToken({ name: 'Ас\u0000ель' })) },
+    }),
+    400,
+    'VALIDATION_ERROR',
+  ],
+  [
+    "NUL in the ID token's email",
+    async (w) => ({
+      method: 'POST',
+      path: '/api/v1/auth/social/google',
+      opts: { body: signInBody(await w.idToken({ email: 'a\u0000@example.kg', email_verified: true })) },
+    }),
+    400,
+    'VALIDATION_ERROR',
+  ],
+  [
+    'NUL in a report',
+    (w) => post(w, '/api/v1/points', { type: 'radar\u0000', lat: 42.8, lng: 74.6, speed_kmh: 1 }),
+    400,
+    'VALIDATION_ERROR',
+  ],
+  [
+    'NUL in a query',
+    (w) => ({ method: 'GET', path: '/api/v1/history/my-points?limit=1%00', opts: { token: w.token } }),
+    400,
+    'VALIDATION_ERROR',
+  ],
+  [
+    'a vote key replayed with the opposite vote',
+    (w) => post(w, `/api/v1/points/${w.pointId}/vote`, { vote: 'deny' }, { 'idempotency-key': w.voteKey }),
+    422,
+    'IDEMPOTENCY_KEY_MISMATCH',
+  ],
+  [
+    'an ID token whose e-mail is not verified',
+    async (w) => ({
+      method: 'POST',
+      path: '/api/v1/auth/social/google',
+      opts: { body: signInBody(await w.idToken({ email: 'a@example.kg', email_verified: false })) },
+    }),
+    401,
+    'INVALID_ID_TOKEN',
+  ],
+  [
+    'an ID token that lasts beyond a day',
+    async (w) => ({
+      method: 'POST',
+      path: '/api/v1/auth/social/google',
+      opts: { body: signInBody(await w.idToken({}, 2 * 24 * 3600)) },
+    }),
+    401,
+    'INVALID_ID_TOKEN',
+  ],
+  [
+    'a path that is not valid percent-encoding',
+    () => ({ method: 'GET', path: '/api/v1/%E0%A4%A', opts: {} }),
+    400,
+    'BAD_REQUEST',
+  ],
+  [
+    'a 60 KB query string',
+    () => ({ method: 'GET', path: `/api/v1/me?q=${'x'.repeat(60_000)}`, opts: {} }),
+    431,
+    'HEADERS_TOO_LARGE',
+  ],
+  [
+    'NUL in a GET path',
+    (w) => ({ method: 'GET', path: '/api/v1/me%00', opts: { token: w.token } }),
+    404,
+    'NOT_FOUND',
+  ],
+];
+
+function post(w: World, path: string, body: unknown, headers?: Record<string, string>): Probe {
+  return { method: 'POST', path, opts: { token: w.token, body, headers } };
+}
+
+describe("the outside probe's requests", () => {
+  it.each(probes)(
+    '%s is answered with the envelope and changes nothing',
+    async (_name, make, status, code) => {
+      const author = await s.signIn();
+      const created = await s.call('POST', '/api/v1/points', {
+        token: author.access,
+        body: { type: 'police', lat: 42.87, lng: 74.59, speed_kmh: 20 },
+      });
+      const pointId = (created.body.data as { point: { id: string } }).point.id;
+      const voteKey = randomUUID();
+      expect(
+        (
+          await s.call('POST', `/api/v1/points/${pointId}/vote`, {
+            token,
+            body: { vote: 'confirm' },
+            headers: { 'idempotency-key': voteKey },
+          })
+        ).status,
+      ).toBe(200);
+      const key = s.server.localKey!;
+      const clientId = s.server.settings.googleWebClientId;
+      const world: World = {
+        token,
+        pointId,
+        voteKey,
+        idToken: (claims, lifetimeS = 600) =>
+          new SignJWT({ email_verified: true, ...claims })
+            .setProtectedHeader({ alg: LOCAL_KEY_ALG, kid: key.kid })
+            .setIssuer(GOOGLE_ISSUER)
+            .setAudience(clientId)
+            .setSubject(`probe-${randomUUID()}`)
+            .setIssuedAt()
+            .setExpirationTime(`${lifetimeS}s`)
+            .sign(key.privateKey),
+      };
+      const probe = await make(world);
+      const before = await snapshot(s);
+      const res = await s.call(probe.method, probe.path, probe.opts);
+      expect({ status: res.status, code: res.body.error?.code }).toEqual({ status, code });
+      expect(res.body.success).toBe(false);
+      expect(res.body.error?.message).toMatch(/[А-Яа-яЁё]/);
+      expect(await snapshot(s)).toEqual(before);
+    },
+  );
 });

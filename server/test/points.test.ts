@@ -54,7 +54,8 @@ describe('reports', () => {
     const { access } = await s.signIn();
     const key = randomUUID();
     const first = await report(access, { type: 'police' }, key);
-    const again = await report(access, { type: 'police', lat: AT.lat + 0.05 }, key);
+    const again = await report(access, { type: 'police' }, key);
+    expect(again.status).toBe(201);
     expect(again.body.data).toEqual(first.body.data);
     expect(await countRows(s, 'points')).toBe(1);
   });
@@ -73,6 +74,19 @@ describe('reports', () => {
     expect(created - before).toBeGreaterThanOrEqual(expectedOffsetMs - 1000);
     expect(created - before).toBeLessThanOrEqual(expectedOffsetMs + 1000);
     expect(Date.parse(point.expires_at!) - created).toBe(2 * 3_600_000);
+  });
+
+  it.each([
+    ['a report elsewhere', { type: 'police', lat: AT.lat + 0.05 }],
+    ['a report of another type', { type: 'radar' }],
+  ])('refuses a repeated Idempotency-Key on %s with 422 and creates nothing', async (_name, body) => {
+    const { access } = await s.signIn();
+    const key = randomUUID();
+    await report(access, { type: 'police' }, key);
+    const again = await report(access, body, key);
+    expect(again.status).toBe(422);
+    expect(again.body.error?.code).toBe('IDEMPOTENCY_KEY_MISMATCH');
+    expect(await countRows(s, 'points')).toBe(1);
   });
 
   it("counts another driver's report nearby as a confirmation and rewards the author", async () => {
@@ -107,6 +121,7 @@ describe('reports', () => {
       expect((await report(access, { type: 'danger', lat: AT.lat + i * 0.01 })).status).toBe(201);
     const sixth = await report(access, { type: 'danger', lat: AT.lat + 0.2 });
     expect(sixth.status).toBe(429);
+    expect(sixth.headers?.get('retry-after')).toBe('60');
     expect(sixth.body.error?.message).toMatch(/Подождите/);
     expect(await countRows(s, 'points')).toBe(5);
   });

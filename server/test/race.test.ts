@@ -169,4 +169,55 @@ describe('concurrent requests across processes', () => {
     expect(answers.filter((a) => (a.body.data as { is_new_user: boolean }).is_new_user)).toHaveLength(1);
     expect(await countRows(s, 'users')).toBe(before + 1);
   });
+
+  it('50 reports at once from one driver make exactly 5 points and refuse the rest with 429', async () => {
+    const { access, user } = await s.signIn();
+    const before = await countRows(s, 'points');
+    // Each at its own spot, a kilometre apart, so none is about another's point.
+    const answers = await race(50, (i) =>
+      callOn(i, 'POST', '/api/v1/points', {
+        token: access,
+        body: { ...AT, lat: 41 + i * 0.01, type: 'danger' },
+      }),
+    );
+    const statuses = answers.map((a) => a.status).sort();
+    expect(statuses).toEqual([...Array(5).fill(201), ...Array(45).fill(429)]);
+    expect(await countRows(s, 'points')).toBe(before + 5);
+    expect(await starsOf(String(user.id), 'report')).toHaveLength(5);
+    await expectBalanceMatchesLedger(access, String(user.id));
+  });
+
+  it('10 drivers reporting one spot at once make one point with 9 confirmations', async () => {
+    const drivers = await Promise.all(Array.from({ length: 10 }, () => s.signIn()));
+    const before = await countRows(s, 'points');
+    const spot = { ...AT, lat: AT.lat + 0.3, type: 'police' };
+    const answers = await race(10, (i) =>
+      callOn(i, 'POST', '/api/v1/points', { token: drivers[i]!.access, body: spot }),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 200, 200, 200, 200, 200, 200, 200, 201]);
+    expect(await countRows(s, 'points')).toBe(before + 1);
+    const created = answers.find((a) => a.status === 201)!.body.data as { point: { id: string } };
+    const point = await s.server.db
+      .selectFrom('points')
+      .select(['confirmations_count', 'user_id'])
+      .where('id', '=', Number(created.point.id))
+      .executeTakeFirstOrThrow();
+    expect(point.confirmations_count).toBe(9);
+    const author = drivers.find((d) => Number(d.user.id) === point.user_id)!;
+    expect(await starsOf(String(author.user.id), 'confirmation')).toHaveLength(9);
+    for (const d of drivers) await expectBalanceMatchesLedger(d.access, String(d.user.id));
+  });
 });
+
+/** The balance a driver is shown is the sum of their ledger rows. */
+async function expectBalanceMatchesLedger(token: string, userId: string): Promise<void> {
+  const rows = await s.server.db
+    .selectFrom('stars')
+    .select('amount')
+    .where('user_id', '=', Number(userId))
+    .execute();
+  const me = await s.call('GET', '/api/v1/me', { token });
+  expect((me.body.data as { stars_balance: number }).stars_balance).toBe(
+    rows.reduce((sum, r) => sum + r.amount, 0),
+  );
+}

@@ -52,7 +52,7 @@ it(`${SOCKETS} trickling bodies are cut off after the request time-out while oth
   try {
     // Half-way through the time-out, with every slow socket open, the service still answers.
     await new Promise((r) => setTimeout(r, (REQUEST_TIMEOUT_S * 1000) / 2));
-    const during = await Promise.all([
+    const [me, ping, fresh] = await Promise.all([
       s.call('GET', '/api/v1/me', { token: access }),
       s.call('POST', '/api/v1/location/ping', {
         token: access,
@@ -60,7 +60,7 @@ it(`${SOCKETS} trickling bodies are cut off after the request time-out while oth
       }),
       s.signIn(),
     ]);
-    expect(during.slice(0, 2).map((a) => a.status)).toEqual([200, 200]);
+    expect([me.status, ping.status, fresh.isNew]).toEqual([200, 200, true]);
     const servedAt = Date.now();
 
     const closedAt = await Promise.all(slow.map((t) => t.closedAfterMs.then(() => Date.now())));

@@ -211,6 +211,34 @@ const migrations: Record<string, Migration> = {
       SELECT 'demo', 'active', (SELECT count(*) FROM road_segments), 0 WHERE EXISTS (SELECT 1 FROM roads)`,
     `UPDATE roads SET network_id = (SELECT id FROM road_networks WHERE state = 'active'), name_ru = name`,
   ),
+  // Ids and the columns naming them were 32-bit, while ids on the wire may run to 15
+  // digits: a larger one failed in the database instead of finding nothing. Every such
+  // column of this schema becomes bigint, with the sequences behind them.
+  '0008_bigint_ids': {
+    async up(db: Kysely<unknown>) {
+      const columns = await sql<{ table_name: string; column_name: string }>`
+        SELECT c.table_name, c.column_name
+        FROM information_schema.columns c
+        JOIN information_schema.tables t
+          ON t.table_schema = c.table_schema AND t.table_name = c.table_name AND t.table_type = 'BASE TABLE'
+        WHERE c.table_schema = current_schema()
+          AND c.data_type = 'integer'
+          AND (c.column_name = 'id' OR right(c.column_name, 3) = '_id' OR c.column_name = 'referred_by')
+        ORDER BY c.table_name, c.column_name`.execute(db);
+      const byTable = new Map<string, string[]>();
+      for (const { table_name, column_name } of columns.rows)
+        byTable.set(table_name, [...(byTable.get(table_name) ?? []), column_name]);
+      for (const [table, names] of byTable) {
+        const changes = names.map((n) => sql`ALTER COLUMN ${sql.id(n)} TYPE bigint`);
+        await sql`ALTER TABLE ${sql.id(table)} ${sql.join(changes)}`.execute(db);
+      }
+      const sequences = await sql<{ sequence_name: string }>`
+        SELECT sequence_name FROM information_schema.sequences
+        WHERE sequence_schema = current_schema() AND data_type = 'integer'`.execute(db);
+      for (const { sequence_name } of sequences.rows)
+        await sql`ALTER SEQUENCE ${sql.id(sequence_name)} AS bigint`.execute(db);
+    },
+  },
 };
 
 export const postgresMigrations: MigrationProvider = {

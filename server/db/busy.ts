@@ -1,0 +1,38 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import { DomainError } from '../domain/DomainError';
+
+/**
+ * The embedded engine's "another connection holds the write lock" (also its
+ * `_SNAPSHOT` and `_RECOVERY` forms). Such a write may succeed when retried; every
+ * other failure is final.
+ */
+export function isBusyError(err: unknown): boolean {
+  if (typeof err !== 'object' || err === null || !('code' in err)) return false;
+  const code = (err as { code: unknown }).code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
+/**
+ * Waits between tries of a write that met a lock, 630 ms in all: the engine itself
+ * never waits (its busy handler would block the one thread everyone shares), so the
+ * waiting happens here, with the event loop free, and a lock that outlasts it is
+ * answered within a second as a busy service rather than by a stalled request.
+ */
+export const BUSY_BACKOFF_MS = [10, 20, 40, 80, 160, 320] as const;
+
+/** Runs `attempt` again while it fails on a held lock; then refuses with `SERVICE_BUSY`. */
+export async function retryWhileBusy<T>(
+  attempt: () => Promise<T>,
+  backoffMs: readonly number[] = BUSY_BACKOFF_MS,
+): Promise<T> {
+  for (let i = 0; ; i++) {
+    try {
+      return await attempt();
+    } catch (err) {
+      if (!isBusyError(err)) throw err;
+      const wait = backoffMs[i];
+      if (wait === undefined) throw new DomainError('SERVICE_BUSY');
+      await sleep(wait);
+    }
+  }
+}
