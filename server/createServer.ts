@@ -17,6 +17,7 @@ import { answerClientError, answerFrameworkError, installErrorHandling } from '.
 import { builtAppHeaders, securityHeaders } from './http/securityHeaders';
 import { API_PREFIX, apiRoutes } from './routes/apiRoutes';
 import { gsiRoutes } from './routes/gsiRoutes';
+import { tileRoutes } from './routes/tileRoutes';
 import { publicOrigin } from './routes/publicOrigin';
 import { seedRoads, topUpDemoPoints } from './seed/seedWorld';
 import { EMBEDDED_DEFAULTS, refusalToStart } from './settings';
@@ -142,7 +143,11 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   await app.register(apiRoutes({ db, origin, verifyIdToken, devLogin: settings.devLogin }), {
     prefix: API_PREFIX,
   });
-  if (localKey) gsiRoutes(app, localKey, settings.googleWebClientId);
+  if (localKey) {
+    gsiRoutes(app, localKey, settings.googleWebClientId);
+    // Beside the sign-in stand-in: a map with streets on a machine without internet.
+    tileRoutes(app);
+  }
 
   const topUp = settings.seed
     ? setInterval(() => {
