@@ -10,6 +10,7 @@ import type { FakeBackend } from '../test/fakeBackend';
 import { signedInSession } from '../test/renderWithProviders';
 import { AppStateTracker } from './appState';
 import { DriveGate, useDriveAlerts, useDrivePosition, useMatchedRoad } from './DriveGate';
+import { outbox } from './outbox/Outbox';
 
 const effects = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('./output', () => ({
@@ -210,6 +211,20 @@ describe('DriveGate', () => {
     expect(screen.getByText('road none')).toBeInTheDocument();
     expect(gps.cleared).toBeGreaterThanOrEqual(gps.watches);
     expect(backend.requestsTo('POST /location/ping')).toHaveLength(1);
+  });
+
+  it('drops the kept reports at sign-out, so none goes out under the next driver', async () => {
+    const view = render(ui(signedInSession()));
+    await step(0);
+    outbox.add({
+      kind: 'report',
+      key: 'k-1',
+      madeAt: Date.now(),
+      body: { type: 'radar', lat: 42.87, lng: 74.59, speed_kmh: 0 },
+    });
+    view.rerender(ui(signedInSession({ status: 'guest' })));
+    await step(0);
+    expect(outbox.entries()).toEqual([]);
   });
 
   it('gives up a hung ping after 8 s, keeps its position, and sends it ahead of the next ping', async () => {

@@ -12,6 +12,7 @@ import type { LocationAccessValue } from './LocationAccessContext';
 import type { DriveValue } from './DriveContext';
 import { DriveProvider } from './DriveProvider';
 import { startDriveSession } from './driveSession';
+import { outbox } from './outbox/Outbox';
 import type { OutboxNotice } from './outbox/Outbox';
 import { noticeText } from './outbox/noticeText';
 import { applyLanguage } from './languageEffects';
@@ -27,6 +28,15 @@ export type { DriveValue } from './DriveContext';
  */
 export function DriveGate({ children }: { children: ReactNode }) {
   const { status } = useSession();
+  // A sign-out (not a reload, which starts as `loading`) drops what this driver kept.
+  const wasAuthed = useRef(false);
+  useEffect(() => {
+    if (status === 'authed') wasAuthed.current = true;
+    else if (status === 'guest' && wasAuthed.current) {
+      wasAuthed.current = false;
+      outbox.clear();
+    }
+  }, [status]);
   if (status !== 'authed') return <DriveProvider value={EMPTY_DRIVE}>{children}</DriveProvider>;
   return <SignedInDrive>{children}</SignedInDrive>;
 }

@@ -68,6 +68,11 @@ export class Outbox {
     this.save(entries.slice(-OUTBOX_CAP));
   }
 
+  /** Forgets everything kept: what a driver made is never sent under another's account. */
+  clear(): void {
+    this.save([]);
+  }
+
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => {

@@ -4,11 +4,13 @@ import type { NewPoint, PassBody, Vote } from '../../api/wire';
 import { outbox } from './Outbox';
 
 /**
- * Keeps a report that got no answer. The time it was made goes with it, so the backend
- * dates the point from when the driver saw the event, not from when it finally arrived.
+ * Keeps a report that got no answer, exactly as it went out: its key answers that body
+ * only. Its `recorded_at` (the tap) lets the backend date the point from when the driver
+ * saw the event, not from when it finally arrived.
  */
-export function keepReport(body: NewPoint, key: string, madeAt: number = Date.now()): void {
-  outbox.add({ kind: 'report', key, madeAt, body: { ...body, recorded_at: new Date(madeAt).toISOString() } });
+export function keepReport(body: NewPoint, key: string): void {
+  const madeAt = body.recorded_at === undefined ? Number.NaN : Date.parse(body.recorded_at);
+  outbox.add({ kind: 'report', key, madeAt: Number.isFinite(madeAt) ? madeAt : Date.now(), body });
 }
 
 export function keepVote(pointId: string, vote: Vote, position: VotePosition | null, key: string): void {

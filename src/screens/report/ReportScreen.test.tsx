@@ -65,6 +65,8 @@ describe('ReportScreen', () => {
       speed_kmh: 40,
       accuracy_m: 6,
       bearing: 180,
+      // The time of the tap, so a report sent again later carries the same body.
+      recorded_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
     });
     expect(sent?.headers['idempotency-key']).toMatch(UUID_V4);
 
@@ -82,6 +84,7 @@ describe('ReportScreen', () => {
       lat: 1,
       lng: 2,
       speed_kmh: 0,
+      recorded_at: expect.any(String),
     });
   });
 
@@ -159,14 +162,10 @@ describe('ReportScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Радар' }));
     expect(await toast('Нет связи — точка уйдёт, когда связь вернётся')).toBeInTheDocument();
     await waitFor(() => expect(location().pathname).toBe('/home'));
-    const [sentKey] = backend.requestsTo('POST /points').map((r) => r.headers['idempotency-key']);
-    const kept = outbox.entries();
-    expect(kept).toEqual([
-      expect.objectContaining({
-        kind: 'report',
-        key: sentKey,
-        body: expect.objectContaining({ type: 'radar', lat: 42.876, recorded_at: expect.any(String) }),
-      }),
+    const [sent] = backend.requestsTo('POST /points');
+    // Kept exactly as it went out: its key answers that body only.
+    expect(outbox.entries()).toEqual([
+      expect.objectContaining({ kind: 'report', key: sent?.headers['idempotency-key'], body: sent?.body }),
     ]);
   });
 

@@ -36,7 +36,9 @@ export function ReportScreen() {
     inFlight.current = true;
     setBusy(type.key);
     const stillHere = watch();
-    const body = newPointFrom(type.key, pos);
+    // The time of the tap goes with the first try already: a key answers one request only,
+    // so a kept report sent again later must carry the very same body.
+    const body = { ...newPointFrom(type.key, pos), recorded_at: new Date().toISOString() };
     const key = idempotencyKey();
     try {
       await Api.createPoint(body, key);
