@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import { authenticate } from '../auth/sessions';
 import type { Caller } from '../auth/sessions';
+import { retryWhileBusy } from '../db/busy';
 import type { Db } from '../db/openDatabase';
 import { ApiFailure } from './ApiFailure';
 import { ok } from './envelope';
@@ -27,6 +28,13 @@ interface RouteShape<B, Q, P> {
 }
 
 type Handler<C> = (ctx: C) => unknown;
+
+/**
+ * Runs the handler again while a single write of it (outside any transaction, which
+ * retries itself) meets another connection's write lock. Only the statement that
+ * failed was refused, and the handlers' lone writes may be repeated.
+ */
+const untilUnlocked = (run: () => unknown) => retryWhileBusy(async () => run());
 
 /** Where in `value` a text holds U+0000, or null. No column stores it faithfully (PostgreSQL refuses it). */
 function nulPath(value: unknown, path: string[] = []): string[] | null {
@@ -90,7 +98,7 @@ export function authedRoute<B = undefined, Q = undefined, P = undefined>(
       const parts = parseAll(shape, req);
       const caller = req.caller;
       if (!caller) throw new ApiFailure('UNAUTHORIZED');
-      return ok((await handler({ ...parts, req, reply, caller })) ?? null);
+      return ok((await untilUnlocked(() => handler({ ...parts, req, reply, caller }))) ?? null);
     },
   });
 }
@@ -103,7 +111,10 @@ export function publicRoute<B = undefined, Q = undefined, P = undefined>(
   app.route({
     method: shape.method,
     url: shape.url,
-    handler: async (req, reply) => ok((await handler({ ...parseAll(shape, req), req, reply })) ?? null),
+    handler: async (req, reply) => {
+      const parts = parseAll(shape, req);
+      return ok((await untilUnlocked(() => handler({ ...parts, req, reply }))) ?? null);
+    },
   });
 }
 

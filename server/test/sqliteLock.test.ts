@@ -11,7 +11,9 @@ import { TEST_DATABASE_URL } from './testDatabase';
 // Another process (here another connection) holds the embedded database's write lock
 // for far longer than the service's own wait for it. Reads must go on, writes must be
 // turned away promptly with a time to come back, and none may be lost once it ends.
-const HOLD_MS = 3000;
+// Seconds beyond the service's 0.6 s of retries either way; NAVIRKA_LOCK_HOLD_MS=8000
+// holds it as long as the outage this was first seen in.
+const HOLD_MS = Number(process.env.NAVIRKA_LOCK_HOLD_MS) || 3000;
 const PING = { lat: 42.87, lng: 74.59, speed_kmh: 30, app_state: 'foreground' };
 
 let s: TestServer;
@@ -43,65 +45,77 @@ const timed = async (call: Promise<Answer>) => {
 };
 
 describe.skipIf(TEST_DATABASE_URL !== null)('a write lock held by another process', () => {
-  it('leaves reads answering, turns writes away within a second, and loses nothing', async () => {
-    const driver = await s.signIn();
-    const other = await s.signIn();
-    const report = (lat: number) =>
-      s.call('POST', '/api/v1/points', {
-        token: driver.access,
-        body: { type: 'radar', lat, lng: 74.59, speed_kmh: 30 },
-      });
-    expect((await report(42.8)).status).toBe(201);
+  it(
+    'leaves reads answering, turns writes away within a second, and loses nothing',
+    async () => {
+      const driver = await s.signIn();
+      const other = await s.signIn();
+      const report = (lat: number) =>
+        s.call('POST', '/api/v1/points', {
+          token: driver.access,
+          body: { type: 'radar', lat, lng: 74.59, speed_kmh: 30 },
+        });
+      expect((await report(42.8)).status).toBe(201);
 
-    const release = holdWriteLock();
-    const heldUntil = Date.now() + HOLD_MS;
-    let released = false;
-    const releasing = new Promise<void>((resolve) =>
-      setTimeout(() => {
-        release();
-        released = true;
-        resolve();
-      }, HOLD_MS),
-    );
-    try {
-      const reads = await Promise.all([
-        timed(s.call('GET', '/api/v1/me', { token: other.access })),
-        timed(
-          s.call('GET', '/api/v1/points/active?scope=nearby&lat=42.8&lng=74.59', { token: other.access }),
-        ),
-        timed(s.call('GET', '/api/v1/settings', { token: other.access })),
-      ]);
-      for (const { answer } of reads) expect(answer.status).toBe(200);
+      const release = holdWriteLock();
+      const heldUntil = Date.now() + HOLD_MS;
+      let released = false;
+      const releasing = new Promise<void>((resolve) =>
+        setTimeout(() => {
+          release();
+          released = true;
+          resolve();
+        }, HOLD_MS),
+      );
+      try {
+        const reads = await Promise.all([
+          timed(s.call('GET', '/api/v1/me', { token: other.access })),
+          timed(
+            s.call('GET', '/api/v1/points/active?scope=nearby&lat=42.8&lng=74.59', { token: other.access }),
+          ),
+          timed(s.call('GET', '/api/v1/settings', { token: other.access })),
+        ]);
+        for (const { answer } of reads) expect(answer.status).toBe(200);
 
-      const writes = await Promise.all([
-        timed(report(42.9)),
-        timed(s.call('PATCH', '/api/v1/settings/sound', { token: driver.access, body: { volume: 40 } })),
-        timed(s.call('POST', '/api/v1/location/ping', { token: other.access, body: PING })),
-      ]);
-      for (const { answer, ms } of writes) {
-        expect(answer.status).toBe(503);
-        expect(answer.body.error?.code).toBe('SERVICE_BUSY');
-        expect(Number(answer.headers?.get('retry-after'))).toBeGreaterThan(0);
-        expect(ms).toBeLessThan(1000);
+        const writes = await Promise.all([
+          timed(report(42.9)),
+          timed(s.call('PATCH', '/api/v1/settings/sound', { token: driver.access, body: { volume: 40 } })),
+          timed(s.call('POST', '/api/v1/location/ping', { token: other.access, body: PING })),
+        ]);
+        for (const { answer, ms } of writes) {
+          expect(answer.status).toBe(503);
+          expect(answer.body.error?.code).toBe('SERVICE_BUSY');
+          expect(Number(answer.headers?.get('retry-after'))).toBeGreaterThan(0);
+          expect(ms).toBeLessThan(1000);
+        }
+        // All of it answered while the lock was still held, not after it ended.
+        expect(released).toBe(false);
+        expect(Date.now()).toBeLessThan(heldUntil);
+        // A write that starts just before the lock ends waits it out and goes through.
+        await new Promise((r) => setTimeout(r, heldUntil - Date.now() - 200));
+        const late = await s.call('PATCH', '/api/v1/settings/sound', {
+          token: other.access,
+          body: { volume: 55 },
+        });
+        expect(late.status).toBe(200);
+        expect(released).toBe(true);
+      } finally {
+        await releasing;
       }
-      // All of it answered while the lock was still held, not after it ended.
-      expect(released).toBe(false);
-      expect(Date.now()).toBeLessThan(heldUntil);
-    } finally {
-      await releasing;
-    }
 
-    // Once the lock is gone the same writes go through, and the earlier one is there.
-    expect((await report(42.9)).status).toBe(201);
-    const patched = await s.call('PATCH', '/api/v1/settings/sound', {
-      token: driver.access,
-      body: { volume: 40 },
-    });
-    expect(patched.status).toBe(200);
-    expect((await s.call('POST', '/api/v1/location/ping', { token: other.access, body: PING })).status).toBe(
-      200,
-    );
-    expect(await countRows(s, 'points')).toBe(2);
-    expect(await countRows(s, 'locations')).toBe(1);
-  }, 20_000);
+      // Once the lock is gone the same writes go through, and the earlier one is there.
+      expect((await report(42.9)).status).toBe(201);
+      const patched = await s.call('PATCH', '/api/v1/settings/sound', {
+        token: driver.access,
+        body: { volume: 40 },
+      });
+      expect(patched.status).toBe(200);
+      expect(
+        (await s.call('POST', '/api/v1/location/ping', { token: other.access, body: PING })).status,
+      ).toBe(200);
+      expect(await countRows(s, 'points')).toBe(2);
+      expect(await countRows(s, 'locations')).toBe(1);
+    },
+    HOLD_MS + 20_000,
+  );
 });
