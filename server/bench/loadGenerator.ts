@@ -21,6 +21,26 @@ export interface LoadResult {
   seconds: number;
 }
 
+/** Drivers pinging on a fixed schedule, whatever the answers' pace (an open loop). */
+export interface HeldJob {
+  url: string;
+  /** One token per driver of this client; driver `firstDriver + i` has `tokens[i]`. */
+  tokens: string[];
+  firstDriver: number;
+  /** All drivers of the run, over every client: they are spread evenly over one interval. */
+  allDrivers: number;
+  everyMs: number;
+  seconds: number;
+}
+
+export interface HeldResult {
+  latencies: number[];
+  /** Answers that were not 200. */
+  failed: number;
+  /** How late the client sent, at worst: its own load, which would otherwise pass for the server's. */
+  worstLateMs: number;
+}
+
 // Northern Kyrgyzstan, about 330 by 280 km: roughly one point per square kilometre at
 // 100,000 points, so a ping's 1.8 km search box holds a dozen or so points.
 export const AREA = { lat: 41.5, lng: 72.5, dLat: 2.5, dLng: 4.0 };
@@ -39,8 +59,94 @@ export function driveBody(i: number, lanes: number): string {
   });
 }
 
+/** Where driver `d` is on their `k`-th ping: 60 lanes, each driver starting further along. */
+export function heldDriverBody(d: number, k: number): string {
+  const lane = d % 60;
+  const start = (Math.floor(d / 60) * 0.023) % 3.5;
+  return JSON.stringify({
+    lat: AREA.lat + 0.05 + lane * 0.04,
+    lng: AREA.lng + 0.1 + start + k * 0.0008,
+    speed_kmh: 60,
+    bearing: 90,
+    accuracy_m: 8,
+    app_state: 'foreground',
+  });
+}
+
+export async function runHeld(job: HeldJob): Promise<HeldResult> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
+  const target = new URL('/api/v1/location/ping', job.url);
+  const latencies: number[] = [];
+  let failed = 0;
+  let worstLateMs = 0;
+  let inFlight = 0;
+  const t0 = performance.now() + 200;
+  const end = t0 + job.seconds * 1000;
+  const send = (i: number, k: number, due: number) => {
+    const payload = heldDriverBody(job.firstDriver + i, k);
+    const sent = performance.now();
+    worstLateMs = Math.max(worstLateMs, sent - due);
+    inFlight++;
+    const req = http.request(
+      target,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+          authorization: `Bearer ${job.tokens[i]!}`,
+        },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => {
+          inFlight--;
+          if (res.statusCode === 200) latencies.push(performance.now() - sent);
+          else failed++;
+        });
+      },
+    );
+    req.on('error', () => {
+      inFlight--;
+      failed++;
+    });
+    req.end(payload);
+  };
+  await new Promise<void>((resolve) => {
+    let pending = job.tokens.length;
+    job.tokens.forEach((_, i) => {
+      const phase = ((job.firstDriver + i) / job.allDrivers) * job.everyMs;
+      let k = 0;
+      const next = () => {
+        const due = t0 + phase + k * job.everyMs;
+        if (due >= end) {
+          if (--pending === 0) resolve();
+          return;
+        }
+        setTimeout(
+          () => {
+            send(i, k, due);
+            k++;
+            next();
+          },
+          Math.max(0, due - performance.now()),
+        );
+      };
+      next();
+    });
+  });
+  while (inFlight > 0) await new Promise((r) => setTimeout(r, 10));
+  agent.destroy();
+  return { latencies, failed, worstLateMs };
+}
+
 export async function runLoad(job: LoadJob): Promise<LoadResult> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: job.inFlight });
+  // Each driver keeps a connection of their own, as a phone does, so their pings stay
+  // with one API process; the bare route's requests share the client's connections.
+  const shared = new http.Agent({ keepAlive: true, maxSockets: job.inFlight });
+  const perDriver = job.tokens.map(() => new http.Agent({ keepAlive: true, maxSockets: 1 }));
+  const agentFor = (i: number) => (job.kind === 'ping' ? perDriver[i % perDriver.length]! : shared);
   const target = new URL(job.path, job.url);
   const latencies: number[] = [];
   let next = job.first;
@@ -53,7 +159,7 @@ export async function runLoad(job: LoadJob): Promise<LoadResult> {
         target,
         {
           method: 'POST',
-          agent,
+          agent: agentFor(i),
           headers: {
             'content-type': 'application/json',
             'content-length': Buffer.byteLength(payload),
@@ -82,6 +188,7 @@ export async function runLoad(job: LoadJob): Promise<LoadResult> {
   const start = performance.now();
   await Promise.all(Array.from({ length: job.inFlight }, lane));
   const seconds = (performance.now() - start) / 1000;
-  agent.destroy();
+  shared.destroy();
+  for (const a of perDriver) a.destroy();
   return { latencies, seconds };
 }

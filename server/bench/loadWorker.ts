@@ -1,8 +1,9 @@
 import { parentPort, workerData } from 'node:worker_threads';
-import { runLoad } from './loadGenerator';
-import type { LoadJob } from './loadGenerator';
+import { runHeld, runLoad } from './loadGenerator';
+import type { HeldJob, LoadJob } from './loadGenerator';
 
-runLoad(workerData as LoadJob).then(
+const job = workerData as { held: HeldJob } | { load: LoadJob };
+('held' in job ? runHeld(job.held) : runLoad(job.load)).then(
   (result) => parentPort?.postMessage({ ok: true, result }),
   (err: unknown) =>
     parentPort?.postMessage({ ok: false, message: err instanceof Error ? err.message : String(err) }),

@@ -1,12 +1,20 @@
 // Throughput and latency of locationPing against a bare route of the same framework,
-// real HTTP on loopback: the embedded engine in this process, then, when a PostgreSQL
-// is given (BENCH_DATABASE_URL, or the throwaway one `npm run bench:server` starts),
-// PostgreSQL behind 1, 2 and 4 API processes. The clients run in worker threads, apart
-// from the server's event loop, and every run is preceded by a warm-up. Prints
-// figures; asserts nothing.
+// real HTTP on loopback, on the configuration that really runs: the API in a process
+// of its own on a database file, then, when a PostgreSQL is given (BENCH_DATABASE_URL,
+// or the throwaway one `npm run bench:server` starts), PostgreSQL behind 1, 2 and 4
+// API processes. The embedded engine in memory is one extra line. Each figure is the
+// median of BENCH_ROUNDS runs, each run next to a run of the bare route. The clients
+// run in worker threads, apart from the server, and every run has a warm-up. Then
+// 10,000 drivers pinging every 4 s are held for a minute. Prints figures; asserts
+// nothing.
 // Run: npm run bench:server   (embedded engine only: npm run bench:server:sqlite)
 import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { sql } from 'kysely';
 import { CANONICAL_EVENT_TYPES } from '../../src/api/wire';
 import { startSession } from '../auth/sessions';
 import { createServer } from '../createServer';
@@ -15,29 +23,48 @@ import type { Db } from '../db/openDatabase';
 import { signInIdentity } from '../domain/accounts';
 import { freshTestDatabase } from '../test/testDatabase';
 import { AREA } from './loadGenerator';
+import type { HeldJob, HeldResult, LoadJob, LoadResult } from './loadGenerator';
 import { GRID_SEGMENTS, onRoadGrid } from './roadGrid';
-import type { LoadJob, LoadResult } from './loadGenerator';
 
 const POINTS = Number(process.env.BENCH_POINTS ?? 100_000);
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 20_000);
 const WARMUP = Number(process.env.BENCH_WARMUP ?? 5_000);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 16);
 const CLIENT_THREADS = Number(process.env.BENCH_CLIENT_THREADS ?? 2);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const HELD_DRIVERS = Number(process.env.BENCH_HELD_DRIVERS ?? 10_000);
+const HELD_SECONDS = Number(process.env.BENCH_HELD_SECONDS ?? 60);
+const HELD_EVERY_MS = 4_000;
+const PG_URL = process.env.BENCH_DATABASE_URL || process.env.NAVIRKA_TEST_DATABASE_URL || null;
+const PROCESS_COUNTS = [1, 2, 4];
+const LANES = 50;
+const CLOCK_TICKS = 100;
 
 function rng(seed: number) {
   let s = seed >>> 0;
   return () => (s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32;
 }
 
-type Figures = { rps: number; p50: number; p99: number };
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const quantile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? NaN;
 
-function inWorker(job: LoadJob): Promise<LoadResult> {
+interface Figures {
+  rps: number;
+  p50: number;
+  p99: number;
+  /** Pings per CPU-second of the API processes, and of the database server's processes with them. */
+  perCpu?: number;
+  perCpuWithDb?: number;
+}
+
+function inWorker<T>(data: { load: LoadJob } | { held: HeldJob }): Promise<T> {
   return new Promise((resolve, reject) => {
     // A worker does not inherit tsx's loader: it registers it before loading the client.
     const entry = JSON.stringify(new URL('./loadWorker.ts', import.meta.url).href);
     const boot = `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${entry}); })`;
-    const worker = new Worker(boot, { eval: true, workerData: job });
-    worker.once('message', (msg: { ok: true; result: LoadResult } | { ok: false; message: string }) => {
+    const worker = new Worker(boot, { eval: true, workerData: data });
+    worker.once('message', (msg: { ok: true; result: T } | { ok: false; message: string }) => {
       if (msg.ok) resolve(msg.result);
       else reject(new Error(msg.message));
       void worker.terminate();
@@ -46,9 +73,62 @@ function inWorker(job: LoadJob): Promise<LoadResult> {
   });
 }
 
-/** Requests `from` … `from + count - 1`, spread over the client threads. */
+// ---- CPU time, from /proc: user + system of the processes and all their threads.
+
+function cpuTicks(pid: number, withExitedChildren = false): number {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    // Fields 14–17 of stat(5), counted from the state field (3).
+    const [ut, st, cut, cst] = [f[11], f[12], f[13], f[14]].map(Number) as [number, number, number, number];
+    return ut + st + (withExitedChildren ? cut + cst : 0);
+  } catch {
+    return 0;
+  }
+}
+
+function childrenOf(pid: number): number[] {
+  const out: number[] = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (ppid === pid) out.push(Number(name));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return out;
+}
+
+/** CPU-seconds used so far by a process and its children (living, and the postmaster's exited ones). */
+function cpuSeconds(root: number | null, countExited = false): number {
+  if (root === null) return NaN;
+  let ticks = cpuTicks(root, countExited);
+  for (const child of childrenOf(root)) ticks += cpuTicks(child);
+  return ticks / CLOCK_TICKS;
+}
+
+async function postmasterPid(db: Db): Promise<number | null> {
+  try {
+    const { rows } = await sql<{ dir: string }>`SELECT current_setting('data_directory') AS dir`.execute(db);
+    return Number(readFileSync(join(rows[0]!.dir, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  } catch {
+    return null;
+  }
+}
+
+// ---- Load.
+
+interface Target {
+  url: string;
+  apiPid: number | null;
+  dbPid: number | null;
+}
+
 async function load(
-  url: string,
+  target: Target,
   path: string,
   kind: LoadJob['kind'],
   tokens: string[],
@@ -56,39 +136,78 @@ async function load(
   count: number,
 ): Promise<Figures> {
   const threads = Math.max(1, Math.min(CLIENT_THREADS, CONCURRENCY));
+  const api0 = cpuSeconds(target.apiPid);
+  const db0 = cpuSeconds(target.dbPid, true);
   const parts = await Promise.all(
     Array.from({ length: threads }, (_, t) =>
-      inWorker({
-        url,
-        path,
-        kind,
-        tokens,
-        first: from + t,
-        stride: threads,
-        requests: from + count,
-        inFlight: Math.max(1, Math.round(CONCURRENCY / threads)),
+      inWorker<LoadResult>({
+        load: {
+          url: target.url,
+          path,
+          kind,
+          tokens,
+          first: from + t,
+          stride: threads,
+          requests: from + count,
+          inFlight: Math.max(1, Math.round(CONCURRENCY / threads)),
+        },
       }),
     ),
   );
+  const api = cpuSeconds(target.apiPid) - api0;
+  const dbCpu = target.dbPid === null ? 0 : cpuSeconds(target.dbPid, true) - db0;
   const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
   const seconds = Math.max(...parts.map((p) => p.seconds));
-  const q = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))]!;
-  return { rps: latencies.length / seconds, p50: q(0.5), p99: q(0.99) };
+  return {
+    rps: latencies.length / seconds,
+    p50: quantile(latencies, 0.5),
+    p99: quantile(latencies, 0.99),
+    perCpu: latencies.length / api,
+    perCpuWithDb: latencies.length / (api + dbCpu),
+  };
 }
 
 /** A warm-up, then the measured run carrying on from where it stopped. */
-async function measure(url: string, path: string, kind: LoadJob['kind'], tokens: string[]): Promise<Figures> {
-  await load(url, path, kind, tokens, 0, WARMUP);
-  return load(url, path, kind, tokens, WARMUP, REQUESTS);
+async function measure(target: Target, path: string, kind: LoadJob['kind'], tokens: string[]) {
+  await load(target, path, kind, tokens, 0, WARMUP);
+  return load(target, path, kind, tokens, WARMUP, REQUESTS);
 }
 
-const PG_URL = process.env.BENCH_DATABASE_URL || process.env.NAVIRKA_TEST_DATABASE_URL || null;
-const PROCESS_COUNTS = [1, 2, 4];
-const LANES = 50;
-const now = Date.now();
+async function held(target: Target, tokens: string[]): Promise<Figures & { failed: number; late: number }> {
+  const threads = Math.max(1, CLIENT_THREADS);
+  const per = Math.ceil(tokens.length / threads);
+  const api0 = cpuSeconds(target.apiPid);
+  const parts = await Promise.all(
+    Array.from({ length: threads }, (_, t) =>
+      inWorker<HeldResult>({
+        held: {
+          url: target.url,
+          tokens: tokens.slice(t * per, (t + 1) * per),
+          firstDriver: t * per,
+          allDrivers: tokens.length,
+          everyMs: HELD_EVERY_MS,
+          seconds: HELD_SECONDS,
+        },
+      }),
+    ),
+  );
+  const api = cpuSeconds(target.apiPid) - api0;
+  const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
+  return {
+    rps: latencies.length / HELD_SECONDS,
+    p50: quantile(latencies, 0.5),
+    p99: quantile(latencies, 0.99),
+    perCpu: latencies.length / api,
+    failed: parts.reduce((n, p) => n + p.failed, 0),
+    late: Math.max(...parts.map((p) => p.worstLateMs)),
+  };
+}
+
+// ---- The world.
 
 async function seedPoints(db: Db): Promise<void> {
   const rand = rng(42);
+  const now = Date.now();
   process.stdout.write(`Seeding ${POINTS.toLocaleString('en')} points … `);
   await db.transaction().execute(async (trx) => {
     for (let i = 0; i < POINTS; i += 1000) {
@@ -119,88 +238,188 @@ async function seedPoints(db: Db): Promise<void> {
   console.log('done');
 }
 
-// One driver per lane: a single account hopping between lanes would see its whole alert
-// list change on every ping, which no real driver does.
-async function laneTokens(db: Db): Promise<string[]> {
-  const tokens: string[] = [];
-  for (let lane = 0; lane < LANES; lane++) {
-    const { user } = await signInIdentity(db, { sub: `bench-${lane}`, email: null, name: 'Bench' }, now);
-    tokens.push((await startSession(db, user.id, { uuid: `bench-${lane}`, locale: null }, now)).access_token);
-  }
+/** One signed-in driver per token; tokens live 15 minutes, so they are made just before use. */
+async function driverTokens(db: Db, prefix: string, count: number): Promise<string[]> {
+  const tokens: string[] = new Array<string>(count);
+  const one = async (i: number) => {
+    const now = Date.now();
+    const { user } = await signInIdentity(db, { sub: `${prefix}-${i}`, email: null, name: 'Bench' }, now);
+    tokens[i] = (await startSession(db, user.id, { uuid: `${prefix}-${i}`, locale: null }, now)).access_token;
+  };
+  for (let i = 0; i < count; i += 20)
+    await Promise.all(Array.from({ length: Math.min(20, count - i) }, (_, k) => one(i + k)));
   return tokens;
 }
 
-const pings = (url: string, tokens: string[]) => measure(url, '/api/v1/location/ping', 'ping', tokens);
-
-/** The API as several processes on one port: `npm run start:cluster`. */
-function startCluster(
-  databaseUrl: string,
-  processes: number,
-): Promise<{ url: string; stop(): Promise<void> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/cluster.ts'], {
-    env: {
-      ...process.env,
-      DATABASE_URL: databaseUrl,
-      PORT: '0',
-      SEED: '0',
-      LOG_LEVEL: 'silent',
-      DATA_DIR: ':memory:',
-      CLUSTER_WORKERS: String(processes),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
+function waitForUrl(child: ChildProcess): Promise<string> {
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const url = /running at (http:\/\/\S+)/.exec(out)?.[1];
-      if (url) resolve({ url, stop });
+      if (url) resolve(url);
     });
-    child.once('exit', (code) => reject(new Error(`cluster exited with ${code}`)));
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
+}
+
+/** The API in a process of its own, as `npm run start:server` or `npm run start:cluster` runs it. */
+async function startApi(env: Record<string, string>, entry: string) {
+  // `with-postgres.sh` sets DATABASE_URL for this process; the file's API must not take it.
+  const { DATABASE_URL: _inherited, ...inherited } = process.env;
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+    env: { ...inherited, PORT: '0', SEED: '0', LOG_LEVEL: 'silent', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await waitForUrl(child);
+  return {
+    url,
+    pid: child.pid ?? null,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
 }
 
 const fmt = (r: Figures) =>
   `${r.rps.toFixed(0).padStart(7)} req/s   p50 ${r.p50.toFixed(2).padStart(6)} ms   p99 ${r.p99.toFixed(2).padStart(6)} ms`;
+function perCpu(r: Figures): string {
+  if (r.perCpu === undefined || !Number.isFinite(r.perCpu)) return '';
+  const withDb =
+    r.perCpuWithDb !== undefined && Number.isFinite(r.perCpuWithDb) && r.perCpuWithDb !== r.perCpu
+      ? ` (${r.perCpuWithDb.toFixed(0)} with the database's CPU)`
+      : '';
+  return `   ${r.perCpu.toFixed(0)} pings/CPU-s${withDb}`;
+}
 
-// The bare route: same framework, a constant envelope, on its own instance (routes
-// cannot be added to a server that is listening).
+/** The median of each figure over the rounds. */
+function medianOf(runs: Figures[]): Figures {
+  const pick = (k: keyof Figures) => median(runs.map((r) => r[k] ?? NaN));
+  return {
+    rps: pick('rps'),
+    p50: pick('p50'),
+    p99: pick('p99'),
+    perCpu: pick('perCpu'),
+    perCpuWithDb: pick('perCpuWithDb'),
+  };
+}
+
+// The bare route: same framework, a constant envelope, on its own instance.
 const bareUrl = '/bench/bare';
 const Fastify = (await import('fastify')).default;
 const bare = Fastify();
 bare.post(bareUrl, async () => ({ success: true, data: { ok: true } }));
-const bareAddress = await bare.listen({ host: '127.0.0.1', port: 0 });
-const baseline = await measure(bareAddress, bareUrl, 'bare', ['x']);
-await bare.close();
+const bareTarget: Target = {
+  url: await bare.listen({ host: '127.0.0.1', port: 0 }),
+  apiPid: null,
+  dbPid: null,
+};
 
-const server = await createServer({ dataDir: ':memory:', port: 0, seed: true });
-await seedPoints(server.db);
-const sqlitePing = await pings(server.url, await laneTokens(server.db));
-await server.close();
+interface Line {
+  name: string;
+  runs: { ping: Figures; bare: Figures }[];
+}
+const lines: Line[] = [];
+const heldLines: { name: string; runs: Awaited<ReturnType<typeof held>>[] }[] = [];
 
-const results: [string, Figures][] = [['SQLite, 1 process', sqlitePing]];
+/** ROUNDS runs of the ping, each beside a run of the bare route. */
+async function rounds(name: string, target: Target, tokens: string[]): Promise<void> {
+  const line: Line = { name, runs: [] };
+  for (let r = 0; r < ROUNDS; r++) {
+    const b = await measure(bareTarget, bareUrl, 'bare', ['x']);
+    const ping = await measure(target, '/api/v1/location/ping', 'ping', tokens);
+    line.runs.push({ ping, bare: b });
+    console.log(`  ${name}, run ${r + 1}: ${fmt(ping)}${perCpu(ping)}   (bare ${b.rps.toFixed(0)} req/s)`);
+  }
+  lines.push(line);
+}
+
+async function heldRounds(name: string, target: Target, tokens: string[]): Promise<void> {
+  const runs: Awaited<ReturnType<typeof held>>[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const h = await held(target, tokens);
+    runs.push(h);
+    console.log(
+      `  ${name}, held run ${r + 1}: ${fmt(h)}${perCpu(h)}   ${h.failed} failed, client at worst ${h.late.toFixed(1)} ms late`,
+    );
+  }
+  heldLines.push({ name, runs });
+}
+
+// 1. A database file, the API in its own process.
+const dir = mkdtempSync(join(tmpdir(), 'navirka-bench-'));
+try {
+  const seeded = await createServer({ dataDir: dir, port: 0, seed: true, logLevel: 'silent' });
+  await seedPoints(seeded.db);
+  const laneTokens = await driverTokens(seeded.db, 'lane', LANES);
+  process.stdout.write(`Signing in ${HELD_DRIVERS.toLocaleString('en')} drivers … `);
+  const heldTokens = await driverTokens(seeded.db, 'held', HELD_DRIVERS);
+  console.log('done');
+  await seeded.close();
+  const api = await startApi({ DATA_DIR: dir }, 'server/main.ts');
+  try {
+    const target = { url: api.url, apiPid: api.pid, dbPid: null };
+    await rounds('SQLite file, 1 process', target, laneTokens);
+    await heldRounds('SQLite file', target, heldTokens);
+  } finally {
+    await api.stop();
+  }
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+// 2. The embedded engine in memory, in this process: an extra line only.
+{
+  const server = await createServer({ dataDir: ':memory:', port: 0, seed: true, logLevel: 'silent' });
+  await seedPoints(server.db);
+  await rounds(
+    'SQLite in memory (extra)',
+    { url: server.url, apiPid: null, dbPid: null },
+    await driverTokens(server.db, 'lane', LANES),
+  );
+  await server.close();
+}
 // The same on a road network the size of Kyrgyzstan's.
-const gridPing = await onRoadGrid(async (db, url) => {
+await onRoadGrid(async (db, url) => {
   await seedPoints(db);
-  return pings(url, await laneTokens(db));
+  await rounds(
+    `SQLite in memory, ${Math.round(GRID_SEGMENTS / 1000)}k road segments (extra)`,
+    { url, apiPid: null, dbPid: null },
+    await driverTokens(db, 'lane', LANES),
+  );
 });
-results.push([`SQLite, ${Math.round(GRID_SEGMENTS / 1000)}k road segments`, gridPing]);
+
+// 3. PostgreSQL behind 1, 2 and 4 API processes.
 if (PG_URL !== null) {
   const pgDb = await freshTestDatabase();
   try {
-    const seeded = await createServer({ dataDir: ':memory:', port: 0, seed: true, databaseUrl: pgDb.url });
+    const seeded = await createServer({
+      dataDir: ':memory:',
+      port: 0,
+      seed: true,
+      databaseUrl: pgDb.url,
+      logLevel: 'silent',
+    });
     await seedPoints(seeded.db);
-    const token = await laneTokens(seeded.db);
+    const dbPid = await postmasterPid(seeded.db);
+    const laneTokens = await driverTokens(seeded.db, 'lane', LANES);
+    process.stdout.write(`Signing in ${HELD_DRIVERS.toLocaleString('en')} drivers … `);
+    const heldTokens = await driverTokens(seeded.db, 'held', HELD_DRIVERS);
+    console.log('done');
     await seeded.close();
     for (const n of PROCESS_COUNTS) {
-      const cluster = await startCluster(pgDb.url, n);
+      const cluster = await startApi(
+        { DATABASE_URL: pgDb.url, DATA_DIR: ':memory:', CLUSTER_WORKERS: String(n) },
+        'server/cluster.ts',
+      );
       try {
-        results.push([`PostgreSQL, ${n} process${n === 1 ? '' : 'es'}`, await pings(cluster.url, token)]);
+        const target = { url: cluster.url, apiPid: cluster.pid, dbPid };
+        const name = `PostgreSQL, ${n} process${n === 1 ? '' : 'es'}`;
+        await rounds(name, target, laneTokens);
+        if (n === 1) await heldRounds(name, target, heldTokens);
       } finally {
         await cluster.stop();
       }
@@ -209,14 +428,28 @@ if (PG_URL !== null) {
     await pgDb.drop();
   }
 }
+await bare.close();
 
 console.log(
-  `\n${REQUESTS} requests each after ${WARMUP} to warm up, ${CONCURRENCY} in flight from ${CLIENT_THREADS} client threads, ${POINTS.toLocaleString('en')} points`,
+  `\nMedians of ${ROUNDS} runs; each run ${REQUESTS} requests after ${WARMUP} to warm up, ${CONCURRENCY} in flight from ${CLIENT_THREADS} client threads, ${POINTS.toLocaleString('en')} points`,
 );
-console.log(`${'bare route'.padEnd(40)}${fmt(baseline)}`);
-for (const [name, r] of results) {
-  console.log(`${`locationPing, ${name}`.padEnd(40)}${fmt(r)}   ratio ${(r.rps / baseline.rps).toFixed(2)}`);
+const bareAll = medianOf(lines.flatMap((l) => l.runs.map((r) => r.bare)));
+console.log(`${'bare route'.padEnd(44)}${fmt(bareAll)}`);
+for (const l of lines) {
+  const m = medianOf(l.runs.map((r) => r.ping));
+  const ratio = median(l.runs.map((r) => r.ping.rps / r.bare.rps));
+  console.log(`${`locationPing, ${l.name}`.padEnd(44)}${fmt(m)}   ratio ${ratio.toFixed(2)}${perCpu(m)}`);
 }
-console.log("ratio: of the bare route's rate (aim: 0.50 or better; p99 aim: under 10 ms)");
+for (const h of heldLines) {
+  const m = medianOf(h.runs);
+  const failed = h.runs.reduce((n, r) => n + r.failed, 0);
+  console.log(
+    `${`${HELD_DRIVERS.toLocaleString('en')} drivers every 4 s, ${HELD_SECONDS} s, ${h.name}`.padEnd(44)}${fmt(m)}${perCpu(m)}   ${failed} failed`,
+  );
+}
+console.log(
+  "ratio: of the bare route's rate in the same run (aim: 0.50 or better on the file; p99 aim: 10 ms or less)",
+);
+console.log('pings/CPU-s: of the API processes; on PostgreSQL also with the database server’s processes');
 if (PG_URL === null)
   console.log('PostgreSQL not run: set BENCH_DATABASE_URL, or use npm run bench:server, which starts one.');

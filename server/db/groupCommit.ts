@@ -1,17 +1,24 @@
 /**
  * Collects writes that arrive together and commits them as one group: the first
- * write of a group waits for the current turn of the event loop to finish (or for
- * the group before it to commit), every write that arrives meanwhile joins it, and
- * each caller hears back only once its group is stored. One commit, and on a
- * database server one round trip, carries many requests.
+ * write of a group waits for the current turn of the event loop to finish (or for a
+ * group in flight to commit), every write that arrives meanwhile joins it, and each
+ * caller hears back only once its group is stored. One commit, and on a database
+ * server one round trip, carries many requests.
  */
 export class GroupCommit<W, R> {
   private pending: { write: W; resolve(r: R): void; reject(e: unknown): void }[] = [];
-  private running: Promise<void> | null = null;
+  private readonly running = new Set<Promise<void>>();
   private scheduled = false;
 
   constructor(
     private readonly commit: (writes: W[]) => Promise<R[]> | R[],
+    /**
+     * Groups committing at once. One on the embedded engine, which commits
+     * synchronously anyway; a few on a database server, so the next group does not
+     * wait out the round trip of the one before. Callers that need two writes in
+     * order wait for the first before making the second.
+     */
+    private readonly maxInFlight = 1,
     /** Most writes in one group: keeps one statement's size and one commit's pause bounded. */
     private readonly maxGroup = 500,
   ) {}
@@ -25,14 +32,14 @@ export class GroupCommit<W, R> {
 
   /** Resolves once everything written so far is committed (or has failed). */
   async drain(): Promise<void> {
-    while (this.running || this.pending.length > 0 || this.scheduled) {
-      if (this.running) await this.running;
+    while (this.running.size > 0 || this.pending.length > 0 || this.scheduled) {
+      if (this.running.size > 0) await Promise.allSettled([...this.running]);
       else await new Promise<void>((r) => setImmediate(r));
     }
   }
 
   private schedule(): void {
-    if (this.scheduled || this.running) return;
+    if (this.scheduled || this.running.size >= this.maxInFlight) return;
     this.scheduled = true;
     setImmediate(() => {
       this.scheduled = false;
@@ -41,9 +48,9 @@ export class GroupCommit<W, R> {
   }
 
   private run(): void {
-    if (this.pending.length === 0) return;
+    if (this.pending.length === 0 || this.running.size >= this.maxInFlight) return;
     const group = this.pending.splice(0, this.maxGroup);
-    this.running = (async () => {
+    const done: Promise<void> = (async () => {
       try {
         const results = await this.commit(group.map((g) => g.write));
         group.forEach((g, i) => g.resolve(results[i]!));
@@ -51,8 +58,9 @@ export class GroupCommit<W, R> {
         for (const g of group) g.reject(err);
       }
     })().finally(() => {
-      this.running = null;
+      this.running.delete(done);
       if (this.pending.length > 0) this.schedule();
     });
+    this.running.add(done);
   }
 }

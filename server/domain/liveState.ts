@@ -63,6 +63,8 @@ interface DriverSlot {
 }
 
 const SWEEP_MS = 60_000;
+/** Of the pool's connections, what the ping's group commits may hold at once. */
+const POSTGRES_GROUPS_IN_FLIGHT = 4;
 /** A driver quiet this long is dropped from memory and loaded again on their next ping. */
 const DRIVER_IDLE_MS = 15 * 60_000;
 
@@ -106,8 +108,13 @@ export class LiveState {
     now: number,
   ) {
     this.now = now;
-    // A group that meets another connection's write lock is tried again, then refused.
-    this.writer = new GroupCommit((writes) => retryWhileBusy(() => this.commit(writes)));
+    // A driver's next ping waits for the last one's answer, so groups in flight
+    // together never hold two writes of one driver. A group that meets another
+    // connection's write lock is tried again, then refused.
+    this.writer = new GroupCommit(
+      (writes) => retryWhileBusy(() => this.commit(writes)),
+      postgresUrlOf(db) === null ? 1 : POSTGRES_GROUPS_IN_FLIGHT,
+    );
     onDestroy(db, () => stopLiveState(db));
   }
 
