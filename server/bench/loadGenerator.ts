@@ -30,6 +30,7 @@ export interface HeldJob {
   /** All drivers of the run, over every client: they are spread evenly over one interval. */
   allDrivers: number;
   everyMs: number;
+  /** Measured, after one unmeasured interval in which every driver sends a first ping. */
   seconds: number;
 }
 
@@ -81,11 +82,15 @@ export async function runHeld(job: HeldJob): Promise<HeldResult> {
   let worstLateMs = 0;
   let inFlight = 0;
   const t0 = performance.now() + 200;
-  const end = t0 + job.seconds * 1000;
+  // The first interval loads every driver into the server's memory: a cold start, not
+  // the state it is held in.
+  const measuredFrom = t0 + job.everyMs;
+  const end = measuredFrom + job.seconds * 1000;
   const send = (i: number, k: number, due: number) => {
     const payload = heldDriverBody(job.firstDriver + i, k);
     const sent = performance.now();
-    worstLateMs = Math.max(worstLateMs, sent - due);
+    const counted = due >= measuredFrom;
+    if (counted) worstLateMs = Math.max(worstLateMs, sent - due);
     inFlight++;
     const req = http.request(
       target,
@@ -102,8 +107,8 @@ export async function runHeld(job: HeldJob): Promise<HeldResult> {
         res.resume();
         res.on('end', () => {
           inFlight--;
-          if (res.statusCode === 200) latencies.push(performance.now() - sent);
-          else failed++;
+          if (res.statusCode !== 200) failed++;
+          else if (counted) latencies.push(performance.now() - sent);
         });
       },
     );
@@ -113,28 +118,29 @@ export async function runHeld(job: HeldJob): Promise<HeldResult> {
     });
     req.end(payload);
   };
+  // One timer walks the schedule: driver phases rise with their index, so (ping k,
+  // driver i) in that order is the order of the due times.
+  const phase = (i: number) => ((job.firstDriver + i) / job.allDrivers) * job.everyMs;
   await new Promise<void>((resolve) => {
-    let pending = job.tokens.length;
-    job.tokens.forEach((_, i) => {
-      const phase = ((job.firstDriver + i) / job.allDrivers) * job.everyMs;
-      let k = 0;
-      const next = () => {
-        const due = t0 + phase + k * job.everyMs;
+    let k = 0;
+    let i = 0;
+    const tick = setInterval(() => {
+      const now = performance.now();
+      for (;;) {
+        const due = t0 + phase(i) + k * job.everyMs;
         if (due >= end) {
-          if (--pending === 0) resolve();
+          clearInterval(tick);
+          resolve();
           return;
         }
-        setTimeout(
-          () => {
-            send(i, k, due);
-            k++;
-            next();
-          },
-          Math.max(0, due - performance.now()),
-        );
-      };
-      next();
-    });
+        if (due > now) return;
+        send(i, k, due);
+        if (++i === job.tokens.length) {
+          i = 0;
+          k++;
+        }
+      }
+    }, 1);
   });
   while (inFlight > 0) await new Promise((r) => setTimeout(r, 10));
   agent.destroy();

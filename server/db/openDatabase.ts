@@ -59,6 +59,16 @@ const numericTypes: pg.CustomTypesConfig = {
 };
 
 const postgresUrls = new WeakMap<Db, string>();
+const postgresPools = new WeakMap<Db, pg.Pool>();
+
+/**
+ * The pool behind a PostgreSQL handle, for the one hot statement that runs as a named
+ * prepared statement (parsed and planned once per connection); null for the embedded
+ * engine or a transaction's handle.
+ */
+export function postgresPoolOf(db: Db): pg.Pool | null {
+  return postgresPools.get(db) ?? null;
+}
 const destroyHooks = new WeakMap<Db, (() => Promise<void>)[]>();
 
 /** The address a PostgreSQL handle was opened with; null for the embedded engine. */
@@ -115,6 +125,7 @@ function openPostgres(databaseUrl: string): Db {
   pool.on('error', () => undefined);
   const db = withDestroyHooks(new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }));
   postgresUrls.set(db, databaseUrl);
+  postgresPools.set(db, pool);
   return db;
 }
 

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { postgresPoolOf } from '../openDatabase';
 import type { Db } from '../openDatabase';
 import type { PingWrite, PingWritten } from '../pingWrites';
 
@@ -6,14 +7,44 @@ import type { PingWrite, PingWritten } from '../pingWrites';
 // the new and changed alert memory rows, and the notice that tells the other API
 // processes whose memory changed. Data-modifying parts of a WITH run whether or not
 // the final SELECT reads them; the notice is a plain SELECT, so the final one reads it.
+// A named prepared statement: each connection parses and plans it once.
 
 export const LIVE_CHANNEL = 'navirka_live';
+
+const GROUP_SQL = `
+  WITH fixes AS (
+    INSERT INTO locations (user_id, lat, lng, speed_kmh, bearing, accuracy_m, app_state, recorded_at, received_at)
+    SELECT u, lat, lng, spd, brg, acc, st, t, t
+    FROM unnest($1::bigint[], $2::float8[], $3::float8[], $4::int[], $5::int[], $6::int[], $7::text[], $8::bigint[])
+      AS f(u, lat, lng, spd, brg, acc, st, t)
+    ON CONFLICT DO NOTHING
+  ), added AS (
+    INSERT INTO driver_alerts (user_id, point_id, listed, dismissed_at)
+    SELECT u, p, 1, NULL FROM unnest($9::bigint[], $10::bigint[]) AS a(u, p)
+    ON CONFLICT (user_id, point_id) DO UPDATE SET listed = 1
+    RETURNING id, user_id, point_id
+  ), changed AS (
+    UPDATE driver_alerts d SET listed = c.l
+    FROM unnest($11::bigint[], $12::int[]) AS c(id, l) WHERE d.id = c.id
+  ), told AS (
+    SELECT pg_notify($13::text, $14::text) WHERE $14::text <> ''
+  )
+  SELECT id, user_id, point_id FROM added
+  UNION ALL SELECT NULL, NULL, NULL FROM told`;
+
+interface GroupRow {
+  id: number | null;
+  user_id: number | null;
+  point_id: number | null;
+}
 
 export async function writePingGroupOnPostgres(
   db: Db,
   writes: readonly PingWrite[],
   notice: string,
 ): Promise<PingWritten[]> {
+  const pool = postgresPoolOf(db);
+  if (!pool) throw new Error('ping groups are written through the handle openDatabase gave');
   const f = writes.map((w) => w.fix);
   const firstUser: number[] = [];
   const firstPoint: number[] = [];
@@ -33,29 +64,26 @@ export async function writePingGroupOnPostgres(
       changedTo.push(0);
     }
   }
-  const { rows } = await sql<{ id: number | null; user_id: number | null; point_id: number | null }>`
-    WITH fixes AS (
-      INSERT INTO locations (user_id, lat, lng, speed_kmh, bearing, accuracy_m, app_state, recorded_at, received_at)
-      SELECT u, lat, lng, spd, brg, acc, st, t, t FROM unnest(
-        ${writes.map((w) => w.userId)}::bigint[], ${f.map((x) => x.lat)}::float8[], ${f.map((x) => x.lng)}::float8[],
-        ${f.map((x) => x.speed_kmh)}::int[], ${f.map((x) => x.bearing)}::int[], ${f.map((x) => x.accuracy_m)}::int[],
-        ${f.map((x) => x.app_state)}::text[], ${f.map((x) => x.at)}::bigint[]
-      ) AS f(u, lat, lng, spd, brg, acc, st, t)
-      ON CONFLICT DO NOTHING
-    ), added AS (
-      INSERT INTO driver_alerts (user_id, point_id, listed, dismissed_at)
-      SELECT u, p, 1, NULL FROM unnest(${firstUser}::bigint[], ${firstPoint}::bigint[]) AS a(u, p)
-      ON CONFLICT (user_id, point_id) DO UPDATE SET listed = 1
-      RETURNING id, user_id, point_id
-    ), changed AS (
-      UPDATE driver_alerts d SET listed = c.l
-      FROM unnest(${changedId}::bigint[], ${changedTo}::int[]) AS c(id, l) WHERE d.id = c.id
-    ), told AS (
-      SELECT pg_notify(${LIVE_CHANNEL}, ${notice}) WHERE ${notice} <> ''
-    )
-    SELECT id, user_id, point_id FROM added
-    UNION ALL SELECT NULL, NULL, NULL FROM told
-  `.execute(db);
+  const { rows } = await pool.query<GroupRow>({
+    name: 'navirka_ping_group',
+    text: GROUP_SQL,
+    values: [
+      writes.map((w) => w.userId),
+      f.map((x) => x.lat),
+      f.map((x) => x.lng),
+      f.map((x) => x.speed_kmh),
+      f.map((x) => x.bearing),
+      f.map((x) => x.accuracy_m),
+      f.map((x) => x.app_state),
+      f.map((x) => x.at),
+      firstUser,
+      firstPoint,
+      changedId,
+      changedTo,
+      LIVE_CHANNEL,
+      notice,
+    ],
+  });
   const byUser = new Map<number, PingWritten>();
   for (const r of rows) {
     if (r.id === null || r.user_id === null || r.point_id === null) continue;
