@@ -8,8 +8,8 @@ import type { Db } from '../db/openDatabase';
 import { onDestroy, postgresUrlOf } from '../db/openDatabase';
 import type { PingWrite, PingWritten } from '../db/pingWrites';
 import { withRawSqlite } from '../db/rawSqlite';
-import { memoryOfDriver } from '../db/repositories/driverAlerts';
-import { latestFix } from '../db/repositories/locations';
+import { memoryOfDrivers } from '../db/repositories/driverAlerts';
+import { latestFixes } from '../db/repositories/locations';
 import type { Fix } from '../db/repositories/locations';
 import { activePoints, pointsByIds } from '../db/repositories/points';
 import type { PointRow } from '../db/repositories/points';
@@ -22,7 +22,7 @@ import { GridIndex } from '../geo/gridIndex';
 import { ROADS_NOTICE, liveRoads } from '../roads/liveRoads';
 import { forgetLiveView, registerLiveView } from './liveChanges';
 import type { AlertMemory } from './pingPlan';
-import { readSettings } from './settingsDocument';
+import { readSettingsOf } from './settingsDocument';
 import { pointTrust } from './trust';
 
 // What the ping reads, kept in memory and in step with the database: the active
@@ -63,6 +63,8 @@ interface DriverSlot {
 }
 
 const SWEEP_MS = 60_000;
+/** Most drivers read in one look-up. */
+const LOAD_GROUP = 500;
 /** Of the pool's connections, what the ping's group commits may hold at once. */
 const POSTGRES_GROUPS_IN_FLIGHT = 4;
 /** A driver quiet this long is dropped from memory and loaded again on their next ping. */
@@ -95,6 +97,7 @@ export class LiveState {
   /** This process among the others on the same database, in the notices it sends. */
   private readonly sender = randomBytes(6).toString('hex');
   private readonly drivers = new Map<number, DriverSlot>();
+  private toLoad = new Map<number, { resolve(s: DriverState): void; reject(e: unknown): void }[]>();
   private listener: NoticeListener | null = null;
   private sweep: NodeJS.Timeout | null = null;
   /**
@@ -243,20 +246,62 @@ export class LiveState {
     return { points, memory };
   }
 
-  private async loadDriver(userId: number, now: number): Promise<DriverState> {
-    const [rows, lastFix, settings] = await Promise.all([
-      memoryOfDriver(this.db, userId, now),
-      latestFix(this.db, userId),
-      readSettings(this.db, userId),
+  /**
+   * Drivers to load are gathered over a turn of the event loop and read together: a
+   * restart with thousands of drivers pinging costs a few look-ups per group, not
+   * several per driver.
+   */
+  private loadDriver(userId: number, now: number): Promise<DriverState> {
+    return new Promise((resolve, reject) => {
+      const waiting = this.toLoad.get(userId);
+      if (waiting) waiting.push({ resolve, reject });
+      else this.toLoad.set(userId, [{ resolve, reject }]);
+      if (this.toLoad.size === 1 && waiting === undefined)
+        setImmediate(() => {
+          const group = this.toLoad;
+          this.toLoad = new Map();
+          for (let i = 0; i < group.size; i += LOAD_GROUP) {
+            const part = [...group].slice(i, i + LOAD_GROUP);
+            this.loadDrivers(
+              part.map(([id]) => id),
+              now,
+            ).then(
+              (states) => {
+                for (const [id, callers] of part) for (const c of callers) c.resolve(states.get(id)!);
+              },
+              (err: unknown) => {
+                for (const [, callers] of part) for (const c of callers) c.reject(err);
+              },
+            );
+          }
+        });
+    });
+  }
+
+  private async loadDrivers(userIds: number[], now: number): Promise<Map<number, DriverState>> {
+    const [rows, fixes, settings] = await Promise.all([
+      memoryOfDrivers(this.db, userIds, now),
+      latestFixes(this.db, userIds),
+      readSettingsOf(this.db, userIds),
     ]);
-    const memory = new Map(rows.map((r): [number, AlertMemory] => [r.point_id, { ...r }]));
-    return {
-      memory,
-      listed: new Map([...memory].filter(([, m]) => m.listed === 1)),
-      lastFix: lastFix ?? null,
-      settings,
-      eventTypes: new Set(settings.filters.event_types),
-    };
+    const states = new Map<number, DriverState>();
+    for (const id of userIds) {
+      const s = settings.get(id)!;
+      states.set(id, {
+        memory: new Map(),
+        listed: new Map(),
+        lastFix: fixes.get(id) ?? null,
+        settings: s,
+        eventTypes: new Set(s.filters.event_types),
+      });
+    }
+    for (const { user_id, ...r } of rows) {
+      const state = states.get(user_id)!;
+      const m: AlertMemory = { ...r };
+      state.memory.set(m.point_id, m);
+      if (m.listed === 1) state.listed.set(m.point_id, m);
+    }
+    return states;
   }
 
   private async commit(writes: PingWrite[]): Promise<PingWritten[]> {

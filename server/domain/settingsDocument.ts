@@ -1,7 +1,12 @@
 import { CANONICAL_EVENT_TYPES } from '../../src/api/wire';
 import type { SettingsDocument, SoundSettingsPatch } from '../../src/api/wire';
 import type { Db } from '../db/openDatabase';
-import { insertSettingsIfMissing, settingsRowOf, updateSettings } from '../db/repositories/settings';
+import {
+  insertSettingsIfMissing,
+  settingsRowOf,
+  settingsRowsOf,
+  updateSettings,
+} from '../db/repositories/settings';
 import type { SettingsChanges } from '../db/repositories/settings';
 import type { SettingsTable } from '../db/schema';
 import { driverChanged } from './liveChanges';
@@ -38,7 +43,22 @@ async function settingsRow(db: Db, userId: number): Promise<SettingsTable> {
 }
 
 export async function readSettings(db: Db, userId: number): Promise<SettingsDocument> {
-  const row = await settingsRow(db, userId);
+  return settingsDocumentOf(await settingsRow(db, userId));
+}
+
+/** `readSettings` for many drivers in one look-up (and one write for those who have no row yet). */
+export async function readSettingsOf(
+  db: Db,
+  userIds: readonly number[],
+): Promise<Map<number, SettingsDocument>> {
+  const rows = new Map((await settingsRowsOf(db, userIds)).map((r) => [r.user_id, r]));
+  const fresh = userIds.filter((id) => !rows.has(id)).map(defaultSettingsRow);
+  await insertSettingsIfMissing(db, ...fresh);
+  for (const row of fresh) rows.set(row.user_id, row);
+  return new Map([...rows].map(([id, row]) => [id, settingsDocumentOf(row)]));
+}
+
+function settingsDocumentOf(row: SettingsTable): SettingsDocument {
   return {
     sound: {
       sound_enabled: row.sound_enabled === 1,

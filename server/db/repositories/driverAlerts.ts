@@ -23,17 +23,28 @@ export function listedAlertsOf(db: Db, userId: number): Promise<AlertMemoryRow[]
  * What the driver was told that can still matter: rows still listed, and rows for
  * points still active (a retired or expired point never comes back).
  */
-export function memoryOfDriver(db: Db, userId: number, now: number): Promise<AlertMemoryRow[]> {
+export async function memoryOfDriver(db: Db, userId: number, now: number): Promise<AlertMemoryRow[]> {
+  return (await memoryOfDrivers(db, [userId], now)).map(({ user_id: _u, ...row }) => row);
+}
+
+/** `memoryOfDriver` for many drivers in one look-up. */
+export function memoryOfDrivers(
+  db: Db,
+  userIds: readonly number[],
+  now: number,
+): Promise<(AlertMemoryRow & { user_id: number })[]> {
+  if (userIds.length === 0) return Promise.resolve([]);
   return db
     .selectFrom('driver_alerts')
     .innerJoin('points', 'points.id', 'driver_alerts.point_id')
     .select([
+      'driver_alerts.user_id',
       'driver_alerts.id',
       'driver_alerts.point_id',
       'driver_alerts.listed',
       'driver_alerts.dismissed_at',
     ])
-    .where('driver_alerts.user_id', '=', userId)
+    .where('driver_alerts.user_id', 'in', userIds)
     .where((eb) =>
       eb.or([
         eb('driver_alerts.listed', '=', 1),

@@ -15,6 +15,23 @@ export function latestFix(db: Db, userId: number): Promise<Fix | undefined> {
     .executeTakeFirst();
 }
 
+/** Each driver's most recent fix, for many drivers in one look-up. */
+export async function latestFixes(db: Db, userIds: readonly number[]): Promise<Map<number, Fix>> {
+  if (userIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('locations as l')
+    .select(['l.user_id', 'l.lat', 'l.lng', 'l.recorded_at'])
+    .where('l.user_id', 'in', userIds)
+    .where('l.recorded_at', '=', (eb) =>
+      eb
+        .selectFrom('locations as m')
+        .select((m) => m.fn.max('m.recorded_at').as('t'))
+        .whereRef('m.user_id', '=', 'l.user_id'),
+    )
+    .execute();
+  return new Map(rows.map((r) => [r.user_id, { lat: r.lat, lng: r.lng, recorded_at: r.recorded_at }]));
+}
+
 /**
  * Stores fixes; one the driver has stored already (same time) is skipped. Gives how
  * many were new.

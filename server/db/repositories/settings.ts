@@ -7,11 +7,17 @@ export function settingsRowOf(db: Db, userId: number): Promise<SettingsTable | u
   return db.selectFrom('settings').selectAll().where('user_id', '=', userId).executeTakeFirst();
 }
 
-/** Stores the row unless the driver has one already (a concurrent first read may have). */
-export async function insertSettingsIfMissing(db: Db, row: SettingsTable): Promise<void> {
+export async function settingsRowsOf(db: Db, userIds: readonly number[]): Promise<SettingsTable[]> {
+  if (userIds.length === 0) return [];
+  return db.selectFrom('settings').selectAll().where('user_id', 'in', userIds).execute();
+}
+
+/** Stores the rows unless the driver has one already (a concurrent first read may have). */
+export async function insertSettingsIfMissing(db: Db, ...rows: SettingsTable[]): Promise<void> {
+  if (rows.length === 0) return;
   await db
     .insertInto('settings')
-    .values(row)
+    .values(rows)
     .onConflict((oc) => oc.doNothing())
     .execute();
 }
