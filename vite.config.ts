@@ -16,6 +16,7 @@ export default defineConfig(({ mode }) => {
         apiBaseUrl: env.VITE_API_BASE_URL,
         googleLibraryUrl: env.VITE_GOOGLE_LIBRARY_URL,
         tileHost: env.VITE_TILE_HOST || 'basemaps.cartocdn.com',
+        tileUrl: env.VITE_TILE_URL,
       }),
     ],
     server: {

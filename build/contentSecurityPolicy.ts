@@ -10,13 +10,32 @@ function originOf(url: string | undefined): string | null {
   }
 }
 
+/**
+ * The source a tile address template loads from: its scheme and host, with the map's
+ * `{s}` subdomain as a wildcard; null for a same-origin path or an unreadable template.
+ */
+export function tileSourceOf(template: string | undefined): string | null {
+  const match = /^(https?:\/\/)([^/?#]+)/i.exec(template ?? '');
+  if (!match) return null;
+  const host = (match[2] ?? '').replace(/\{s\}/g, '*');
+  return /^(\*\.)?[a-z0-9.-]+(:\d+)?$/i.test(host) ? `${match[1]?.toLowerCase()}${host}` : null;
+}
+
 export interface PolicyInputs {
   apiBaseUrl?: string;
   googleLibraryUrl?: string;
   tileHost: string;
+  /** A whole tile address template; when set it takes the place of `tileHost`. */
+  tileUrl?: string;
 }
 
-export function contentSecurityPolicy({ apiBaseUrl, googleLibraryUrl, tileHost }: PolicyInputs): string {
+export function contentSecurityPolicy({
+  apiBaseUrl,
+  googleLibraryUrl,
+  tileHost,
+  tileUrl,
+}: PolicyInputs): string {
+  const tiles = tileUrl ? tileSourceOf(tileUrl) : `https://*.${tileHost}`;
   const api = originOf(apiBaseUrl);
   const google = originOf(googleLibraryUrl);
   // Google's library draws its button and chooser in frames served from its accounts host.
@@ -28,7 +47,7 @@ export function contentSecurityPolicy({ apiBaseUrl, googleLibraryUrl, tileHost }
     `script-src ${list(google)}`,
     // React and Leaflet position elements through inline style properties.
     `style-src ${list(google)} 'unsafe-inline'`,
-    `img-src ${list(`https://*.${tileHost}`, 'data:', 'blob:', google)}`,
+    `img-src ${list(tiles, 'data:', 'blob:', google)}`,
     `font-src 'self' data:`,
     `connect-src ${list(api, google)}`,
     `media-src ${list(api, 'data:', 'blob:')}`,
