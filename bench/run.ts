@@ -299,11 +299,7 @@ async function heap(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-async function idleAndDrive(
-  browser: Browser,
-  app: RunningServer,
-  tokens: Awaited<ReturnType<typeof signIn>>,
-) {
+async function idle(browser: Browser, app: RunningServer, tokens: Awaited<ReturnType<typeof signIn>>) {
   const { context, page } = await signedInPage(browser, app, tokens);
   // Standing still with nothing ahead: the backend's default pace and no overlay.
   await routePings(page, () => pingAnswer([], 8));
@@ -326,7 +322,13 @@ async function idleAndDrive(
     aim: '< 50 ms/min',
   });
   await context.close();
+}
 
+async function simulatedDrive(
+  browser: Browser,
+  app: RunningServer,
+  tokens: Awaited<ReturnType<typeof signIn>>,
+) {
   // The drive runs on the page's own fake clock, so one simulated second costs far less.
   const drive = await signedInPage(browser, app, tokens);
   let step = 0;
@@ -430,10 +432,14 @@ async function main() {
       ['start-up', () => startup(browser, app, bare, tokens)],
       ['map chunk', () => mapChunkLaziness(browser, app, tokens, mapFile)],
       ['alert latency', () => alertLatency(browser, app, tokens)],
-      ['idle and drive', () => idleAndDrive(browser, app, tokens)],
+      ['idle', () => idle(browser, app, tokens)],
+      ['drive', () => simulatedDrive(browser, app, tokens)],
       ['map', () => map(browser, app, tokens)],
     );
+    // `npm run bench -- idle map` runs only the stages whose names contain one of the words.
+    const only = process.argv.slice(2);
     for (const [name, stage] of stages) {
+      if (only.length > 0 && !only.some((word) => name.includes(word))) continue;
       console.log(`Measuring ${name} …`);
       try {
         await stage();
