@@ -1,5 +1,5 @@
 // Prints what the drive context costs between pings: the work done for each fix and
-// each 4 s due-check tick while no ping is due. Run: npx tsx bench/drive-idle.bench.ts
+// for a wake of the due timer while no ping is due. Run: npx tsx bench/drive-idle.bench.ts
 import { performance } from 'node:perf_hooks';
 import { EMPTY_DRIVE } from '../src/drive/DriveContext';
 import { withPosition } from '../src/drive/driveValue';
@@ -19,11 +19,11 @@ const loop = new PingLoop({
   publish: () => {},
   monotonicNow: () => performance.now(),
   wallNow: () => Date.now(),
-  setInterval: (callback) => {
-    ticks.push(callback);
-    return ticks.length;
+  setTimeout: (callback) => {
+    ticks = [callback];
+    return 1;
   },
-  clearInterval: () => {
+  clearTimeout: () => {
     ticks = [];
   },
 });
@@ -50,7 +50,7 @@ async function main(): Promise<void> {
     accuracy: 25.4,
   }));
   let picture = EMPTY_DRIVE;
-  const tick = ticks[0] ?? (() => {});
+  const tick = () => ticks[0]?.();
 
   measure('fix → Position (rounding)', 1_000_000, (i) => {
     positionFrom(fixes[i & 1023]!);
@@ -60,7 +60,7 @@ async function main(): Promise<void> {
     picture = withPosition(picture, pos);
     loop.onPosition(pos);
   });
-  measure('4 s tick, no ping due', 1_000_000, () => tick());
+  measure('due timer wakes, no ping due', 1_000_000, () => tick());
 
   console.log(`pings sent during the run: ${pings} (1 expected: nothing else was due)`);
   loop.dispose();

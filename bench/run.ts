@@ -313,13 +313,24 @@ async function idle(browser: Browser, app: RunningServer, tokens: Awaited<Return
     return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
   };
   const IDLE_WINDOW_MS = 20_000;
+  const perMinute = (from: number, to: number) =>
+    `${(((to - from) * 1000 * 60_000) / IDLE_WINDOW_MS).toFixed(1)} ms/min`;
+  // The first window holds the end of the rings' pulse of an opening home; the second
+  // follows it, once the rings rest.
   const before = await busy();
   await page.waitForTimeout(IDLE_WINDOW_MS);
   const after = await busy();
+  await page.waitForTimeout(IDLE_WINDOW_MS);
+  const rested = await busy();
   rows.push({
-    figure: 'idle main-thread time on /home (4× CPU)',
-    value: `${(((after - before) * 1000 * 60_000) / IDLE_WINDOW_MS).toFixed(1)} ms/min`,
+    figure: 'idle main-thread time on /home (4× CPU), 3–23 s after drawing',
+    value: perMinute(before, after),
     aim: '< 50 ms/min',
+  });
+  rows.push({
+    figure: '… 23–43 s after drawing, the rings at rest',
+    value: perMinute(after, rested),
+    aim: '',
   });
   await context.close();
 }

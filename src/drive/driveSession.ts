@@ -13,9 +13,6 @@ import { sendEntry } from './outbox/sendEntry';
 import { PingLoop } from './ping/PingLoop';
 import { sendBatch, sendPing } from './ping/pingTransport';
 
-/** How often the connection is judged again while nothing happens: the chip turns within a second. */
-export const CONNECTION_TICK_MS = 1000;
-
 /** What a drive tells the screens besides its picture, and what they may ask of it. */
 export interface DriveOutlets {
   setConnection(value: ConnectionValue): void;
@@ -27,7 +24,7 @@ export interface DriveOutlets {
 }
 
 /**
- * One signed-in drive: the position watch, the ping loop and its 4 s due check, the
+ * One signed-in drive: the position watch, the ping loop and its due timer, the
  * watch on the link to the backend and the sending of what was kept while it was gone.
  * Returns the end of it, after which nothing more is published and every position
  * record is dropped; the kept reports stay in storage.
@@ -38,17 +35,27 @@ export function startDriveSession(
 ): () => void {
   let live = true;
   let offline = false;
-  const monitor = new ConnectionMonitor(
+  // One timer, set for the moment the connection can change by itself, not a steady tick:
+  // a driver standing still with the backend answering wakes nothing.
+  let wake: ReturnType<typeof setTimeout> | null = null;
+  const sleep = () => {
+    if (wake !== null) clearTimeout(wake);
+    wake = null;
+  };
+  const monitor: ConnectionMonitor = new ConnectionMonitor(
     () => Date.now(),
     (value) => {
       if (live) outlets.setConnection(value);
+    },
+    (at) => {
+      sleep();
+      if (live && at !== null) wake = setTimeout(() => monitor.tick(), Math.max(0, at - Date.now()));
     },
   );
   const stopOffline = onOfflineChange((value) => {
     offline = value;
     monitor.setPlatformOffline(value);
   });
-  const ticker = setInterval(() => monitor.tick(), CONNECTION_TICK_MS);
   // Whatever was kept goes out once the backend answers again, before anything newer.
   const sendKept = () => {
     if (!live || outbox.size === 0) return;
@@ -77,8 +84,8 @@ export function startDriveSession(
     },
     monotonicNow: () => performance.now(),
     wallNow: () => Date.now(),
-    setInterval: (callback, ms) => setInterval(callback, ms),
-    clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   });
   feed.onFix((pos) => {
     if (!live) return;
@@ -100,7 +107,7 @@ export function startDriveSession(
   return () => {
     live = false;
     outlets.provideAskAgain(null);
-    clearInterval(ticker);
+    sleep();
     feed.stop();
     loop.dispose();
     stopOffline();

@@ -5,12 +5,14 @@ import { ConnectionMonitor } from './ConnectionMonitor';
 function monitor() {
   const clock = { now: 0 };
   const published: ConnectionValue[] = [];
+  const wakes: Array<number | null> = [];
   const m = new ConnectionMonitor(
     () => clock.now,
     (value) => published.push(value),
+    (at) => wakes.push(at),
   );
   const settle = async (outcome: Promise<unknown>) => m.watch(() => outcome).catch(() => undefined);
-  return { m, clock, published, settle };
+  return { m, clock, published, settle, wakes };
 }
 
 describe('ConnectionMonitor', () => {
@@ -46,5 +48,31 @@ describe('ConnectionMonitor', () => {
     clock.now = 1000;
     m.alertsArrived({ lat: 3, lng: 4 });
     expect(m.current).toMatchObject({ online: true, alertsStale: false, alertsFrom: { lat: 3, lng: 4 } });
+  });
+
+  it('asks to be woken when the link can turn by itself, and not at all while answers keep coming', async () => {
+    const { m, clock, wakes, settle } = monitor();
+    await settle(Promise.reject(new TypeError('offline')));
+    expect(wakes.at(-1)).toBe(10_000);
+    clock.now = 10_000;
+    m.tick();
+    expect(m.current.online).toBe(false);
+    expect(wakes.at(-1)).toBeNull();
+    clock.now = 11_000;
+    await settle(Promise.resolve('answer'));
+    expect(wakes.at(-1)).toBeNull();
+    m.alertsArrived({ lat: 1, lng: 2 });
+    expect(wakes.at(-1)).toBe(31_000);
+  });
+
+  it('publishes nothing for answers from the same place, and a new place for a move', () => {
+    const { m, clock, published } = monitor();
+    m.alertsArrived({ lat: 1, lng: 2 });
+    const first = published.length;
+    clock.now = 8_000;
+    m.alertsArrived({ lat: 1, lng: 2 });
+    expect(published).toHaveLength(first);
+    m.alertsArrived({ lat: 1.001, lng: 2 });
+    expect(published.at(-1)?.alertsFrom).toEqual({ lat: 1.001, lng: 2 });
   });
 });

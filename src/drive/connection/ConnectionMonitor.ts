@@ -1,7 +1,7 @@
 import type { ConnectionValue } from '../ConnectionContext';
 import type { LatLng } from '../location/geodesy';
 import { gotNoAnswer } from '../ping/pingFailure';
-import { alertsAreStale, isOnline } from './connectionState';
+import { alertsAreStale, isOnline, nextJudgementAt } from './connectionState';
 import type { LinkFacts } from './connectionState';
 
 /** A server fault is as good as no answer for a driver waiting on the backend. */
@@ -14,6 +14,8 @@ function answered(error: unknown): boolean {
 /**
  * Watches every backend request of the drive and tells its listener whenever the
  * published connection value changes; `tick` re-judges it as time passes without events.
+ * After every judgement `wakeAt` hears the next moment it can change by itself (null:
+ * only an event can change it), for one timer to call `tick` then.
  */
 export class ConnectionMonitor {
   private facts: LinkFacts = { platformOffline: false, unansweredSince: null };
@@ -24,6 +26,7 @@ export class ConnectionMonitor {
   constructor(
     private readonly now: () => number,
     private readonly publish: (value: ConnectionValue) => void,
+    private readonly wakeAt: (at: number | null) => void = () => {},
   ) {
     this.value = this.judge();
   }
@@ -63,13 +66,17 @@ export class ConnectionMonitor {
   /** A successful ping: its alerts were worked out for the car at `from`. */
   alertsArrived(from: LatLng): void {
     this.alertsAt = this.now();
-    this.alertsFrom = { lat: from.lat, lng: from.lng };
+    // The same place keeps its object, so a driver standing still publishes nothing new.
+    const prev = this.alertsFrom;
+    if (!prev || prev.lat !== from.lat || prev.lng !== from.lng)
+      this.alertsFrom = { lat: from.lat, lng: from.lng };
     this.tick();
   }
 
   tick(): void {
     const next = this.judge();
     const prev = this.value;
+    this.wakeAt(nextJudgementAt(this.facts, this.alertsAt, this.now()));
     if (
       next.online === prev.online &&
       next.alertsStale === prev.alertsStale &&

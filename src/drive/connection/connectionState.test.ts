@@ -1,4 +1,4 @@
-import { alertsAreStale, isOnline } from './connectionState';
+import { alertsAreStale, isOnline, nextJudgementAt } from './connectionState';
 
 describe('connection state', () => {
   it.each([
@@ -18,5 +18,20 @@ describe('connection state', () => {
     ['offline, even a fresh one', false, 0, 1, true],
   ])('%s: stale %s', (_name, online, alertsAt, now, stale) => {
     expect(alertsAreStale(online, alertsAt, now)).toBe(stale);
+  });
+
+  const link = (unansweredSince: number | null, platformOffline = false) => ({
+    platformOffline,
+    unansweredSince,
+  });
+  it.each([
+    ['nothing asked, no alerts: nothing to wait for', link(null), null, 5_000, null],
+    ['a request out: when it becomes a lost link', link(1_000), null, 5_000, 11_000],
+    ['fresh alerts: when they turn stale', link(null), 2_000, 5_000, 22_000],
+    ['both: the earlier one', link(1_000), 2_000, 5_000, 11_000],
+    ['a lost link with stale alerts: only an event changes it', link(0), 0, 30_000, null],
+    ['the platform offline: only an event changes it', link(1_000, true), 2_000, 5_000, null],
+  ])('next judgement with %s', (_name, facts, alertsAt, now, at) => {
+    expect(nextJudgementAt(facts, alertsAt, now)).toBe(at);
   });
 });

@@ -29,3 +29,17 @@ export function alertsAreStale(online: boolean, alertsAt: number | null, now: nu
   if (alertsAt === null) return false;
   return !online || now - alertsAt >= STALE_ALERTS_AFTER_MS;
 }
+
+/**
+ * The next moment the judgement can change with no new event: when the oldest unanswered
+ * request turns into a lost link, or when the last alert list turns stale. Null when
+ * only a new event can change it, so a drive standing still needs no timer at all.
+ */
+export function nextJudgementAt(facts: LinkFacts, alertsAt: number | null, now: number): number | null {
+  const online = isOnline(facts, now);
+  const moments: number[] = [];
+  if (online && facts.unansweredSince !== null) moments.push(facts.unansweredSince + NO_ANSWER_AFTER_MS);
+  if (online && alertsAt !== null && !alertsAreStale(online, alertsAt, now))
+    moments.push(alertsAt + STALE_ALERTS_AFTER_MS);
+  return moments.length > 0 ? Math.min(...moments) : null;
+}

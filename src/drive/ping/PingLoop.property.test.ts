@@ -141,8 +141,8 @@ function drive(pingFates: readonly Fate[], batchFates: readonly Fate[]) {
     publish: () => undefined,
     monotonicNow: () => Date.now(),
     wallNow: () => Date.now(),
-    setInterval: (callback, ms) => setInterval(callback, ms),
-    clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   };
   const loop = new PingLoop(deps);
   loop.start();
@@ -257,8 +257,8 @@ describe('the ping loop against a failing backend and a flapping network', () =>
             },
             monotonicNow: () => Date.now(),
             wallNow: () => Date.now(),
-            setInterval: (callback, ms) => setInterval(callback, ms),
-            clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+            setTimeout: (callback, ms) => setTimeout(callback, ms),
+            clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
           };
           const loop = new PingLoop(deps);
           loop.start();

@@ -41,8 +41,8 @@ function harness() {
     publish: (outcome) => published.push(outcome),
     monotonicNow: () => performance.now(),
     wallNow: () => Date.now(),
-    setInterval: (cb, ms) => setInterval(cb, ms),
-    clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+    setTimeout: (cb, ms) => setTimeout(cb, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   };
   const loop = new PingLoop(deps);
   loop.start();
@@ -98,7 +98,7 @@ describe('PingLoop', () => {
     expect(h.published).toEqual([{ matched: { road_name: 'Чуй' }, alerts: [{ point_id: 'p1' }] }]);
   });
 
-  it('follows next_ping_after_sec: moving, the first fix after the interval; still, the 4 s tick', async () => {
+  it('follows next_ping_after_sec: moving, the first fix after the interval; still, its one timer', async () => {
     const h = harness();
     h.loop.onPosition(fix(1));
     await h.answer({ next_ping_after_sec: 20 });
@@ -109,13 +109,21 @@ describe('PingLoop', () => {
     h.loop.onPosition(fix(3));
     expect(h.pings()).toHaveLength(2);
 
-    // Standing still after this answer: only the due-check tick sends, 20–24 s later.
+    // Standing still after this answer: one timer, set for the moment the ping is due.
     await h.answer({ next_ping_after_sec: 20 });
+    expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(19_999);
     expect(h.pings()).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(4_001);
+    await vi.advanceTimersByTimeAsync(1);
     expect(h.pings()).toHaveLength(3);
     expect(h.pings()[2]?.[1]).toMatchObject({ lat: 3 });
+    // While it is out, nothing waits; a lost answer is tried again 4 s on.
+    expect(vi.getTimerCount()).toBe(0);
+    await h.fail(new TypeError('Failed to fetch'));
+    await vi.advanceTimersByTimeAsync(3_999);
+    expect(h.pings()).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.pings()).toHaveLength(4);
   });
 
   it('drops triggers while a ping is in flight instead of queueing them', async () => {

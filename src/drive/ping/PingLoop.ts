@@ -7,7 +7,7 @@ import { OfflineQueue } from './OfflineQueue';
 import { offlineRecordFor, pingBodyFor } from './pingRecords';
 import type { OfflineRecord, PingBody } from './pingRecords';
 
-/** How often the loop looks whether a ping is due while no fixes arrive. */
+/** How soon a ping that got no answer is tried again while no fixes arrive. */
 export const DUE_CHECK_PERIOD_MS = 4000;
 
 /** What a successful ping publishes: `matched` and `alerts` of the checked answer. */
@@ -25,8 +25,8 @@ export interface PingLoopDeps {
   monotonicNow(): number;
   /** Wall-clock milliseconds for `recorded_at`; `Date.now()` in the app. */
   wallNow(): number;
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
 }
 
 /**
@@ -46,18 +46,37 @@ export class PingLoop {
 
   constructor(private readonly deps: PingLoopDeps) {}
 
-  /** Starts the due-check timer. */
+  private started = false;
+
+  /**
+   * Starts the loop. Its one timer is set for the moment the next ping falls due, not
+   * polled, so a driver standing still wakes the page once per ping and no more.
+   */
   start(): void {
-    if (this.disposed || this.timer !== null) return;
-    this.timer = this.deps.setInterval(() => this.checkDue(), DUE_CHECK_PERIOD_MS);
+    if (this.disposed || this.started) return;
+    this.started = true;
+    this.checkDue();
   }
 
   /** Ends the loop for good: the timer stops and answers still in flight are ignored. */
   dispose(): void {
     this.disposed = true;
-    if (this.timer !== null) this.deps.clearInterval(this.timer);
-    this.timer = null;
+    this.disarm();
     this.queue.takeAll();
+  }
+
+  private disarm(): void {
+    if (this.timer !== null) this.deps.clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private arm(ms: number): void {
+    this.disarm();
+    if (this.disposed || !this.started) return;
+    this.timer = this.deps.setTimeout(() => {
+      this.timer = null;
+      this.checkDue();
+    }, ms);
   }
 
   /** Each new fix is a trigger. */
@@ -67,14 +86,20 @@ export class PingLoop {
   }
 
   private checkDue(): void {
-    if (this.disposed || !this.latest) return;
-    if (isPingDue(this.deps.monotonicNow(), this.lastSuccessAt, this.intervalMs)) void this.ping();
+    if (this.disposed || !this.latest || this.inFlight) return;
+    const now = this.deps.monotonicNow();
+    if (isPingDue(now, this.lastSuccessAt, this.intervalMs)) void this.ping();
+    // A timer already set is set for this moment: pace and last success change only with a ping.
+    else if (this.timer === null && this.lastSuccessAt !== null)
+      this.arm(this.lastSuccessAt + this.intervalMs - now);
   }
 
   private async ping(): Promise<void> {
     const position = this.latest;
     if (!position || this.inFlight || this.disposed) return;
     this.inFlight = true;
+    // The next ping: at the backend's pace after an answer, soon again after none.
+    let nextMs = DUE_CHECK_PERIOD_MS;
     try {
       const body = pingBodyFor(position, this.deps.appState());
       this.flushQueue();
@@ -93,12 +118,14 @@ export class PingLoop {
       if (this.disposed) return;
       this.lastSuccessAt = this.deps.monotonicNow();
       this.intervalMs = intervalFor(answer.next_ping_after_sec);
+      nextMs = this.intervalMs;
       this.deps.publish({ matched: answer.matched, alerts: answer.alerts });
     } catch (error) {
       // A faulty publisher or clock must not wedge the loop; the flag is cleared below.
       reportFailure('ping.loop', error);
     } finally {
       this.inFlight = false;
+      this.arm(nextMs);
     }
   }
 

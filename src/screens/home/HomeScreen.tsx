@@ -20,6 +20,7 @@ import {
   speedText,
 } from './homeReadings';
 import styles from './HomeScreen.module.css';
+import { ReportRings } from './ReportRings';
 
 export function HomeScreen() {
   const { t } = useI18n();
@@ -94,9 +95,7 @@ export function HomeScreen() {
         </p>
         <p className={styles.instruction}>{t('home.instruction')}</p>
         <div className={styles.reportWrap}>
-          <span className={styles.ring} aria-hidden="true" />
-          <span className={styles.ring} style={{ animationDelay: '0.8s' }} aria-hidden="true" />
-          <span className={styles.ring} style={{ animationDelay: '1.6s' }} aria-hidden="true" />
+          <ReportRings />
           <button type="button" className={styles.report} onClick={() => navigate('/report')}>
             <Megaphone size={44} strokeWidth={2} aria-hidden="true" />
             <span className={styles.reportText}>{t('home.report')}</span>
