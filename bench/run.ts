@@ -47,6 +47,11 @@ const SLOW_4G = {
   uploadThroughput: (0.675 * 1024 * 1024) / 8,
 };
 const RUNS = 3;
+/** A 1 × 1 transparent PNG, for every map tile. */
+const TILE_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
 const rows: Row[] = [];
 
 const median = (values: number[]) => {
@@ -293,6 +298,43 @@ async function alertLatency(
   });
 }
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+/** What the browser records about the page as it is watched, not what the page keeps. */
+const BROWSER_RECORDS =
+  /^(blink::NetworkResourcesData|Performance|LargestContentfulPaint|InteractionContentfulPaint|blink::SoftNavigation|blink::LargestContentfulPaintCalculator|blink::TextRecord|blink::ScriptTimingInfo|TaskAttributionTiming)/;
+
+/**
+ * The page's own objects in a heap snapshot, DOM nodes included: everything but compiled
+ * code and the browser's records (the attached tools' network log, the performance
+ * timeline), which grow as V8 optimises and as the page is watched, whatever it keeps.
+ */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const nameAt = fields.indexOf('name');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeAt] ?? 0];
+    if (type === 'code') continue;
+    if (type === 'native' && BROWSER_RECORDS.test(strings[nodes[i + nameAt] ?? 0] ?? '')) continue;
+    bytes += nodes[i + sizeAt] ?? 0;
+  }
+  return bytes;
+}
+
 async function heap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const usage = await cdp.send('Runtime.getHeapUsage');
@@ -388,8 +430,17 @@ async function map(browser: Browser, app: RunningServer, tokens: Awaited<ReturnT
     }),
   );
   await routePings(page, () => pingAnswer([], 8));
+  // Tiles as a tile host would send them: the bench machine has no way out, and every
+  // failed tile would leave a console message that the attached DevTools keeps.
+  await page.route(/\/(dark|light)_all\/\d+\/\d+\/\d+/, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: TILE_PNG }),
+  );
   await page.goto(`${app.url}/home`);
   await waitFor(page, HOME_SELECTOR);
+  // Home fetches the code of the screens a tap away once it has stood 2 s; the quick visits
+  // below never give it that long, so without this wait it lands at a random visit, and
+  // the heap figure with it.
+  await page.waitForResponse((response) => response.url().includes('/ReportScreen-'), { timeout: 20_000 });
   const cdp = await throttled(page);
   const draws: number[] = [];
   const goAndCount = async () => {
@@ -404,20 +455,35 @@ async function map(browser: Browser, app: RunningServer, tokens: Awaited<ReturnT
     await page.goBack();
     await waitFor(page, HOME_SELECTOR);
   };
+  // A map left mid-zoom is removed once its zoom ends (removeWhenSettled, at most 1 s):
+  // the heap is read after that, or it counts the last visit's whole map.
+  const settledHeap = async () => {
+    await page.waitForTimeout(1500);
+    return heap(cdp);
+  };
   await goAndCount();
-  const first = await heap(cdp);
+  // DevTools' network records of every request would otherwise count as page heap.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('Network.disable');
+  const first = await settledHeap();
   // The first visits load the map chunk and compile it; a leak keeps growing after that.
   const WARM_VISITS = 10;
   for (let visit = 2; visit <= WARM_VISITS; visit += 1) await goAndCount();
-  const warm = await heap(cdp);
+  const warm = await settledHeap();
+  const warmObjects = await objectBytes(cdp);
   for (let visit = WARM_VISITS + 1; visit <= 50; visit += 1) await goAndCount();
-  const last = await heap(cdp);
+  const last = await settledHeap();
+  const lastObjects = await objectBytes(cdp);
   rows.push({ figure: 'map: 500 points drawn (4× CPU, first visit)', value: ms(draws[0]), aim: '' });
   rows.push({
     figure: 'JS heap after 10 → 50 visits of /map',
     value: `${mb(warm)} → ${mb(last)} (${(((last - warm) / warm) * 100).toFixed(1)} %); visit 1: ${mb(first)}`,
     aim: 'no growth',
+  });
+  rows.push({
+    figure: '… its objects alone (heap snapshot, no compiled code)',
+    value: `${mb(warmObjects)} → ${mb(lastObjects)} (${(((lastObjects - warmObjects) / warmObjects) * 100).toFixed(1)} %)`,
+    aim: 'flat within 5 %',
   });
   await context.close();
 }
