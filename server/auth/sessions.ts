@@ -121,6 +121,11 @@ function forgetFamily(db: Db, familyId: number): void {
   cache.byFamily.delete(familyId);
 }
 
+/** Drops the cached tokens of ended sign-ins, such as those of a deleted account. */
+export function forgetFamilies(db: Db, familyIds: readonly number[]): void {
+  for (const id of familyIds) forgetFamily(db, id);
+}
+
 export async function authenticate(db: Db, accessToken: string, now: number): Promise<Caller | null> {
   if (!looksLikeToken(accessToken)) return null;
   const hash = hashToken(accessToken);

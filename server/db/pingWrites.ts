@@ -15,6 +15,19 @@ export interface PingWrite {
   firstListed: readonly number[];
   relist: readonly number[];
   unlist: readonly number[];
+  /**
+   * The stars the warnings of first-listed points cost, nearest first: each is paid
+   * while the balance lasts and once per driver and point, in the same commit as the
+   * memory rows.
+   */
+  spends: readonly WarningSpend[];
+}
+
+export interface WarningSpend {
+  pointId: number;
+  /** The ledger title in Russian and the text key it is read through. */
+  title: string;
+  textKey: string;
 }
 
 /** The memory rows the write made, by point. */

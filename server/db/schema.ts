@@ -12,6 +12,8 @@ export interface UsersTable {
   referred_by: number | null;
   sign_in_count: number;
   created_at: number;
+  /** When the invitation bonus was paid to this invitee and their inviter; null until then. */
+  referral_rewarded_at: number | null;
 }
 
 export interface TokenFamiliesTable {
@@ -159,6 +161,8 @@ export interface StarsTable {
   /** JSON object of the text's parameters. */
   text_params: string | null;
   kind: string;
+  /** The point a warning spend was for; null for every other entry. */
+  point_id: number | null;
   created_at: number;
 }
 
@@ -185,6 +189,12 @@ export interface SettingsTable {
   volume: number;
   vibration: number;
   event_types: string;
+  // The alert choices: null is a choice never made, read as the screen's initial value;
+  // a 0 distance is "Нет".
+  first_warning_m: number | null;
+  second_warning_m: number | null;
+  min_rating: number | null;
+  confirmed_only: number | null;
 }
 
 /** PostgreSQL only: the local sign-in key, shared by every process (the embedded engine keeps it beside its file). */

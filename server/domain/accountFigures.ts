@@ -6,11 +6,11 @@ import { trustFactors } from './trustFactors';
 import { userTrust } from './trust';
 
 /** The figures of a driver's profile and balance. */
-export async function userStats(db: Db, userId: number, now: number): Promise<UserStats> {
+export async function userStats(db: Db, userId: number): Promise<UserStats> {
   const [factors, stars, referrals] = await Promise.all([
     trustFactors(db, userId),
     starTotals(db, userId),
-    referralStats(db, userId, now),
+    referralStats(db, userId),
   ]);
   return {
     points_created: factors.points_created,

@@ -8,7 +8,9 @@ import { driverChanged } from './liveChanges';
 import { liveStateOf } from './liveState';
 import type { DriverState } from './liveState';
 import type { AlertMemory, PingPlan } from './pingPlan';
-import { pingAnswer, planPing } from './pingPlan';
+import { pingAnswer, planPing, warningSpends } from './pingPlan';
+import { driverChoicesOf } from './settingsDocument';
+import { warningSpendEntry } from './stars';
 import { liveRoads } from '../roads/liveRoads';
 import { pingRoad } from '../roads/pingRoad';
 import { DEFAULT_LANG } from '../texts/serverLang';
@@ -47,12 +49,14 @@ export async function handlePing(
       if (m) memory.push(m);
     }
     const plan = planPing({
+      driverId: userId,
       body,
       course,
       candidates,
       memory,
       eventTypes: driver.eventTypes,
       road: road.road,
+      choices: driverChoicesOf(driver.settings.filters),
     });
 
     const added = await live.writer.write({
@@ -69,6 +73,10 @@ export async function handlePing(
       firstListed: plan.firstListed,
       relist: plan.relist,
       unlist: plan.unlist,
+      spends: warningSpends(plan).map((c) => {
+        const entry = warningSpendEntry(c.type);
+        return { pointId: c.pointId, title: entry.title, textKey: entry.text_key };
+      }),
     });
     remember(driver, plan, memory, added);
     if (driver.lastFix === null || now >= driver.lastFix.recorded_at)

@@ -8,7 +8,8 @@ import { DomainError } from './DomainError';
 import { once } from './idempotency';
 import { pointsChanged, tellPointsChanged } from './liveChanges';
 import { notify } from './notifications';
-import { toWirePoint } from './points';
+import { isActivePoint, toWirePoint } from './points';
+import { rewardInvitation } from './referrals';
 import { STARS, award } from './stars';
 import { shouldRetire } from './trust';
 
@@ -38,6 +39,7 @@ export async function recordConfirmation(
   if (point.user_id !== null) {
     await award(trx, point.user_id, STARS.pointConfirmed, 'ledger.pointConfirmed', 'confirmation', now);
     await notify(trx, point.user_id, 'reward', 'notice.pointConfirmed', { stars: STARS.pointConfirmed }, now);
+    await rewardInvitation(trx, point.user_id, now);
   }
   return true;
 }
@@ -53,6 +55,7 @@ export async function votePoint(
   const point = await pointForUpdate(trx, pointId);
   if (!point) throw new DomainError('POINT_NOT_FOUND');
   if (point.user_id === userId) throw new DomainError('OWN_POINT');
+  if (!isActivePoint(point, now)) throw new DomainError('POINT_INACTIVE');
   if (vote === 'confirm') {
     const counted = await recordConfirmation(trx, point, userId, now);
     if (counted) await award(trx, userId, STARS.vote, 'ledger.vote', 'vote', now);

@@ -1,6 +1,6 @@
 import type { NewPoint, Point } from '../../src/api/wire';
 import type { Db } from '../db/openDatabase';
-import { activePointsNear, insertPoint, pointExists, pointsOfUser } from '../db/repositories/points';
+import { activePointsNear, insertPoint, pointActivity, pointsOfUser } from '../db/repositories/points';
 import type { PointRow } from '../db/repositories/points';
 import { insertPassOnce } from '../db/repositories/passes';
 import { distanceM } from '../geo/geodesy';
@@ -11,6 +11,11 @@ import { roadNameAt } from './roads';
 import { pointTrust } from './trust';
 
 export const NEARBY_RADIUS_M = 25_000;
+
+/** Votes and passes count only while a point is on the road: not retired, not expired. */
+export function isActivePoint(p: Pick<PointRow, 'retired_at' | 'expires_at'>, now: number): boolean {
+  return p.retired_at === null && (p.expires_at === null || p.expires_at > now);
+}
 
 export function toWirePoint(p: PointRow): Point {
   return {
@@ -73,7 +78,9 @@ export async function passPoint(
   at: { lat: number; lng: number; accuracy_m?: number },
   now: number,
 ): Promise<void> {
-  if (!(await pointExists(db, pointId))) throw new DomainError('POINT_NOT_FOUND');
+  const point = await pointActivity(db, pointId);
+  if (!point) throw new DomainError('POINT_NOT_FOUND');
+  if (!isActivePoint(point, now)) throw new DomainError('POINT_INACTIVE');
   await insertPassOnce(db, {
     point_id: pointId,
     user_id: userId,

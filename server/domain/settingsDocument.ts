@@ -1,5 +1,11 @@
-import { CANONICAL_EVENT_TYPES } from '../../src/api/wire';
-import type { SettingsDocument, SoundSettingsPatch } from '../../src/api/wire';
+import {
+  CANONICAL_EVENT_TYPES,
+  FIRST_WARNING_CHOICES_M,
+  INITIAL_ALERT_CHOICES,
+  MIN_RATING_CHOICES,
+  SECOND_WARNING_CHOICES_M,
+} from '../../src/api/wire';
+import type { AlertChoices, FiltersPatch, SettingsDocument, SoundSettingsPatch } from '../../src/api/wire';
 import type { Db } from '../db/openDatabase';
 import {
   insertSettingsIfMissing,
@@ -10,6 +16,7 @@ import {
 import type { SettingsChanges } from '../db/repositories/settings';
 import type { SettingsTable } from '../db/schema';
 import { driverChanged } from './liveChanges';
+import type { DriverChoices } from './alertChoices';
 
 export function defaultSettingsRow(userId: number): SettingsTable {
   return {
@@ -20,7 +27,67 @@ export function defaultSettingsRow(userId: number): SettingsTable {
     volume: 80,
     vibration: 1,
     event_types: JSON.stringify(CANONICAL_EVENT_TYPES),
+    first_warning_m: null,
+    second_warning_m: null,
+    min_rating: null,
+    confirmed_only: null,
   };
+}
+
+type ChoiceColumns = Pick<
+  SettingsTable,
+  'first_warning_m' | 'second_warning_m' | 'min_rating' | 'confirmed_only'
+>;
+
+// A stored distance of 0 is "Нет" (null on the wire); a null column is a choice never
+// made, and so is any value the screen does not offer.
+function storedDistance<T extends number>(
+  stored: number | null,
+  offered: readonly T[],
+  initial: T,
+): T | null {
+  if (stored === 0) return null;
+  return offered.find((m) => m === stored) ?? initial;
+}
+
+/** The choices of a stored row, every one of them filled in. */
+export function alertChoicesOf(row: ChoiceColumns): Required<AlertChoices> {
+  return {
+    first_warning_m: storedDistance(
+      row.first_warning_m,
+      FIRST_WARNING_CHOICES_M,
+      INITIAL_ALERT_CHOICES.first_warning_m,
+    ),
+    second_warning_m: storedDistance(
+      row.second_warning_m,
+      SECOND_WARNING_CHOICES_M,
+      INITIAL_ALERT_CHOICES.second_warning_m,
+    ),
+    min_rating: MIN_RATING_CHOICES.find((r) => r === row.min_rating) ?? INITIAL_ALERT_CHOICES.min_rating,
+    confirmed_only:
+      row.confirmed_only === null ? INITIAL_ALERT_CHOICES.confirmed_only : row.confirmed_only === 1,
+  };
+}
+
+/** The choices of a settings document as the ping applies them; an absent one is its initial value. */
+export function driverChoicesOf(filters: AlertChoices): DriverChoices {
+  const c = { ...INITIAL_ALERT_CHOICES, ...filters };
+  return {
+    firstWarningM: c.first_warning_m,
+    secondWarningM: c.second_warning_m,
+    minRating: c.min_rating,
+    confirmedOnly: c.confirmed_only,
+  };
+}
+
+/** The columns a patch changes; a choice it leaves out stays as stored. */
+function choiceChanges(patch: AlertChoices): Partial<ChoiceColumns> {
+  const changes: Partial<ChoiceColumns> = {};
+  if (patch.first_warning_m !== undefined) changes.first_warning_m = patch.first_warning_m ?? 0;
+  if (patch.second_warning_m !== undefined) changes.second_warning_m = patch.second_warning_m ?? 0;
+  if (patch.min_rating !== undefined) changes.min_rating = patch.min_rating;
+  if (patch.confirmed_only !== undefined) changes.confirmed_only = patch.confirmed_only ? 1 : 0;
+  return changes;
 }
 
 /** Stored lists are ours, but a damaged one must not break pings: it reads as "every type". */
@@ -67,12 +134,8 @@ function settingsDocumentOf(row: SettingsTable): SettingsDocument {
       volume: row.volume,
       vibration: row.vibration === 1,
     },
-    filters: { event_types: parseEventTypes(row.event_types) },
+    filters: { event_types: parseEventTypes(row.event_types), ...alertChoicesOf(row) },
   };
-}
-
-export async function enabledEventTypes(db: Db, userId: number): Promise<Set<string>> {
-  return new Set((await readSettings(db, userId)).filters.event_types);
 }
 
 const bit = (v: boolean | undefined) => (v === undefined ? undefined : v ? 1 : 0);
@@ -92,9 +155,9 @@ export async function patchSound(db: Db, userId: number, patch: SoundSettingsPat
   await driverChanged(db, userId);
 }
 
-export async function patchFilters(db: Db, userId: number, eventTypes: readonly string[]): Promise<void> {
+export async function patchFilters(db: Db, userId: number, patch: FiltersPatch): Promise<void> {
   await settingsRow(db, userId);
-  const unique = CANONICAL_EVENT_TYPES.filter((t) => eventTypes.includes(t));
-  await updateSettings(db, userId, { event_types: JSON.stringify(unique) });
+  const unique = CANONICAL_EVENT_TYPES.filter((t) => patch.event_types.includes(t));
+  await updateSettings(db, userId, { event_types: JSON.stringify(unique), ...choiceChanges(patch) });
   await driverChanged(db, userId);
 }

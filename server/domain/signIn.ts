@@ -19,7 +19,7 @@ export async function signIn(
   // next sign-in would no longer be its first (and so skip the referral).
   return inTransaction(db, async (trx) => {
     const { user, isNew } = await signInIdentity(trx, identity, now);
-    if (isNew && referralCode) await applyReferralIfValid(trx, user.id, referralCode, now);
+    if (isNew && referralCode) await applyReferralIfValid(trx, user.id, referralCode);
     const tokens = await startSession(trx, user.id, { uuid: device.device_uuid, locale: device.locale }, now);
     return { ...tokens, user: await profileOf(trx, user), is_new_user: isNew };
   });
@@ -29,9 +29,9 @@ export async function signIn(
  * A code given at sign-in is a courtesy: a refused one must not block the sign-in.
  * Under a savepoint, so a refusal part-way through takes back only its own writes.
  */
-async function applyReferralIfValid(trx: Db, userId: number, code: string, now: number): Promise<void> {
+async function applyReferralIfValid(trx: Db, userId: number, code: string): Promise<void> {
   try {
-    await underSavepoint(trx, () => applyReferral(trx, userId, code, now));
+    await underSavepoint(trx, () => applyReferral(trx, userId, code));
   } catch (err) {
     if (!(err instanceof DomainError)) throw err;
   }

@@ -6,14 +6,21 @@ import { paramsColumn, storedText } from '../texts/storedText';
 import { textFor } from '../texts/textFor';
 import type { TextParams } from '../texts/textFor';
 import type { LedgerTextKey } from '../texts/textKinds';
+import { canonicalTypeOf } from './eventTypeNames';
 
 export const STARS = {
   newPoint: 5,
   pointConfirmed: 3,
   vote: 1,
-  referrer: 50,
-  referred: 20,
+  /** To each of the invitee and the inviter, once. */
+  referralBonus: 10,
 } as const;
+
+/** The ledger entry of a warning's spend, naming the event type in the reader's language. */
+export function warningSpendEntry(type: string): { title: string; text_key: LedgerTextKey } {
+  const key: LedgerTextKey = `ledger.warning.${canonicalTypeOf(type)}`;
+  return { title: textFor('ru', key), text_key: key };
+}
 
 /** One ledger entry; its title is read in the language of whichever device reads the ledger. */
 export async function award(

@@ -29,6 +29,7 @@ export const ERROR_ANSWERS: { readonly [C in ErrorCode]: ErrorAnswer } = {
   UNKNOWN_ACCOUNT: { status: 404 },
   POINT_NOT_FOUND: { status: 404 },
   OWN_POINT: { status: 400 },
+  POINT_INACTIVE: { status: 409 },
   // The limit counts the last minute, so by then the oldest report has left it.
   RATE_LIMITED: { status: 429, retryAfterS: 60 },
   IDEMPOTENCY_KEY_REUSED: { status: 400 },
@@ -36,4 +37,5 @@ export const ERROR_ANSWERS: { readonly [C in ErrorCode]: ErrorAnswer } = {
   REFERRAL_INVALID: { status: 400 },
   REFERRAL_ALREADY_APPLIED: { status: 400 },
   REFERRAL_OWN_CODE: { status: 400 },
+  REFERRAL_TOO_LATE: { status: 400 },
 };

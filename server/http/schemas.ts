@@ -1,5 +1,10 @@
 import { z } from 'zod';
-import { CANONICAL_EVENT_TYPES } from '../../src/api/wire';
+import {
+  CANONICAL_EVENT_TYPES,
+  FIRST_WARNING_CHOICES_M,
+  MIN_RATING_CHOICES,
+  SECOND_WARNING_CHOICES_M,
+} from '../../src/api/wire';
 import type {
   AppleAuthBody,
   BatchBody,
@@ -118,6 +123,10 @@ export const soundPatchBody: z.ZodType<SoundSettingsPatch> = z.strictObject({
 
 export const filtersPatchBody: z.ZodType<FiltersPatch> = z.strictObject({
   event_types: z.array(eventType).max(CANONICAL_EVENT_TYPES.length * 2),
+  first_warning_m: z.literal(FIRST_WARNING_CHOICES_M).nullable().optional(),
+  second_warning_m: z.literal(SECOND_WARNING_CHOICES_M).nullable().optional(),
+  min_rating: z.literal(MIN_RATING_CHOICES).optional(),
+  confirmed_only: z.boolean().optional(),
 });
 
 // Query values arrive as text. Only plain decimal numbers pass: no empty text, no

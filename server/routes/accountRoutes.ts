@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ReferralCodeInfo } from '../../src/api/wire';
 import type { Db } from '../db/openDatabase';
+import { deleteAccount } from '../domain/accountDeletion';
 import { accountOf, profileOf } from '../domain/accounts';
 import { trustReport, userStats } from '../domain/accountFigures';
 import { notificationsOf } from '../domain/notifications';
@@ -23,9 +24,11 @@ export function accountRoutes(app: FastifyInstance, db: Db, origin: PublicOrigin
     profileOf(db, await accountOf(db, caller.userId)),
   );
 
-  authedRoute(app, db, { method: 'GET', url: '/me/stats' }, ({ caller }) =>
-    userStats(db, caller.userId, Date.now()),
-  );
+  authedRoute(app, db, { method: 'DELETE', url: '/me' }, async ({ caller }) => {
+    await deleteAccount(db, caller.userId, Date.now());
+  });
+
+  authedRoute(app, db, { method: 'GET', url: '/me/stats' }, ({ caller }) => userStats(db, caller.userId));
 
   authedRoute(app, db, { method: 'GET', url: '/me/trust' }, ({ caller }) => trustReport(db, caller.userId));
 
@@ -54,7 +57,7 @@ export function accountRoutes(app: FastifyInstance, db: Db, origin: PublicOrigin
   );
 
   authedRoute(app, db, { method: 'GET', url: '/referrals/stats' }, ({ caller }) =>
-    referralStats(db, caller.userId, Date.now()),
+    referralStats(db, caller.userId),
   );
 
   authedRoute(
@@ -62,7 +65,7 @@ export function accountRoutes(app: FastifyInstance, db: Db, origin: PublicOrigin
     db,
     { method: 'POST', url: '/referrals/apply', body: referralApplyBody },
     async ({ caller, body }) => {
-      await applyReferral(db, caller.userId, body.code, Date.now());
+      await applyReferral(db, caller.userId, body.code);
     },
   );
 
@@ -83,7 +86,7 @@ export function accountRoutes(app: FastifyInstance, db: Db, origin: PublicOrigin
     db,
     { method: 'PATCH', url: '/settings/filters', body: filtersPatchBody },
     async ({ caller, body }) => {
-      await patchFilters(db, caller.userId, body.event_types);
+      await patchFilters(db, caller.userId, body);
       return (await readSettings(db, caller.userId)).filters;
     },
   );

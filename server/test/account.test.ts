@@ -17,6 +17,10 @@ describe('account', () => {
       sound: { sound_enabled: true, voice_enabled: true, beep_enabled: true, volume: 80, vibration: true },
       filters: {
         event_types: ['roadworks', 'animals', 'traffic', 'danger', 'radar', 'police', 'camera', 'accident'],
+        first_warning_m: 1000,
+        second_warning_m: 300,
+        min_rating: 3,
+        confirmed_only: false,
       },
     });
     await s.call('PATCH', '/api/v1/settings/sound', {
@@ -29,7 +33,7 @@ describe('account', () => {
     expect(notes.body.data).toMatchObject([{ type: 'system', read: false }]);
   });
 
-  it("applies a referral code once, never one's own, and rewards both drivers", async () => {
+  it("applies a referral code once, never one's own, and pays nothing for the code alone", async () => {
     const host = await s.signIn();
     const guest = await s.signIn();
     const info = (await s.call('GET', '/api/v1/referrals/code', { token: host.access })).body.data as {
@@ -46,14 +50,13 @@ describe('account', () => {
     expect((await apply(guest.access, info.code.toLowerCase())).status).toBe(200);
     expect((await apply(guest.access, info.code)).body.error?.code).toBe('REFERRAL_ALREADY_APPLIED');
     const stats = await s.call('GET', '/api/v1/referrals/stats', { token: host.access });
-    expect(stats.body.data).toEqual({ invited_total: 1, active_total: 0, stars_earned: 50 });
+    expect(stats.body.data).toEqual({ invited_total: 1, active_total: 0, stars_earned: 0 });
     const me = await s.call('GET', '/api/v1/me/stats', { token: host.access });
-    expect(me.body.data).toMatchObject({ stars_earned: 50, stars_spent: 0, referrals_active: 0 });
-    const activity = await s.call('GET', '/api/v1/me/activity?limit=20&page=1', { token: guest.access });
-    expect(activity.body.data).toMatchObject([{ amount: 20 }]);
-    expect(
-      (await s.call('GET', '/api/v1/me/activity?limit=20&page=2', { token: guest.access })).body.data,
-    ).toEqual([]);
+    expect(me.body.data).toMatchObject({ stars_earned: 0, stars_spent: 0, referrals_active: 0 });
+    for (const who of [host, guest])
+      expect(
+        (await s.call('GET', '/api/v1/me/activity?limit=20&page=1', { token: who.access })).body.data,
+      ).toEqual([]);
   });
 
   it.each(['ru', 'ky'])(

@@ -28,6 +28,15 @@ describe.each([
   it('reads its notices and ledger in its language, whatever its Accept-Language says', async () => {
     const author = await s.signIn('new', { locale });
     const voter = await s.signIn('new', { locale: other });
+    const friend = await s.signIn('new', { locale });
+    // The author came by the friend's invitation, so the first confirmation of their
+    // point pays them both.
+    const code = (
+      (await s.call('GET', '/api/v1/referrals/code', { token: friend.access })).body.data as {
+        code: string;
+      }
+    ).code;
+    await s.call('POST', '/api/v1/referrals/apply', { token: author.access, body: { code } });
     const made = await s.call('POST', '/api/v1/points', {
       token: author.access,
       body: { ...AT, type: 'radar' },
@@ -39,29 +48,24 @@ describe.each([
       body: { vote: 'confirm' },
       headers: withKey(),
     });
-    const code = (
-      (await s.call('GET', '/api/v1/referrals/code', { token: author.access })).body.data as {
-        code: string;
-      }
-    ).code;
-    const friend = await s.signIn('new', { locale });
-    await s.call('POST', '/api/v1/referrals/apply', { token: friend.access, body: { code } });
 
     const ask = (path: string) =>
       s
         .call('GET', `/api/v1${path}`, { token: author.access, headers: { 'accept-language': other } })
         .then((res) => titles(res.body.data as { title: string; body?: string }[]));
     expect(await ask('/notifications')).toEqual([
-      `${t('notice.friendJoined.title')} / ${t('notice.friendJoined.body', { stars: 50 })}`,
+      `${t('notice.firstPointConfirmed.title')} / ${t('notice.firstPointConfirmed.body', { stars: 10 })}`,
       `${t('notice.pointConfirmed.title')} / ${t('notice.pointConfirmed.body', { stars: 3 })}`,
       `${t('notice.welcome.title')} / ${t('notice.welcome.body')}`,
     ]);
     expect(await ask('/me/activity?limit=20&page=1')).toEqual([
-      t('ledger.referrer'),
+      t('ledger.inviteeBonus'),
       t('ledger.pointConfirmed'),
       t('ledger.newPoint'),
     ]);
-    expect(titles(await list(friend.access, '/me/activity?limit=20&page=1'))).toEqual([t('ledger.referred')]);
+    expect(titles(await list(friend.access, '/me/activity?limit=20&page=1'))).toEqual([
+      t('ledger.inviterBonus'),
+    ]);
     // The voter's device speaks the other language, and so does its ledger.
     expect(titles(await list(voter.access, '/me/activity?limit=20&page=1'))).toEqual([
       textFor(other, 'ledger.vote'),
@@ -80,7 +84,7 @@ describe.each([
     });
     expect(messageOf(missing)).toBe(t('error.POINT_NOT_FOUND'));
     const badCode = await s.call('POST', '/api/v1/referrals/apply', {
-      token: friend.access,
+      token: author.access,
       body: { code: 'ZZZZZZ' },
     });
     expect(messageOf(badCode)).toBe(t('error.REFERRAL_ALREADY_APPLIED'));

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CanonicalEventType, PingBody, PingResult } from '../../src/api/wire';
+import { CANONICAL_EVENT_TYPES } from '../../src/api/wire';
 import { openDatabase } from '../db/openDatabase';
 import type { Db } from '../db/openDatabase';
 import { signInIdentity } from '../domain/accounts';
@@ -31,8 +32,16 @@ async function freshDb(): Promise<{ db: Db; url: string | null }> {
 
 async function people(db: Db, names: string[]): Promise<number[]> {
   const ids: number[] = [];
-  for (const sub of names)
-    ids.push((await signInIdentity(db, { sub, email: null, name: null }, NOW)).user.id);
+  for (const sub of names) {
+    const id = (await signInIdentity(db, { sub, email: null, name: null }, NOW)).user.id;
+    // Warned of every point in the whole radius, also the fresh ones nobody has voted on yet.
+    await patchFilters(db, id, {
+      event_types: [...CANONICAL_EVENT_TYPES],
+      first_warning_m: null,
+      min_rating: 0,
+    });
+    ids.push(id);
+  }
   return ids;
 }
 
@@ -114,7 +123,7 @@ describe('in-memory points and alert memory', () => {
     await inStep(NOW + 5000);
 
     // A filter change in one process holds for the driver's pings in the other.
-    await patchFilters(a, driver!, ['police', 'camera']);
+    await patchFilters(a, driver!, { event_types: ['police', 'camera'] });
     await eventually(async () =>
       expect(told(await handlePing(b, driver!, north(42.8408), NOW + 6000))).toEqual([]),
     );

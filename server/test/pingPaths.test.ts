@@ -41,11 +41,24 @@ async function fill(db: Db): Promise<number> {
     if (i % 17 === 0)
       await db.updateTable('points').set({ retired_at: NOW }).where('id', '=', p.id).execute();
   }
-  return (await signInIdentity(db, { sub: 'paths', email: null, name: null }, NOW)).user.id;
+  const userId = (await signInIdentity(db, { sub: 'paths', email: null, name: null }, NOW)).user.id;
+  // Every point in reach, and stars enough for some warnings but not all.
+  await patchFilters(db, userId, {
+    event_types: [...CANONICAL_EVENT_TYPES],
+    first_warning_m: null,
+    min_rating: 0,
+  });
+  await db
+    .insertInto('stars')
+    .values({ user_id: userId, amount: 6, title: 'start', kind: 'test', created_at: NOW })
+    .execute();
+  return userId;
 }
 
 const memoryOf = (db: Db) =>
   db.selectFrom('driver_alerts').select(['id', 'point_id', 'listed', 'dismissed_at']).orderBy('id').execute();
+const ledgerOf = (db: Db) =>
+  db.selectFrom('stars').select(['amount', 'title', 'text_key', 'kind', 'point_id']).orderBy('id').execute();
 const fixesOf = (db: Db) =>
   db
     .selectFrom('locations')
@@ -109,7 +122,7 @@ describe('ping from memory', () => {
       if (i === 12) {
         // A change of filters and a dismissal halfway through.
         for (const [db, u] of [[fast, user] as const, ...others.map((o) => [o.db, o.user] as const)]) {
-          await patchFilters(db, u, ['radar', 'police', 'camera', 'accident']);
+          await patchFilters(db, u, { event_types: ['radar', 'police', 'camera', 'accident'] });
           const first = await db
             .selectFrom('driver_alerts')
             .select('id')
@@ -127,7 +140,9 @@ describe('ping from memory', () => {
     for (const o of others) {
       expect(await memoryOf(o.db)).toEqual(await memoryOf(fast));
       expect(await fixesOf(o.db)).toEqual(await fixesOf(fast));
+      expect(await ledgerOf(o.db)).toEqual(await ledgerOf(fast));
     }
+    expect((await ledgerOf(fast)).filter((e) => e.kind === 'alert')).toHaveLength(6);
     await expectLiveEqualsStored(fast, NOW + 25 * 4_000 + 20 * 3_600_000);
   });
 

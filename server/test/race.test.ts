@@ -138,7 +138,7 @@ describe('concurrent requests across processes', () => {
     expect((await callOn(0, 'GET', '/api/v1/me', { token: access_token })).status).toBe(200);
   });
 
-  it('a referral code applied 10 times at once rewards once', async () => {
+  it('a referral code applied 10 times at once links once', async () => {
     const inviter = await s.signIn();
     const friend = await s.signIn();
     const code = (inviter.user as { referral_code: string }).referral_code;
@@ -147,7 +147,8 @@ describe('concurrent requests across processes', () => {
     );
     expect(answers.filter((a) => a.status === 200)).toHaveLength(1);
     expect(answers.filter((a) => a.body.error?.code === 'REFERRAL_ALREADY_APPLIED')).toHaveLength(9);
-    expect(await starsOf(String(inviter.user.id), 'referral')).toHaveLength(1);
+    const stats = await callOn(0, 'GET', '/api/v1/referrals/stats', { token: inviter.access });
+    expect(stats.body.data).toMatchObject({ invited_total: 1 });
   });
 
   it('two first sign-ins of one identity make one account, new exactly once', async () => {

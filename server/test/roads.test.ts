@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CANONICAL_EVENT_TYPES } from '../../src/api/wire';
 import { pointsChanged } from '../domain/liveChanges';
 import { addPoint } from '../domain/points';
 import type { LatLng } from '../geo/geodesy';
@@ -35,6 +36,11 @@ describe('a ping on an imported network', () => {
     const acrossMedian = await place(at(300, -11));
     const parallel = await place(at(-150, 40));
     const { access } = await s.signIn();
+    // Every point, also the fresh ones nobody has voted on yet.
+    await s.call('PATCH', '/api/v1/settings/filters', {
+      token: access,
+      body: { event_types: [...CANONICAL_EVENT_TYPES], min_rating: 0 },
+    });
     const res = await s.call('POST', '/api/v1/location/ping', {
       token: access,
       body: { ...at(-300, 9), speed_kmh: 50, bearing: 90, accuracy_m: 8, app_state: 'foreground' },

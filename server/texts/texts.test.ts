@@ -54,7 +54,9 @@ describe('textFor', () => {
   });
 
   it('leaves a missing parameter visible rather than writing "undefined"', () => {
-    expect(textFor('ky', 'notice.friendJoined.body')).toBe('+{stars} жылдызча');
+    expect(textFor('ky', 'notice.firstPointConfirmed.body')).toBe(
+      'Сизге жана сизди чакырган доско +{stars} ★',
+    );
   });
 });
 

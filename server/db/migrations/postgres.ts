@@ -239,6 +239,15 @@ const migrations: Record<string, Migration> = {
         await sql`ALTER SEQUENCE ${sql.id(sequence_name)} AS bigint`.execute(db);
     },
   },
+  '0009_stars_and_alert_choices': statements(
+    // Set once the invitation bonus is paid, so it is paid once.
+    `ALTER TABLE users ADD COLUMN referral_rewarded_at bigint`,
+    `ALTER TABLE stars ADD COLUMN point_id bigint`,
+    // One spend per driver and point, however many pings race to list it first.
+    `CREATE UNIQUE INDEX stars_alert_once ON stars (user_id, point_id) WHERE kind = 'alert'`,
+    `ALTER TABLE settings ADD COLUMN first_warning_m integer, ADD COLUMN second_warning_m integer,
+      ADD COLUMN min_rating integer, ADD COLUMN confirmed_only integer`,
+  ),
 };
 
 export const postgresMigrations: MigrationProvider = {

@@ -252,6 +252,23 @@ const migrations: Record<string, Migration> = {
       );
     },
   },
+  '0009_stars_and_alert_choices': {
+    async up(db: Kysely<unknown>) {
+      // Set once the invitation bonus is paid, so it is paid once.
+      await db.schema.alterTable('users').addColumn('referral_rewarded_at', 'bigint').execute();
+      await db.schema.alterTable('stars').addColumn('point_id', 'integer').execute();
+      // One spend per driver and point, however many pings race to list it first.
+      await db.schema
+        .createIndex('stars_alert_once')
+        .on('stars')
+        .columns(['user_id', 'point_id'])
+        .unique()
+        .where(sql.ref('kind'), '=', 'alert')
+        .execute();
+      for (const column of ['first_warning_m', 'second_warning_m', 'min_rating', 'confirmed_only'])
+        await db.schema.alterTable('settings').addColumn(column, 'integer').execute();
+    },
+  },
 };
 
 export const sqliteMigrations: MigrationProvider = {

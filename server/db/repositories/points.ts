@@ -88,9 +88,15 @@ export function pointForUpdate(db: Db, pointId: number): Promise<PointRow | unde
     .executeTakeFirst();
 }
 
-export async function pointExists(db: Db, pointId: number): Promise<boolean> {
-  const row = await db.selectFrom('points').select('id').where('id', '=', pointId).executeTakeFirst();
-  return row !== undefined;
+export function pointActivity(
+  db: Db,
+  pointId: number,
+): Promise<Pick<PointRow, 'retired_at' | 'expires_at'> | undefined> {
+  return db
+    .selectFrom('points')
+    .select(['retired_at', 'expires_at'])
+    .where('id', '=', pointId)
+    .executeTakeFirst();
 }
 
 /** Newest first. */

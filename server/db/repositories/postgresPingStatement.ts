@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import type pg from 'pg';
 import { postgresPoolOf } from '../openDatabase';
 import type { Db } from '../openDatabase';
 import type { PingWrite, PingWritten } from '../pingWrites';
@@ -38,13 +39,23 @@ interface GroupRow {
   point_id: number | null;
 }
 
-export async function writePingGroupOnPostgres(
-  db: Db,
-  writes: readonly PingWrite[],
-  notice: string,
-): Promise<PingWritten[]> {
-  const pool = postgresPoolOf(db);
-  if (!pool) throw new Error('ping groups are written through the handle openDatabase gave');
+/**
+ * Each spend while the balance lasts, once per driver and point: the ones not paid yet
+ * are numbered per driver, nearest first, and number n is paid if the balance is at
+ * least n.
+ */
+const SPEND_SQL = `
+  INSERT INTO stars (user_id, amount, title, text_key, kind, point_id, created_at)
+  SELECT q.u, -1, q.title, q.key, 'alert', q.p, q.t FROM (
+    SELECT s.*, row_number() OVER (PARTITION BY s.u ORDER BY s.n) AS r
+    FROM unnest($1::bigint[], $2::bigint[], $3::text[], $4::text[], $5::bigint[])
+      WITH ORDINALITY AS s(u, p, title, key, t, n)
+    WHERE NOT EXISTS (SELECT 1 FROM stars x WHERE x.user_id = s.u AND x.point_id = s.p AND x.kind = 'alert')
+  ) q
+  WHERE q.r <= (SELECT COALESCE(SUM(amount), 0) FROM stars b WHERE b.user_id = q.u)
+  ON CONFLICT DO NOTHING`;
+
+function groupQuery(writes: readonly PingWrite[], notice: string): pg.QueryConfig {
   const f = writes.map((w) => w.fix);
   const firstUser: number[] = [];
   const firstPoint: number[] = [];
@@ -64,7 +75,7 @@ export async function writePingGroupOnPostgres(
       changedTo.push(0);
     }
   }
-  const { rows } = await pool.query<GroupRow>({
+  return {
     name: 'navirka_ping_group',
     text: GROUP_SQL,
     values: [
@@ -83,7 +94,23 @@ export async function writePingGroupOnPostgres(
       LIVE_CHANNEL,
       notice,
     ],
-  });
+  };
+}
+
+function spendQuery(writes: readonly PingWrite[]): pg.QueryConfig {
+  const columns: [number[], number[], string[], string[], number[]] = [[], [], [], [], []];
+  for (const w of writes)
+    for (const s of w.spends) {
+      columns[0].push(w.userId);
+      columns[1].push(s.pointId);
+      columns[2].push(s.title);
+      columns[3].push(s.textKey);
+      columns[4].push(w.fix.at);
+    }
+  return { name: 'navirka_warning_spends', text: SPEND_SQL, values: columns };
+}
+
+function writtenOf(writes: readonly PingWrite[], rows: readonly GroupRow[]): PingWritten[] {
   const byUser = new Map<number, PingWritten>();
   for (const r of rows) {
     if (r.id === null || r.user_id === null || r.point_id === null) continue;
@@ -93,6 +120,39 @@ export async function writePingGroupOnPostgres(
   }
   // One ping per driver in a group: the caller runs a driver's pings one after another.
   return writes.map((w) => byUser.get(w.userId) ?? new Map());
+}
+
+export async function writePingGroupOnPostgres(
+  db: Db,
+  writes: readonly PingWrite[],
+  notice: string,
+): Promise<PingWritten[]> {
+  const pool = postgresPoolOf(db);
+  if (!pool) throw new Error('ping groups are written through the handle openDatabase gave');
+  if (writes.every((w) => w.spends.length === 0))
+    return writtenOf(writes, (await pool.query<GroupRow>(groupQuery(writes, notice))).rows);
+  // Stars change hands: the spenders' accounts are held first (in id order, so two
+  // groups cannot wait on each other), which queues a driver's spends from every process
+  // behind each other, and the spends then read the balance as the last commit left it.
+  const spenders = [...new Set(writes.filter((w) => w.spends.length > 0).map((w) => w.userId))].sort(
+    (a, b) => a - b,
+  );
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    await client.query('SELECT id FROM users WHERE id = ANY($1::bigint[]) ORDER BY id FOR NO KEY UPDATE', [
+      spenders,
+    ]);
+    const { rows } = await client.query<GroupRow>(groupQuery(writes, notice));
+    await client.query(spendQuery(writes));
+    await client.query('COMMIT');
+    return writtenOf(writes, rows);
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw error;
+  } finally {
+    client.release();
+  }
 }
 
 /** Tells the other processes, once the surrounding transaction commits. */

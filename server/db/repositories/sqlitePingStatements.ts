@@ -10,6 +10,9 @@ const SQL = {
   firstListed: `INSERT INTO driver_alerts (user_id, point_id, listed, dismissed_at) VALUES (?, ?, 1, NULL)
     ON CONFLICT (user_id, point_id) DO UPDATE SET listed = 1 RETURNING id`,
   setListed: 'UPDATE driver_alerts SET listed = ? WHERE id = ?',
+  balance: 'SELECT COALESCE(SUM(amount), 0) AS n FROM stars WHERE user_id = ?',
+  warningSpend: `INSERT INTO stars (user_id, amount, title, text_key, kind, point_id, created_at)
+    VALUES (@user_id, -1, @title, @text_key, 'alert', @point_id, @at) ON CONFLICT DO NOTHING`,
 } as const;
 
 type GroupWriter = (writes: readonly PingWrite[]) => PingWritten[];
@@ -28,6 +31,19 @@ function build(sqlite: BetterSqlite3.Database): GroupWriter {
         added.set(pointId, (st.firstListed.get(w.userId, pointId) as { id: number }).id);
       for (const id of w.relist) st.setListed.run(1, id);
       for (const id of w.unlist) st.setListed.run(0, id);
+      if (w.spends.length > 0) {
+        let balance = Number((st.balance.get(w.userId) as { n: number }).n);
+        for (const spend of w.spends) {
+          if (balance <= 0) break;
+          const row = {
+            user_id: w.userId,
+            point_id: spend.pointId,
+            title: spend.title,
+            text_key: spend.textKey,
+          };
+          if (st.warningSpend.run({ ...row, at: w.fix.at }).changes > 0) balance -= 1;
+        }
+      }
       return added;
     }),
   );

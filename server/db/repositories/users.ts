@@ -44,10 +44,10 @@ export async function countSignIn(db: Db, userId: number): Promise<number> {
 export function referralStateOf(
   db: Db,
   userId: number,
-): Promise<Pick<UserRow, 'id' | 'referred_by' | 'referral_code'>> {
+): Promise<Pick<UserRow, 'id' | 'referred_by' | 'referral_code' | 'referral_rewarded_at'>> {
   return db
     .selectFrom('users')
-    .select(['id', 'referred_by', 'referral_code'])
+    .select(['id', 'referred_by', 'referral_code', 'referral_rewarded_at'])
     .where('id', '=', userId)
     .executeTakeFirstOrThrow();
 }
@@ -77,4 +77,26 @@ export async function setReferrerIfNone(db: Db, userId: number, referrerId: numb
 export async function invitedUserIds(db: Db, referrerId: number): Promise<number[]> {
   const rows = await db.selectFrom('users').select('id').where('referred_by', '=', referrerId).execute();
   return rows.map((r) => r.id);
+}
+
+/** Marks the invitation bonus of an invitee paid; false when it was paid before. */
+export async function markReferralRewarded(db: Db, userId: number, now: number): Promise<boolean> {
+  const result = await db
+    .updateTable('users')
+    .set({ referral_rewarded_at: now })
+    .where('id', '=', userId)
+    .where('referral_rewarded_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/** Invitees whose invitation bonus has been paid. */
+export async function rewardedInviteeCount(db: Db, referrerId: number): Promise<number> {
+  const row = await db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('referred_by', '=', referrerId)
+    .where('referral_rewarded_at', 'is not', null)
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
 }

@@ -29,6 +29,8 @@ export interface Alert {
   /** Key of a recorded phrase in the voice pack. */
   voice_key?: string;
   road_name?: string;
+  /** True once the point is within the driver's second warning distance: the signal sounds once more. */
+  second_warning?: boolean;
 }
 
 /** `data` of a successful `locationPing`. */

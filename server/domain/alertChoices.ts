@@ -1,0 +1,58 @@
+import { pointTrust } from './trust';
+
+/** The driver's alert choices as the ping applies them (distances in metres). */
+export interface DriverChoices {
+  /** Null: no distance of the driver's own, the backend's radius holds. */
+  firstWarningM: number | null;
+  /** Null: no second signal. */
+  secondWarningM: number | null;
+  /** Out of 5; 0 takes every point. */
+  minRating: number;
+  confirmedOnly: boolean;
+}
+
+/** What the choices look at in a point. */
+export interface PointStanding {
+  /** Who reported the point. */
+  userId: number | null;
+  confirmations: number;
+  denials: number;
+}
+
+/**
+ * A point's rating out of 5 with one decimal, as the app shows it beside the point:
+ * a fresh point with no votes reads 2.5.
+ */
+export function pointRating(confirmations: number, denials: number): number {
+  return Math.round((pointTrust(confirmations, denials) / 20) * 10) / 10;
+}
+
+/** A driver is never warned of what they reported themselves: they know it is there. */
+export function isOwnPoint(point: PointStanding, driverId: number): boolean {
+  return point.userId === driverId;
+}
+
+export function meetsMinRating(point: PointStanding, choices: DriverChoices): boolean {
+  return pointRating(point.confirmations, point.denials) >= choices.minRating;
+}
+
+export function meetsConfirmedOnly(point: PointStanding, choices: DriverChoices): boolean {
+  return !choices.confirmedOnly || point.confirmations > 0;
+}
+
+/** Whether the driver wants alerts for the point at all, wherever it is. */
+export function wantsPoint(point: PointStanding, driverId: number, choices: DriverChoices): boolean {
+  return !isOwnPoint(point, driverId) && meetsMinRating(point, choices) && meetsConfirmedOnly(point, choices);
+}
+
+/**
+ * Strict both ways: a point farther than the chosen distance is not in the list, also
+ * when it was listed before; the backend's leave margin applies only without a choice.
+ */
+export function withinFirstWarning(distanceM: number, choices: DriverChoices): boolean {
+  return choices.firstWarningM === null || distanceM <= choices.firstWarningM;
+}
+
+export function isSecondWarning(distanceM: number, choices: DriverChoices): boolean {
+  return choices.secondWarningM !== null && distanceM <= choices.secondWarningM;
+}
