@@ -6,6 +6,7 @@ import { signInIdentity } from '../domain/accounts';
 import { handlePing } from '../domain/ping';
 import { activeNearby, addPoint } from '../domain/points';
 import { roadNameAt } from '../domain/roads';
+import { patchFilters } from '../domain/settingsDocument';
 import { seedRoads } from '../seed/seedWorld';
 import { alongRoad } from '../seed/demoPoints';
 import { SEED_ROADS } from '../seed/roads';
@@ -34,7 +35,14 @@ async function fill(db: Db): Promise<number> {
       createdAt: NOW,
     });
   }
-  return (await signInIdentity(db, { sub: 'engines', email: null, name: null }, NOW)).user.id;
+  const userId = (await signInIdentity(db, { sub: 'engines', email: null, name: null }, NOW)).user.id;
+  // The whole search radius and every rating, so the radius edges are in play.
+  await patchFilters(db, userId, {
+    event_types: [...CANONICAL_EVENT_TYPES],
+    first_warning_m: null,
+    min_rating: 0,
+  });
+  return userId;
 }
 
 describe.skipIf(TEST_DATABASE_URL === null)('both engines', () => {

@@ -1,9 +1,12 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CANONICAL_EVENT_TYPES } from '../../src/api/wire';
+import { tellPointsChanged } from '../domain/liveChanges';
 import { countRows, startTestServer } from './harness';
 import type { Answer, CallOptions, TestServer } from './harness';
+import { giveStars, idOf, placeNo, putPoint, southOf } from './roadside';
 
 // Racing requests with one effect each. On PostgreSQL they are spread over this
 // process's server and a second server process on the same database, so only the
@@ -149,6 +152,61 @@ describe('concurrent requests across processes', () => {
     expect(answers.filter((a) => a.body.error?.code === 'REFERRAL_ALREADY_APPLIED')).toHaveLength(9);
     const stats = await callOn(0, 'GET', '/api/v1/referrals/stats', { token: inviter.access });
     expect(stats.body.data).toMatchObject({ invited_total: 1 });
+  });
+
+  it('a point warned of by 10 pings at once costs one star', async () => {
+    const [driver, lookout] = [await s.signIn(), await s.signIn()];
+    await giveStars(s.server.db, idOf(driver), 5);
+    for (const d of [driver, lookout])
+      await s.call('PATCH', '/api/v1/settings/filters', {
+        token: d.access,
+        body: { event_types: [...CANONICAL_EVENT_TYPES], min_rating: 0 },
+      });
+    const at = placeNo(200);
+    const point = await putPoint(s.server.db, at);
+    // The other process hears of the point by notice; another driver watches for it there.
+    await tellPointsChanged(s.server.db, [point.id]);
+    const seen = async () =>
+      (
+        (
+          await callOn(1, 'POST', '/api/v1/location/ping', {
+            token: lookout.access,
+            body: { ...southOf(at, 600), speed_kmh: 50, bearing: 0, app_state: 'foreground' },
+          })
+        ).body.data as { alerts: unknown[] }
+      ).alerts.length > 0;
+    await vi.waitUntil(seen, { timeout: 5000, interval: 50 });
+    const answers = await race(10, (i) =>
+      callOn(i, 'POST', '/api/v1/location/ping', {
+        token: driver.access,
+        body: { ...southOf(at, 600 - i), speed_kmh: 50, bearing: 0, app_state: 'foreground' },
+      }),
+    );
+    expect(answers.every((a) => (a.body.data as { alerts: unknown[] }).alerts.length === 1)).toBe(true);
+    expect(await starsOf(String(idOf(driver)), 'alert')).toHaveLength(1);
+    const me = await s.call('GET', '/api/v1/me', { token: driver.access });
+    expect(me.body.data).toMatchObject({ stars_balance: 4 });
+  });
+
+  it("confirmations of two of an invitee's points at once pay the invitation once", async () => {
+    const [inviter, invitee] = [await s.signIn(), await s.signIn()];
+    await s.call('POST', '/api/v1/referrals/apply', {
+      token: invitee.access,
+      body: { code: (inviter.user as { referral_code: string }).referral_code },
+    });
+    const points = [
+      await putPoint(s.server.db, placeNo(201), { userId: idOf(invitee) }),
+      await putPoint(s.server.db, placeNo(202), { userId: idOf(invitee) }),
+    ];
+    const voters = await race(6, () => s.signIn());
+    await race(6, (i) =>
+      callOn(i, 'POST', `/api/v1/points/${points[i % 2]!.id}/vote`, {
+        token: voters[i]!.access,
+        body: { vote: 'confirm' },
+      }),
+    );
+    expect(await starsOf(String(idOf(inviter)), 'referral')).toHaveLength(1);
+    expect(await starsOf(String(idOf(invitee)), 'referral_bonus')).toHaveLength(1);
   });
 
   it('two first sign-ins of one identity make one account, new exactly once', async () => {
