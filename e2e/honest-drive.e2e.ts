@@ -8,8 +8,8 @@ import { seededStretch } from './support/seededStretch';
 import { signInAsNewDriver } from './support/signIn';
 
 const stretch = seededStretch('трасса Бишкек — Кара-Балта', 1);
-/** The backend's first warning distance: a point enters the list this far ahead. */
-const FIRST_WARNING_M = 1500;
+/** A new driver's first warning distance ("1 км"): a point enters the list this far ahead. */
+const FIRST_WARNING_M = 1000;
 
 let session: DrivingSession;
 let car: Car;
@@ -82,8 +82,8 @@ describe('a drive that stays honest', () => {
     );
   });
 
-  it('warns a parked driver of nothing behind them, 1.45 km back', async () => {
-    car = new Car(session.gps, stretch, 1450);
+  it('warns a parked driver of nothing behind them, 0.95 km back', async () => {
+    car = new Car(session.gps, stretch, 950);
     await car.park(500);
     for (let seen = 0; seen < 2;) {
       const answer = await nextAnswer();
@@ -105,7 +105,7 @@ describe('a drive that stays honest', () => {
     await expect.poll(() => overlay().count(), { timeout: 25_000 }).toBe(0);
 
     const speeds: number[] = [];
-    await car.drive(20, -1200, async () => {
+    await car.drive(20, -700, async () => {
       if (car.metres > -1900 && car.metres < -1600 && (await overlay().count()) === 0)
         speeds.push(Number(await page.getByTestId('speed').textContent()));
       return (await overlay().count()) > 0;

@@ -132,16 +132,17 @@ describe('a Kyrgyz-speaking driver', () => {
     await page.getByRole('button', { name: 'Азыр эмес' }).click();
     await page.waitForURL('**/home');
 
-    // A point of the driver's own, confirmed by another driver who also joined with its code.
+    // A point of the driver's own, confirmed by the friend whose code the driver then
+    // applied: the first confirmation pays both the invitation bonus.
     await openInApp('/report');
     await page.getByRole('button', { name: 'Жаныбарлар' }).click();
     await page.getByText('Чекит кошулду').waitFor();
     await page.waitForURL('**/home');
     const me = await tokensOfPage();
-    const { code } = (await asDriver(server, me, 'GET', '/referrals/code')) as { code: string };
     const points = (await asDriver(server, me, 'GET', '/history/my-points?limit=5')) as { id: string }[];
     const friend = await signInDriver(server);
-    await asDriver(server, friend, 'POST', '/referrals/apply', { code });
+    const { code } = (await asDriver(server, friend, 'GET', '/referrals/code')) as { code: string };
+    await asDriver(server, me, 'POST', '/referrals/apply', { code });
     await asDriver(server, friend, 'POST', `/points/${points[0]?.id}/vote`, { vote: 'confirm' });
 
     const seen: Record<string, string[]> = {};
@@ -151,14 +152,12 @@ describe('a Kyrgyz-speaking driver', () => {
     }
     expect(seen['/notifications']).toEqual(
       expect.arrayContaining([
-        'Досуңуз сиздин кодуңуз менен кошулду',
+        'Биринчи чекитиңиз ырасталды',
         'Чекитиңиз ырасталды',
         'Навиркага кош келиңиз!',
       ]),
     );
-    expect(seen['/balance']).toEqual(
-      expect.arrayContaining(['Сиздин чакырууңуз менен келген дос', 'Картадагы жаңы чекит']),
-    );
+    expect(seen['/balance']).toEqual(expect.arrayContaining(['Чакыруу үчүн бонус', 'Картадагы жаңы чекит']));
     // Chromium has no Kyrgyz locale data; the date is the app's own.
     const since = new RegExp(`^\\d{4}-ж\\., \\d{1,2}-(${KY_MONTHS})$`);
     expect(seen['/profile']?.filter((text) => since.test(text))).toHaveLength(1);
