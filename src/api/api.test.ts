@@ -338,6 +338,28 @@ const rows: Row[] = [
     route: 'PATCH /settings/filters',
     sent: { call: 'PATCH /settings/filters', body: '{"event_types":["radar","camera"]}', auth: true },
   },
+  {
+    name: 'patchFilters with the alert choices',
+    run: () =>
+      Api.patchFilters(['radar'], {
+        first_warning_m: null,
+        second_warning_m: 500,
+        min_rating: 0,
+        confirmed_only: true,
+      }),
+    route: 'PATCH /settings/filters',
+    sent: {
+      call: 'PATCH /settings/filters',
+      body: '{"event_types":["radar"],"first_warning_m":null,"second_warning_m":500,"min_rating":0,"confirmed_only":true}',
+      auth: true,
+    },
+  },
+  {
+    name: 'deleteAccount',
+    run: () => Api.deleteAccount(),
+    route: 'DELETE /me',
+    sent: { call: 'DELETE /me', body: null, auth: true },
+  },
 ];
 
 function useDevice() {

@@ -21,6 +21,7 @@ import {
   pingResultOf,
 } from './answerShapes';
 import type {
+  AlertChoices,
   ActivityEntry,
   AppleAuthBody,
   AuthResult,
@@ -211,9 +212,15 @@ export const Api = {
     await Http.patch('/settings/sound', compact(changes));
   },
 
-  async patchFilters(eventTypes: readonly CanonicalEventType[]): Promise<void> {
-    const body: FiltersPatch = { event_types: [...eventTypes] };
+  /** The event types and, when given, the alert choices; a choice left out stays as stored. */
+  async patchFilters(eventTypes: readonly CanonicalEventType[], choices: AlertChoices = {}): Promise<void> {
+    const body: FiltersPatch = { event_types: [...eventTypes], ...choices };
     await Http.patch('/settings/filters', body);
+  },
+
+  /** Deletes the driver's account for good; every token of it stops working. */
+  async deleteAccount(): Promise<void> {
+    await Http.delete('/me');
   },
 };
 

@@ -32,6 +32,21 @@ const ru = {
 
   'profile.themeLight': 'Светлая тема',
   'profile.themeDark': 'Тёмная тема',
+  'profile.delete': 'Удалить аккаунт',
+  'profile.deleteTitle': 'Удалить аккаунт навсегда?',
+  'profile.deleteBody':
+    'Звёздочки, история, настройки и приглашения будут удалены без возможности восстановления. Ваши точки останутся на карте без автора.',
+  'profile.deleteConfirm': 'Удалить навсегда',
+  'profile.deleteCancel': 'Отмена',
+  'profile.deleted': 'Аккаунт удалён',
+  'profile.deleteFailed': 'Не удалось удалить аккаунт',
+
+  // What "Нет" means for each warning distance.
+  'filters.firstNone': 'Нет: предупреждение за 1,5 км, как только точка появится рядом',
+  'filters.secondNone': 'Нет: второго сигнала не будет',
+
+  // Applying a code only links the two drivers; the bonus comes later.
+  'referral.linked': 'Код применён. +10 ★ получите оба, когда отметите первую подтверждённую точку',
 
   'home.offline': 'Нет связи с сервером',
   'home.locationOff': 'Геолокация выключена',
@@ -75,6 +90,19 @@ const ky: Record<ExtraStringKey, string> = {
 
   'profile.themeLight': 'Жарык тема',
   'profile.themeDark': 'Караңгы тема',
+  'profile.delete': 'Аккаунтту өчүрүү',
+  'profile.deleteTitle': 'Аккаунтту биротоло өчүрөсүзбү?',
+  'profile.deleteBody':
+    'Жылдызчалар, тарых, жөндөөлөр жана чакыруулар биротоло өчүрүлөт. Сиздин чекиттериңиз картада автору жок калат.',
+  'profile.deleteConfirm': 'Биротоло өчүрүү',
+  'profile.deleteCancel': 'Жокко чыгаруу',
+  'profile.deleted': 'Аккаунт өчүрүлдү',
+  'profile.deleteFailed': 'Аккаунтту өчүрө алган жокпуз',
+
+  'filters.firstNone': 'Жок: чекит жакында пайда болору менен, 1,5 км калганда эскертүү',
+  'filters.secondNone': 'Жок: экинчи сигнал болбойт',
+
+  'referral.linked': 'Код колдонулду. Биринчи ырасталган чекитти белгилегенде экөөңүз тең +10 ★ аласыздар',
 
   'home.offline': 'Сервер менен байланыш жок',
   'home.locationOff': 'Жайгашкан жер өчүк',

@@ -32,3 +32,12 @@ export interface ActivityEntry {
   title: string;
   created_at: string;
 }
+
+/**
+ * `deleteAccount`, DELETE /me, without a body: deletes the caller's account, its
+ * settings, ledger, notices, fixes, alert memory and referral links, and ends every
+ * sign-in of it. `data` is empty. The points it reported stay, without an author, and
+ * its votes stay counted on them. A later sign-in with the same provider account makes
+ * a new account.
+ */
+export type AccountDeletion = null;

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { FilterSettings } from '../../api/wire';
 import { ToggleSwitch } from '../../app/kit/ToggleSwitch';
 import page from '../../app/kit/page.module.css';
 import type { EventTypeKey } from '../../drive/eventTypes';
@@ -6,58 +7,60 @@ import { useI18n } from '../../i18n';
 import { EventTypeRow } from './EventTypeRow';
 import {
   FIRST_WARNING_OPTIONS,
-  INITIAL_CHOICES,
   MIN_RATING_OPTIONS,
-  optionLabels,
   SECOND_WARNING_OPTIONS,
+  choicesFromStored,
+  choicesToWire,
+  isNone,
+  optionLabels,
 } from './filterChoices';
+import type { ChoicePlaces } from './filterChoices';
 import { allEnabled, enabledFromStored, enabledList, FILTER_EVENT_TYPES } from './filterEventTypes';
 import type { EnabledTypes } from './filterEventTypes';
 import { LabelledSegments } from './LabelledSegments';
 import { filterSaves } from './settingsSaves';
 import styles from './SettingsScreen.module.css';
 
-export function FilterControls({ storedTypes }: { storedTypes: unknown }) {
+export function FilterControls({ stored }: { stored: FilterSettings }) {
   const { t } = useI18n();
-  const [first, setFirst] = useState<number>(INITIAL_CHOICES.first);
-  const [second, setSecond] = useState<number>(INITIAL_CHOICES.second);
-  const [rating, setRating] = useState<number>(INITIAL_CHOICES.rating);
-  const [confirmedOnly, setConfirmedOnly] = useState<boolean>(INITIAL_CHOICES.confirmedOnly);
-  const [enabled, setEnabled] = useState<EnabledTypes>(() => enabledFromStored(storedTypes));
+  const [choices, setChoices] = useState<ChoicePlaces>(() => choicesFromStored(stored));
+  const [enabled, setEnabled] = useState<EnabledTypes>(() => enabledFromStored(stored.event_types));
 
-  function apply(next: EnabledTypes) {
-    setEnabled(next);
-    filterSaves.save(enabledList(next));
+  function save(nextEnabled: EnabledTypes, nextChoices: ChoicePlaces) {
+    setEnabled(nextEnabled);
+    setChoices(nextChoices);
+    filterSaves.save({ types: enabledList(nextEnabled), choices: choicesToWire(nextChoices) });
   }
 
-  function flip(key: EventTypeKey, on: boolean) {
-    apply({ ...enabled, [key]: on });
-  }
+  const choose = (change: Partial<ChoicePlaces>) => save(enabled, { ...choices, ...change });
+  const flip = (key: EventTypeKey, on: boolean) => save({ ...enabled, [key]: on }, choices);
 
   return (
     <>
       <LabelledSegments
         label={t('filters.first')}
         options={optionLabels(FIRST_WARNING_OPTIONS, t)}
-        value={first}
-        onChange={setFirst}
+        value={choices.first}
+        onChange={(first) => choose({ first })}
+        hint={isNone(FIRST_WARNING_OPTIONS, choices.first) ? t('filters.firstNone') : null}
       />
       <LabelledSegments
         label={t('filters.second')}
         options={optionLabels(SECOND_WARNING_OPTIONS, t)}
-        value={second}
-        onChange={setSecond}
+        value={choices.second}
+        onChange={(second) => choose({ second })}
+        hint={isNone(SECOND_WARNING_OPTIONS, choices.second) ? t('filters.secondNone') : null}
       />
       <LabelledSegments
         label={t('filters.minRating')}
         options={optionLabels(MIN_RATING_OPTIONS, t)}
-        value={rating}
-        onChange={setRating}
+        value={choices.rating}
+        onChange={(rating) => choose({ rating })}
       />
 
       <div className={styles.sectionLine}>
         <h2 className={page.sectionOverCard}>{t('filters.types')}</h2>
-        <button type="button" className={styles.textButton} onClick={() => apply(allEnabled())}>
+        <button type="button" className={styles.textButton} onClick={() => save(allEnabled(), choices)}>
           {t('filters.selectAll')}
         </button>
       </div>
@@ -72,7 +75,11 @@ export function FilterControls({ storedTypes }: { storedTypes: unknown }) {
           <span className={styles.rowTitle}>{t('filters.confirmed')}</span>
           <span className={styles.rowSub}>{t('filters.confirmedSub')}</span>
         </span>
-        <ToggleSwitch value={confirmedOnly} onChange={setConfirmedOnly} label={t('filters.confirmed')} />
+        <ToggleSwitch
+          value={choices.confirmedOnly}
+          onChange={(confirmedOnly) => choose({ confirmedOnly })}
+          label={t('filters.confirmed')}
+        />
       </section>
     </>
   );

@@ -8,21 +8,25 @@ import { FilterSettingsScreen } from './FilterSettingsScreen';
 const ALL = ['radar', 'police', 'camera', 'accident', 'roadworks', 'danger', 'traffic', 'animals'];
 const SOUND = { sound_enabled: true, voice_enabled: true, beep_enabled: false, volume: 80, vibration: true };
 
-function backendWith(eventTypes: unknown[]): FakeBackend {
+function backendWith(eventTypes: unknown[], choices: Record<string, unknown> = {}): FakeBackend {
   const backend = installFakeBackend();
-  backend.ok('GET /settings', { sound: SOUND, filters: { event_types: eventTypes } });
+  backend.ok('GET /settings', { sound: SOUND, filters: { event_types: eventTypes, ...choices } });
   backend.ok('PATCH /settings/filters', null);
   return backend;
 }
 
-const saved = (backend: FakeBackend) => backend.requestsTo('PATCH /settings/filters').map((r) => r.body);
+const bodies = (backend: FakeBackend) =>
+  backend.requestsTo('PATCH /settings/filters').map((r) => r.body as Record<string, unknown>);
+/** The type lists of the saves; each save also carries the four choices. */
+const saved = (backend: FakeBackend) => bodies(backend).map(({ event_types }) => ({ event_types }));
+const INITIAL = { first_warning_m: 1000, second_warning_m: 300, min_rating: 3, confirmed_only: false };
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const typeSwitch = (name: string) => screen.getByRole('switch', { name });
 const selectedIn = (group: string) =>
   within(screen.getByRole('group', { name: group })).getByRole('button', { pressed: true });
 
-async function openScreen(eventTypes: unknown[]) {
-  const backend = backendWith(eventTypes);
+async function openScreen(eventTypes: unknown[], choices: Record<string, unknown> = {}) {
+  const backend = backendWith(eventTypes, choices);
   const view = renderWithProviders(<FilterSettingsScreen />, {
     path: '/settings/filters',
     routes: { '/profile': <p /> },
@@ -90,27 +94,53 @@ describe('FilterSettingsScreen', () => {
     expect(saved(backend)).toEqual([{ event_types: ['radar'] }, { event_types: ['police'] }]);
   });
 
-  it('starts the screen-only choices afresh on every opening', async () => {
-    const { router } = await openScreen([]);
-    await userEvent.click(
-      within(screen.getByRole('group', { name: 'Первое предупреждение' })).getByRole('button', {
-        name: 'Нет',
-      }),
-    );
+  it.each([
+    ['a document from before the choices', {}, ['1 км', '300 м', '3.0+', 'false']],
+    [
+      'stored choices, "Нет" for both distances',
+      { first_warning_m: null, second_warning_m: null, min_rating: 4, confirmed_only: true },
+      ['Нет', 'Нет', '4.0+', 'true'],
+    ],
+    [
+      'values the screen does not offer',
+      { first_warning_m: 700, second_warning_m: '300', min_rating: 5, confirmed_only: 'yes' },
+      ['1 км', '300 м', '3.0+', 'false'],
+    ],
+  ])('shows %s', async (_name, choices, shown) => {
+    await openScreen(['radar'], choices);
+    expect([
+      selectedIn('Первое предупреждение').textContent,
+      selectedIn('Второе предупреждение').textContent,
+      selectedIn('Минимальный рейтинг точки').textContent,
+      screen.getByRole('switch', { name: 'Только подтверждённые' }).getAttribute('aria-checked'),
+    ]).toEqual(shown);
+  });
+
+  it('says what "Нет" means, and saves each choice with the types, the latest state after a save in flight', async () => {
+    const { backend } = await openScreen(['radar']);
+    expect(screen.queryByText(/Нет: /)).toBeNull();
+    const held = backend.hold('PATCH /settings/filters');
+    const first = within(screen.getByRole('group', { name: 'Первое предупреждение' }));
+    await userEvent.click(first.getByRole('button', { name: 'Нет' }));
+    await held.arrived;
+    expect(screen.getByText('Нет: предупреждение за 1,5 км, как только точка появится рядом')).toBeVisible();
+    const second = within(screen.getByRole('group', { name: 'Второе предупреждение' }));
+    await userEvent.click(second.getByRole('button', { name: 'Нет' }));
+    expect(screen.getByText('Нет: второго сигнала не будет')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Любой' }));
     await userEvent.click(screen.getByRole('switch', { name: 'Только подтверждённые' }));
-    expect(selectedIn('Первое предупреждение')).toHaveTextContent('Нет');
-
-    await act(() => router.navigate('/profile'));
-    await act(() => router.navigate('/settings/filters'));
-    await screen.findByRole('switch', { name: 'Мобильный радар' });
-
-    expect(selectedIn('Первое предупреждение')).toHaveTextContent('1 км');
-    expect(selectedIn('Второе предупреждение')).toHaveTextContent('300 м');
-    expect(selectedIn('Минимальный рейтинг точки')).toHaveTextContent('3.0+');
-    expect(screen.getByRole('switch', { name: 'Только подтверждённые' })).toHaveAttribute(
-      'aria-checked',
-      'false',
-    );
+    held.ok(null);
+    await settle();
+    await settle();
+    expect(bodies(backend)).toEqual([
+      { event_types: ['radar'], ...INITIAL, first_warning_m: null },
+      {
+        event_types: ['radar'],
+        first_warning_m: null,
+        second_warning_m: null,
+        min_rating: 0,
+        confirmed_only: true,
+      },
+    ]);
   });
 });

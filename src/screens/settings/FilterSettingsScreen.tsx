@@ -13,9 +13,7 @@ export function FilterSettingsScreen() {
     <div className={page.screen}>
       <BackHeader title={t('filters.title')} />
       <div className={page.subScroll}>
-        <AsyncView state={settings}>
-          {(document) => <FilterControls storedTypes={document.filters.event_types} />}
-        </AsyncView>
+        <AsyncView state={settings}>{(document) => <FilterControls stored={document.filters} />}</AsyncView>
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { Api } from '../../api/api';
-import type { CanonicalEventType, SoundSettingsPatch } from '../../api/wire';
+import type { AlertChoices, CanonicalEventType, SoundSettingsPatch } from '../../api/wire';
 import { createLatestSaver } from './latestSaver';
 
 // One saver per setting group for the whole run, so a save started by an earlier
@@ -11,7 +11,12 @@ export const soundSaves = createLatestSaver<SoundSettingsPatch>(
   (pending, next) => ({ ...pending, ...next }),
 );
 
-/** Each filter save carries the whole list, so only the latest one matters. */
-export const filterSaves = createLatestSaver<readonly CanonicalEventType[]>((types) =>
-  Api.patchFilters(types),
+export interface FilterState {
+  types: readonly CanonicalEventType[];
+  choices: AlertChoices;
+}
+
+/** Each filter save carries the whole list and every choice, so only the latest one matters. */
+export const filterSaves = createLatestSaver<FilterState>((state) =>
+  Api.patchFilters(state.types, state.choices),
 );
