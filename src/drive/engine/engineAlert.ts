@@ -12,6 +12,8 @@ export interface EngineAlert {
   is_ahead: boolean;
   voice_key: string | null;
   road_name: string | null;
+  /** True once the point is within the driver's second warning distance. */
+  second_warning?: boolean;
 }
 
 /** What the engine needs of a position: where, and how exact. */
@@ -37,6 +39,7 @@ export function engineAlertOf(alert: Alert): EngineAlert {
     is_ahead: alert.is_ahead !== false,
     voice_key: alert.voice_key ?? null,
     road_name: alert.road_name ?? null,
+    ...(alert.second_warning === true ? { second_warning: true } : {}),
   };
 }
 

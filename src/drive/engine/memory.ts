@@ -10,6 +10,8 @@ export interface EngineMemory {
   passReportedPoints: Set<string>;
   notifiedPoints: Set<string>;
   announcedPoints: Set<string>;
+  /** Points given their second signal, on coming within the second warning distance. */
+  secondWarnedPoints: Set<string>;
   passedPoints: Set<string>;
   /** Never pruned: a point that comes back is not asked about a second time. */
   confirmAskedPoints: Set<string>;
@@ -23,6 +25,7 @@ export function createEngineMemory(): EngineMemory {
     passReportedPoints: new Set(),
     notifiedPoints: new Set(),
     announcedPoints: new Set(),
+    secondWarnedPoints: new Set(),
     passedPoints: new Set(),
     confirmAskedPoints: new Set(),
     nearestDistanceByPoint: new Map(),

@@ -95,6 +95,21 @@ describe('the alert engine over a sequence of ping answers', () => {
       ],
     ],
     [
+      'the second warning distance gives the signal once more, once',
+      [
+        [[['p1', 600]], ['signal p1']],
+        [[['p1', 280, { second_warning: true }]], ['signal p1']],
+        [[['p1', 240, { second_warning: true }]], []],
+      ],
+    ],
+    [
+      'a point first warned of inside the second distance signals once',
+      [
+        [[['p1', 250, { second_warning: true }]], ['signal p1']],
+        [[['p1', 210, { second_warning: true }]], []],
+      ],
+    ],
+    [
       'the pass report goes out once within 200 m',
       [
         [[['p1', 260]], ['signal p1']],

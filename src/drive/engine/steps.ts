@@ -26,6 +26,7 @@ export function pruneStep(memory: EngineMemory, alerts: readonly EngineAlert[]):
     memory.passReportedPoints,
     memory.notifiedPoints,
     memory.announcedPoints,
+    memory.secondWarnedPoints,
     memory.passedPoints,
   ]) {
     for (const pointId of [...set]) {
@@ -47,9 +48,21 @@ export function trackStep(memory: EngineMemory, alert: EngineAlert | null): Engi
   return [{ kind: 'redraw' }, ...askConfirm(memory, alert.point_id, entry.type)];
 }
 
+/**
+ * The signal once for a point, and once more when the backend says it has come within
+ * the second warning distance. A point first warned of from inside that distance has
+ * had its near warning already.
+ */
 export function announceStep(memory: EngineMemory, alert: EngineAlert | null): EngineEffect[] {
-  if (!alert || memory.announcedPoints.has(alert.point_id)) return [];
-  memory.announcedPoints.add(alert.point_id);
+  if (!alert) return [];
+  const near = alert.second_warning === true;
+  if (!memory.announcedPoints.has(alert.point_id)) {
+    memory.announcedPoints.add(alert.point_id);
+    if (near) memory.secondWarnedPoints.add(alert.point_id);
+    return [{ kind: 'signal', alert }];
+  }
+  if (!near || memory.secondWarnedPoints.has(alert.point_id)) return [];
+  memory.secondWarnedPoints.add(alert.point_id);
   return [{ kind: 'signal', alert }];
 }
 
