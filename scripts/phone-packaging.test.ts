@@ -19,3 +19,11 @@ test.each([
 ])('asks for %s in the Android manifest', (permission) => {
   expect(manifest).toContain(`<uses-permission android:name="${permission}" />`);
 });
+
+test('opens invite links of the share host in the app, and nothing else of it', () => {
+  const filter =
+    manifest.match(/<intent-filter android:autoVerify="true">[\s\S]*?<\/intent-filter>/)?.[0] ?? '';
+  expect(filter).toContain('<action android:name="android.intent.action.VIEW" />');
+  expect(filter).toContain('<category android:name="android.intent.category.BROWSABLE" />');
+  expect(filter).toContain('<data android:scheme="https" android:host="navirka.kg" android:path="/" />');
+});

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { keepInvitationFrom, listenForInvitationLinks } from './api/invitation';
 import { startSessionCheck } from './api/SessionContext';
 import { App } from './app/App';
 import { AppStateTracker } from './drive/appState';
@@ -9,6 +10,9 @@ import './app/global.css';
 
 // The foreground/background state must be known before any screen or ping reads it.
 AppStateTracker.start();
+// An invite link's code waits for the referral step, from the address or an app link.
+keepInvitationFrom(window.location.href);
+listenForInvitationLinks();
 // The signed-in start waits for this answer, so it leaves before the first render.
 startSessionCheck();
 

@@ -13,6 +13,8 @@ export const STORAGE_KEYS = {
   theme: 'navirka-theme',
   /** Reports, votes and passes kept for later while the backend gives no answer. */
   outbox: 'navirka.outbox',
+  /** The code of the invite link the app was opened with, until the referral step. */
+  invitation: 'navirka.invitation',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

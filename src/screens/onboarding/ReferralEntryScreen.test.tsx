@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { keepInvitationFrom, keptInvitation } from '../../api/invitation';
 import { installFakeBackend } from '../../test/fakeBackend';
 import type { FakeBackend } from '../../test/fakeBackend';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -40,11 +41,13 @@ describe('referral code entry', () => {
     expect(field()).toHaveValue('XYZW23');
   });
 
-  it('applies the code, thanks the driver and moves on to /permissions in place of this screen', async () => {
+  it('applies the code, says when the bonus comes and moves on to /permissions in place of this screen', async () => {
     const { backend, location, router } = openReferral((b) => b.ok('POST /referrals/apply', null));
     await userEvent.type(field(), 'abc234{Enter}');
 
-    expect(await screen.findByText('Код применён, бонус начислен')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Код применён. +10 ★ получите оба, когда отметите первую подтверждённую точку'),
+    ).toBeInTheDocument();
     expect(location().pathname).toBe('/permissions');
     expect(router.state.historyAction).toBe('REPLACE');
     expect(backend.requestsTo('POST /referrals/apply').map((r) => r.body)).toEqual([{ code: 'ABC234' }]);
@@ -98,5 +101,38 @@ describe('referral code entry', () => {
     expect(location().pathname).toBe('/permissions');
     expect(router.state.historyAction).toBe('REPLACE');
     expect(backend.requests).toEqual([]);
+  });
+
+  describe('with the code of the invite link the app was opened with', () => {
+    afterEach(() => localStorage.clear());
+
+    it('shows it filled in, applies it only when asked, and forgets it once the step is done', async () => {
+      keepInvitationFrom('https://navirka.kg/?ref=abc234');
+      const { backend } = openReferral((b) => b.ok('POST /referrals/apply', null));
+      expect(field()).toHaveValue('ABC234');
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(backend.requests).toEqual([]);
+      await userEvent.click(applyButton());
+      await waitFor(() => expect(keptInvitation()).toBeNull());
+      expect(backend.requestsTo('POST /referrals/apply').map((r) => r.body)).toEqual([{ code: 'ABC234' }]);
+    });
+
+    it('can be changed or skipped, and is forgotten when skipped', async () => {
+      keepInvitationFrom('https://navirka.kg/?ref=ABC234');
+      const { backend } = openReferral();
+      await userEvent.clear(field());
+      await userEvent.type(field(), 'xyz789');
+      expect(field()).toHaveValue('XYZ789');
+      await userEvent.click(screen.getByRole('button', { name: 'Пропустить' }));
+      expect(keptInvitation()).toBeNull();
+      expect(backend.requests).toEqual([]);
+    });
+
+    it.each(['AB-12', 'ABCDEFG', 'ab0234'])('names the malformed code %j as the usual error', async (ref) => {
+      keepInvitationFrom(`https://navirka.kg/?ref=${ref}`);
+      const { backend } = openReferral();
+      expect(await screen.findByRole('alert')).toHaveTextContent('Неверный реферальный код');
+      expect(backend.requests).toEqual([]);
+    });
   });
 });

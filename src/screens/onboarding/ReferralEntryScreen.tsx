@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { Api } from '../../api/api';
+import { forgetInvitation, keptInvitation } from '../../api/invitation';
 import { InviteIcon } from '../../app/kit/InviteIcon';
 import { Spinner } from '../../app/kit/Spinner';
 import { useToast } from '../../app/kit/ToastContext';
@@ -21,9 +22,26 @@ export function ReferralEntryScreen() {
   const { t } = useI18n();
   const navigate = useNavigate();
   const toast = useToast();
-  const [code, setCode] = useState('');
+  // An invite link's code is shown filled in, never applied unasked.
+  const [kept] = useState(keptInvitation);
+  const [code, setCode] = useState(() => filterReferralInput(kept ?? ''));
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  const toldMalformed = useRef(false);
+
+  useEffect(() => {
+    if (kept === null || toldMalformed.current) return;
+    // A link whose code cannot be one is named at once, as a refused code would be.
+    if (filterReferralInput(kept) !== kept.toUpperCase() || kept.length !== REFERRAL_CODE_LENGTH) {
+      toldMalformed.current = true;
+      toast.show(t('referral.invalid'), 'error');
+    }
+  }, [kept, t, toast]);
+
+  const leave = () => {
+    forgetInvitation();
+    navigate('/permissions', { replace: true });
+  };
 
   const apply = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -32,8 +50,8 @@ export function ReferralEntryScreen() {
     setBusy(true);
     try {
       await Api.referralApply(code);
-      toast.show(t('referral.applied'), 'success');
-      navigate('/permissions', { replace: true });
+      toast.show(t('referral.linked'), 'success');
+      leave();
     } catch (failure) {
       toast.show(failureMessage(failure) ?? t('referral.invalid'), 'error');
     } finally {
@@ -78,12 +96,7 @@ export function ReferralEntryScreen() {
           {t('referral.apply')}
         </button>
       </form>
-      <button
-        type="button"
-        className={shared.plain}
-        disabled={busy}
-        onClick={() => navigate('/permissions', { replace: true })}
-      >
+      <button type="button" className={shared.plain} disabled={busy} onClick={leave}>
         {t('referral.skip')}
       </button>
     </main>
