@@ -151,6 +151,7 @@ export const isAlert = recordOf<Alert>({
   is_ahead: optional(isBoolean),
   voice_key: optional(isString),
   road_name: optional(isString),
+  second_warning: optional(isBoolean),
 });
 
 /** A ping answer whose frame is checked and whose alerts are not yet. */

@@ -131,4 +131,51 @@ describe('ProfileScreen', () => {
     expect(location().pathname).toBe('/home');
     expect(logout).toHaveBeenCalledTimes(1);
   });
+
+  describe('deleting the account', () => {
+    function openWithDeletion(reply: Parameters<FakeBackend['on']>[1]) {
+      const backend = backendWith();
+      backend.on('DELETE /me', reply);
+      const logout = vi.fn(() => Promise.resolve());
+      const view = renderWithProviders(<ProfileScreen />, {
+        entries: ['/home', '/profile'],
+        path: '/profile',
+        session: { logout },
+      });
+      return { backend, logout, ...view };
+    }
+
+    it('asks a second time, and cancelling deletes nothing', async () => {
+      const { backend } = openWithDeletion(() => ({ status: 200, body: { success: true, data: null } }));
+      await userEvent.click(screen.getByRole('button', { name: 'Удалить аккаунт' }));
+      const ask = screen.getByRole('alertdialog', { name: 'Удалить аккаунт навсегда?' });
+      expect(ask).toHaveTextContent('будут удалены без возможности восстановления');
+      await userEvent.click(screen.getByRole('button', { name: 'Отмена' }));
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(backend.requestsTo('DELETE /me')).toEqual([]);
+    });
+
+    it('deletes once confirmed, signs out and replaces the profile with /auth', async () => {
+      const { backend, logout, location } = openWithDeletion(() => ({
+        status: 200,
+        body: { success: true, data: null },
+      }));
+      await userEvent.click(screen.getByRole('button', { name: 'Удалить аккаунт' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Удалить навсегда' }));
+      expect(await screen.findByText('Аккаунт удалён')).toBeInTheDocument();
+      await waitFor(() => expect(location().pathname).toBe('/auth'));
+      expect(backend.requestsTo('DELETE /me')).toHaveLength(1);
+      expect(logout).toHaveBeenCalledTimes(1);
+    });
+
+    it('stays signed in on the profile when the backend refuses, and says so', async () => {
+      const { logout, location } = openWithDeletion(() => ({ status: 503, text: 'down' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Удалить аккаунт' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Удалить навсегда' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent(/Ошибка 503|Не удалось удалить аккаунт/);
+      expect(location().pathname).toBe('/profile');
+      expect(logout).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Удалить навсегда' })).toBeEnabled();
+    });
+  });
 });

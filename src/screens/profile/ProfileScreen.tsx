@@ -10,6 +10,7 @@ import { useAsync } from '../../app/kit/useAsync';
 import page from '../../app/kit/page.module.css';
 import { reportFailure } from '../../app/platform/failures';
 import { useI18n } from '../../i18n';
+import { DeleteAccountRow } from './DeleteAccountRow';
 import { LanguageRow } from './LanguageRow';
 import { ProfileHeader } from './ProfileHeader';
 import { PROFILE_LINKS } from './profileLinks';
@@ -77,6 +78,8 @@ export function ProfileScreen() {
           <LogOut size={20} aria-hidden="true" />
           <span>{t('profile.logout')}</span>
         </button>
+
+        <DeleteAccountRow />
 
         <p className={styles.version}>{VERSION_LINE}</p>
       </div>
