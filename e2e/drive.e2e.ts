@@ -51,7 +51,7 @@ describe('a new driver on a seeded road', () => {
     expect(await page.getByTestId('speed').textContent()).toBe('72');
   });
 
-  it('warns once of the point ahead, with its type and distance', async () => {
+  it('warns of the point ahead with its type and distance, and once more within 300 m', async () => {
     const { page } = session;
     const answer = await drive(-1000);
     const alert = answer.alerts?.find((a) => a.point_id !== undefined && a.type === stretch.point.type);
@@ -66,10 +66,9 @@ describe('a new driver on a seeded road', () => {
     expect(nearer.alerts?.[0]?.distance_m).toBeLessThanOrEqual(110);
     await expect.poll(() => overlay.textContent()).toContain(`${nearer.alerts![0]!.distance_m}м`);
 
-    const spoken = await spokenPhrases(page);
-    expect(spoken).toEqual([
-      { text: VOICE_PHRASES.ru[stretch.point.type], lang: expect.stringMatching(/^ru/) },
-    ]);
+    // A new driver's second warning distance is 300 m: the signal sounds a second time there.
+    const phrase = { text: VOICE_PHRASES.ru[stretch.point.type], lang: expect.stringMatching(/^ru/) };
+    expect(await spokenPhrases(page)).toEqual([phrase, phrase]);
   });
 
   it('reports the pass, then asks for a vote once the point is behind, and stores the vote', async () => {
@@ -107,7 +106,7 @@ describe('a new driver on a seeded road', () => {
       .where('point_id', '=', pointId)
       .execute();
     expect(votes).toEqual([expect.objectContaining({ user_id: user.id, vote: 'confirm' })]);
-    expect(await spokenPhrases(page)).toHaveLength(1);
+    expect(await spokenPhrases(page)).toHaveLength(2);
   });
 
   it('left no token or driven position in any log line, and broke no content policy', async () => {
