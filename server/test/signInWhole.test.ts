@@ -52,13 +52,13 @@ it('a sign-in that fails part-way leaves nothing, and its retry is new and takes
   const retry = await signIn();
   expect(retry.status).toBe(200);
   expect((retry.body.data as { is_new_user: boolean }).is_new_user).toBe(true);
-  const referral = await s.server.db
-    .selectFrom('stars')
-    .select('amount')
-    .where('user_id', '=', Number(inviter.user.id))
-    .where('kind', '=', 'referral')
+  // The code links the two accounts; the bonus waits for the newcomer's first confirmed point.
+  const linked = await s.server.db
+    .selectFrom('users')
+    .select('id')
+    .where('referred_by', '=', Number(inviter.user.id))
     .execute();
-  expect(referral).toHaveLength(1);
+  expect(linked).toHaveLength(1);
 });
 
 it('a bad referral code at sign-in is passed over, and the sign-in stands', async () => {
