@@ -68,7 +68,7 @@ describe('a new driver on a seeded road', () => {
 
     // A new driver's second warning distance is 300 m: the signal sounds a second time there.
     const phrase = { text: VOICE_PHRASES.ru[stretch.point.type], lang: expect.stringMatching(/^ru/) };
-    expect(await spokenPhrases(page)).toEqual([phrase, phrase]);
+    await expect.poll(() => spokenPhrases(page), { timeout: 10_000 }).toEqual([phrase, phrase]);
   });
 
   it('reports the pass, then asks for a vote once the point is behind, and stores the vote', async () => {
