@@ -105,6 +105,9 @@ export class LiveState {
    * is the wall clock in service and a fixed one in tests.
    */
   private now: number;
+  /** Full reloads reading their snapshot, and the points refreshed meanwhile. */
+  private reloading = 0;
+  private readonly touchedWhileReloading = new Set<number>();
 
   constructor(
     private readonly db: Db,
@@ -147,13 +150,30 @@ export class LiveState {
     this.saw(now);
     // The road network has its own holder (`roads/liveRoads.ts`), which looks for a new
     // import on its own schedule; a full reload also asks it to look now.
-    const [points] = await Promise.all([
-      activePoints(this.db, now),
-      liveRoads(this.db, now).then((roads) => roads.refresh()),
-    ]);
+    this.reloading++;
+    let points: Awaited<ReturnType<typeof activePoints>>;
+    try {
+      [points] = await Promise.all([
+        activePoints(this.db, now),
+        liveRoads(this.db, now).then((roads) => roads.refresh()),
+      ]);
+    } finally {
+      this.reloading--;
+    }
     this.points.clear();
     for (const p of points) this.points.set(p.id, pointBox(p), toLivePoint(p));
     for (const slot of this.drivers.values()) this.drop(slot);
+    // Points refreshed while the snapshot was being read may be newer in memory than in
+    // the snapshot just laid over them: read those again.
+    if (this.reloading === 0 && this.touchedWhileReloading.size > 0) {
+      const touched = [...this.touchedWhileReloading];
+      this.touchedWhileReloading.clear();
+      await this.refreshPoints(touched, now);
+    }
+  }
+
+  private noteTouched(ids: readonly number[]): void {
+    if (this.reloading > 0) for (const id of ids) this.touchedWhileReloading.add(id);
   }
 
   private saw(now: number): void {
@@ -177,7 +197,9 @@ export class LiveState {
   async refreshPoints(ids: readonly number[], now = this.now): Promise<void> {
     if (ids.length === 0) return;
     this.saw(now);
+    this.noteTouched(ids);
     const rows = new Map((await pointsByIds(this.db, ids)).map((p) => [p.id, p]));
+    this.noteTouched(ids);
     for (const id of ids) {
       const p = rows.get(id);
       if (p && isActive(p, now)) this.points.set(id, pointBox(p), toLivePoint(p));
