@@ -77,7 +77,7 @@ describe('two drivers, an invitation and a point', () => {
     await inviter.page.getByRole('button', { name: 'Радар', exact: true }).click();
     await inviter.page.getByText('Точка добавлена').waitFor();
     expect(await balanceOf(inviter.page)).toBe(5);
-    // Fresh points rate 2.5: this driver wants to hear of every point.
+    // A choice made on the filters screen is what the backend applies.
     await openInApp(inviter.page, '/settings/filters');
     await inviter.page.getByRole('button', { name: 'Любой' }).click();
     await expect

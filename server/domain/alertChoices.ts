@@ -32,7 +32,12 @@ export function isOwnPoint(point: PointStanding, driverId: number): boolean {
   return point.userId === driverId;
 }
 
+/**
+ * A point nobody has voted on yet has no rating to fall short of: holding it back would
+ * warn no one of a fresh report, and so no one would ever be asked to confirm it.
+ */
 export function meetsMinRating(point: PointStanding, choices: DriverChoices): boolean {
+  if (point.confirmations + point.denials === 0) return true;
   return pointRating(point.confirmations, point.denials) >= choices.minRating;
 }
 

@@ -15,15 +15,15 @@ afterAll(() => s.close());
 const EVERY_TYPE = [...CANONICAL_EVENT_TYPES];
 let place = 0;
 
-// A fresh point rates 2.5, one confirmation 3.4, three 4.0.
+// A fresh point shows 2.5 but has no votes, one confirmation rates 3.4, three 4.0.
 const cases: [string, AlertChoices | null, { confirmations: number }, number, 'alert' | 'none' | 'second'][] =
   [
     [
-      'no choices stored: 1 km, 3.0+, a fresh point is below the rating',
+      'no choices stored: 1 km, 3.0+, a fresh point has no votes to fall short of',
       null,
       { confirmations: 0 },
       500,
-      'none',
+      'alert',
     ],
     ['no choices stored: a confirmed point within 1 km', null, { confirmations: 1 }, 900, 'alert'],
     ['no choices stored: a confirmed point beyond 1 km', null, { confirmations: 1 }, 1100, 'none'],
