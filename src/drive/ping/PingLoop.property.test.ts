@@ -113,9 +113,10 @@ function drive(pingFates: readonly Fate[], batchFates: readonly Fate[]) {
         },
         () => undefined,
       );
-      // The loop's own rule for what it keeps: a failure while offline or with no answer.
+      // The loop's own rule for what it keeps: a failure while offline, with no answer, or
+      // with a server fault that stored nothing.
       answer.catch(() => {
-        if (state.offline || fate.kind === 'network') {
+        if (state.offline || fate.kind === 'network' || (fate.kind === 'http' && fate.status >= 500)) {
           queued.push({
             ...body,
             recorded_at: new Date(Date.now()).toISOString(),

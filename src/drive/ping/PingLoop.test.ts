@@ -170,6 +170,15 @@ describe('PingLoop', () => {
     expect(await h.heldBack()).toEqual([]);
   });
 
+  it('keeps the fix of a ping the backend answered 503 and sends it ahead of the next ping', async () => {
+    const h = harness();
+    h.loop.onPosition(fix(1));
+    await h.fail(httpError(503));
+    h.loop.onPosition(fix(2));
+    expect(h.calls.map((c) => c[0])).toEqual(['ping', 'batch', 'ping']);
+    expect(h.batches()[0]?.map((r) => r.lat)).toEqual([1]);
+  });
+
   it('puts a failed batch back first, ahead of the record of a ping that failed meanwhile', async () => {
     const h = harness();
     h.state.offline = true;
@@ -203,7 +212,8 @@ describe('PingLoop', () => {
   it.each([
     ['no HTTP answer while the platform says online (a tunnel)', false, new TypeError('Failed to fetch'), 1],
     ['a time-out while online', false, new DOMException('The operation timed out.', 'TimeoutError'), 1],
-    ['an error status while online', false, httpError(500), 0],
+    ['a server fault while online (nothing stored)', false, httpError(500), 1],
+    ['a refusal while online', false, httpError(422), 0],
     ['an error status while offline', true, httpError(502), 1],
   ])('a ping failing with %s keeps %i record(s)', async (_name, offline, error, kept) => {
     const h = harness();

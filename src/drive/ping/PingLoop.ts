@@ -1,7 +1,7 @@
 import type { AppState, PingResult } from '../../api/wire';
 import { reportFailure } from '../../app/platform/failures';
 import type { Position } from '../location/Position';
-import { gotNoAnswer, isPermanentRejection } from './pingFailure';
+import { fixNotStored, isPermanentRejection } from './pingFailure';
 import { intervalFor, isPingDue, DEFAULT_INTERVAL_MS } from './intervalRule';
 import { OfflineQueue } from './OfflineQueue';
 import { offlineRecordFor, pingBodyFor } from './pingRecords';
@@ -109,8 +109,9 @@ export class PingLoop {
       } catch (error) {
         if (this.disposed) return;
         reportFailure('ping.send', error, 'info');
-        // No HTTP answer at all (a tunnel, a time-out) is as offline as the platform saying so.
-        if (this.deps.isOffline() || gotNoAnswer(error)) {
+        // No HTTP answer at all (a tunnel, a time-out) is as offline as the platform saying
+        // so; a server fault or a busy database stored nothing either, so the fix waits too.
+        if (this.deps.isOffline() || fixNotStored(error)) {
           this.queue.push(offlineRecordFor(body, this.deps.wallNow()));
         }
         return;

@@ -1,4 +1,4 @@
-import { gotNoAnswer, isPermanentRejection } from './pingFailure';
+import { fixNotStored, gotNoAnswer, isPermanentRejection } from './pingFailure';
 
 const http = (status: number) => Object.assign(new Error('x'), { code: 'HTTP_ERROR', status });
 
@@ -17,5 +17,15 @@ describe('ping failure kinds', () => {
   ])('%s: no answer %s, never retryable %s', (_name, error, noAnswer, permanent) => {
     expect(gotNoAnswer(error)).toBe(noAnswer);
     expect(isPermanentRejection(error)).toBe(permanent);
+  });
+
+  it.each([
+    ['a transport failure', new TypeError('Failed to fetch'), true],
+    ['503 busy database', http(503), true],
+    ['500 server error', http(500), true],
+    ['429 too many', http(429), false],
+    ['422 invalid', http(422), false],
+  ])('%s: fix not stored %s', (_name, error, notStored) => {
+    expect(fixNotStored(error)).toBe(notStored);
   });
 });

@@ -11,6 +11,15 @@ export function gotNoAnswer(error: unknown): boolean {
   return httpStatusOf(error) === null;
 }
 
+/**
+ * The backend did not keep the fix: no answer at all, or a server fault or a busy
+ * database (5xx), after which it has stored nothing.
+ */
+export function fixNotStored(error: unknown): boolean {
+  const status = httpStatusOf(error);
+  return status === null || status >= 500;
+}
+
 /** Statuses in the 4xx range that a later retry may still get through. */
 const RETRYABLE_CLIENT_STATUSES = new Set([401, 408, 429]);
 
