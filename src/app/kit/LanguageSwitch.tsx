@@ -1,6 +1,6 @@
 import { useI18n } from '../../i18n';
 import type { Lang } from '../../i18n';
-import styles from './LanguageSwitch.module.css';
+import styles from './pairSwitch.module.css';
 
 // Each language names itself, the same in both.
 const CHOICES: readonly { lang: Lang; text: string }[] = [

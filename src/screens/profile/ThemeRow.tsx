@@ -1,6 +1,7 @@
 import { Moon, Sun } from 'lucide-react';
 import { useTheme } from '../../app/theme';
 import { useI18n } from '../../i18n';
+import pair from '../../app/kit/pairSwitch.module.css';
 import styles from './ProfileScreen.module.css';
 
 export function ThemeRow() {
@@ -11,10 +12,10 @@ export function ThemeRow() {
     <div className={styles.row}>
       <Lead className={styles.rowIcon} size={20} aria-hidden="true" />
       <span className={styles.rowTitle}>{t('profile.theme')}</span>
-      <div className={styles.pair}>
+      <div className={pair.pair}>
         <button
           type="button"
-          className={theme === 'light' ? `${styles.choice} ${styles.chosen}` : styles.choice}
+          className={theme === 'light' ? `${pair.choice} ${pair.chosen}` : pair.choice}
           aria-label={t('profile.themeLight')}
           aria-pressed={theme === 'light'}
           onClick={() => setTheme('light')}
@@ -23,7 +24,7 @@ export function ThemeRow() {
         </button>
         <button
           type="button"
-          className={theme === 'dark' ? `${styles.choice} ${styles.chosen}` : styles.choice}
+          className={theme === 'dark' ? `${pair.choice} ${pair.chosen}` : pair.choice}
           aria-label={t('profile.themeDark')}
           aria-pressed={theme === 'dark'}
           onClick={() => setTheme('dark')}
