@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy';
 import { moduleSizes } from './build/moduleSizes';
+import { precompress } from './build/precompress';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => {
         tileHost: env.VITE_TILE_HOST || 'basemaps.cartocdn.com',
         tileUrl: env.VITE_TILE_URL,
       }),
+      precompress(),
     ],
     server: {
       proxy: { '/api': proxy, '/gsi': proxy, '/voice': proxy },
@@ -25,6 +27,10 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // A small font subset inlined as base64 would ride in the first stylesheet, downloaded
+      // before the first screen whether or not a letter of it is drawn; as a file of its own
+      // it loads only when its letters appear.
+      assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
     },
   };
 });

@@ -14,7 +14,8 @@ import { withStartupLock } from './db/startupLock';
 import type { Db } from './db/openDatabase';
 import { allowAppOrigins } from './http/cors';
 import { answerClientError, answerFrameworkError, installErrorHandling } from './http/errorHandling';
-import { builtAppHeaders, securityHeaders } from './http/securityHeaders';
+import { securityHeaders } from './http/securityHeaders';
+import { serveBuiltApp } from './http/builtApp';
 import { API_PREFIX, apiRoutes } from './routes/apiRoutes';
 import { gsiRoutes } from './routes/gsiRoutes';
 import { tileRoutes } from './routes/tileRoutes';
@@ -112,15 +113,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
 
   const distDir = settings.distDir ? resolve(settings.distDir) : null;
   const hasApp = distDir !== null && existsSync(resolve(distDir, 'index.html'));
-  if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: distDir,
-      prefix: '/',
-      index: ['index.html'],
-      cacheControl: false,
-      setHeaders: builtAppHeaders,
-    });
-  }
+  if (hasApp) await serveBuiltApp(app, distDir);
   await app.register(fastifyStatic, {
     root: VOICE_DIR,
     prefix: '/voice/',

@@ -1,11 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 
-/** A year: the name changes with the content, so the file never needs asking for again. */
-const IMMUTABLE = 'public, max-age=31536000, immutable';
-/** Build output named `name-<hash>.ext` under `assets/`. */
-const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
-
 const CSP_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
 
 function decodeAttribute(text: string): string {
@@ -38,12 +33,4 @@ export function securityHeaders(app: FastifyInstance, indexHtmlFile: string | nu
       .header('x-content-type-options', 'nosniff')
       .header('referrer-policy', 'strict-origin-when-cross-origin');
   });
-}
-
-/** Caching of the built app's files: hashed assets for good, everything else revalidated. */
-export function builtAppHeaders(
-  res: { setHeader(name: string, value: string): unknown },
-  path: string,
-): void {
-  res.setHeader('cache-control', HASHED_ASSET.test(path) ? IMMUTABLE : 'no-cache');
 }

@@ -1,15 +1,25 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from './harness';
 import type { TestServer } from './harness';
+
+const ENTRY = '/assets/index-B4x_9kQz.js';
+const ENTRY_TEXT = 'export const greeting = "Салам";\n'.repeat(40);
 
 let s: TestServer;
 let dist = '';
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'navirka-dist-'));
   mkdirSync(join(dist, 'sounds'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, ENTRY), ENTRY_TEXT);
+  writeFileSync(join(dist, `${ENTRY}.br`), brotliCompressSync(ENTRY_TEXT));
+  writeFileSync(join(dist, `${ENTRY}.gz`), gzipSync(ENTRY_TEXT));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(join(dist, 'sounds', 'beep.mp3'), 'ID3');
   s = await startTestServer({ distDir: dist });
@@ -45,5 +55,52 @@ describe('same-origin app', () => {
       },
     });
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});
+
+/** A GET that keeps the body as sent: fetch would ask for and undo the compression itself. */
+function getRaw(
+  path: string,
+  acceptEncoding: string | null,
+): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  const url = new URL(s.server.url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path,
+        headers: acceptEncoding === null ? {} : { 'accept-encoding': acceptEncoding },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const DECODE: Record<string, (bytes: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  none: (bytes) => bytes,
+};
+
+describe('compressed copies of the build', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', 'none'],
+    [null, 'none'],
+  ])('a client accepting %s gets %s', async (accepted, encoding) => {
+    const { headers, body } = await getRaw(ENTRY, accepted);
+    expect(headers['content-encoding'] ?? 'none').toBe(encoding);
+    expect(DECODE[encoding]?.(body).toString()).toBe(ENTRY_TEXT);
+    expect(headers['content-type']).toContain('javascript');
+    expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(headers.vary).toContain('accept-encoding');
   });
 });
