@@ -39,6 +39,10 @@ const PG_URL = process.env.BENCH_DATABASE_URL || process.env.NAVIRKA_TEST_DATABA
 const PROCESS_COUNTS = [1, 2, 4];
 const LANES = 50;
 const CLOCK_TICKS = 100;
+/** Node flags for the API processes, to profile them under this load (`--cpu-prof`, `--trace-gc`). */
+const API_FLAGS = (process.env.BENCH_API_FLAGS ?? '').split(' ').filter(Boolean);
+/** Stages to run (`file,memory,postgres`); all by default. */
+const STAGES = new Set((process.env.BENCH_STAGES ?? 'file,memory,postgres').split(','));
 
 function rng(seed: number) {
   let s = seed >>> 0;
@@ -267,7 +271,7 @@ function waitForUrl(child: ChildProcess): Promise<string> {
 async function startApi(env: Record<string, string>, entry: string) {
   // `with-postgres.sh` sets DATABASE_URL for this process; the file's API must not take it.
   const { DATABASE_URL: _inherited, ...inherited } = process.env;
-  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+  const child = spawn(process.execPath, [...API_FLAGS, '--import', 'tsx', entry], {
     env: { ...inherited, PORT: '0', SEED: '0', LOG_LEVEL: 'silent', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -350,29 +354,31 @@ async function heldRounds(name: string, target: Target, tokens: string[]): Promi
 }
 
 // 1. A database file, the API in its own process.
-const dir = mkdtempSync(join(tmpdir(), 'navirka-bench-'));
-try {
-  const seeded = await createServer({ dataDir: dir, port: 0, seed: true, logLevel: 'silent' });
-  await seedPoints(seeded.db);
-  const laneTokens = await driverTokens(seeded.db, 'lane', LANES);
-  process.stdout.write(`Signing in ${HELD_DRIVERS.toLocaleString('en')} drivers … `);
-  const heldTokens = await driverTokens(seeded.db, 'held', HELD_DRIVERS);
-  console.log('done');
-  await seeded.close();
-  const api = await startApi({ DATA_DIR: dir }, 'server/main.ts');
+if (STAGES.has('file')) {
+  const dir = mkdtempSync(join(tmpdir(), 'navirka-bench-'));
   try {
-    const target = { url: api.url, apiPid: api.pid, dbPid: null };
-    await rounds('SQLite file, 1 process', target, laneTokens);
-    await heldRounds('SQLite file', target, heldTokens);
+    const seeded = await createServer({ dataDir: dir, port: 0, seed: true, logLevel: 'silent' });
+    await seedPoints(seeded.db);
+    const laneTokens = await driverTokens(seeded.db, 'lane', LANES);
+    process.stdout.write(`Signing in ${HELD_DRIVERS.toLocaleString('en')} drivers … `);
+    const heldTokens = await driverTokens(seeded.db, 'held', HELD_DRIVERS);
+    console.log('done');
+    await seeded.close();
+    const api = await startApi({ DATA_DIR: dir }, 'server/main.ts');
+    try {
+      const target = { url: api.url, apiPid: api.pid, dbPid: null };
+      await rounds('SQLite file, 1 process', target, laneTokens);
+      await heldRounds('SQLite file', target, heldTokens);
+    } finally {
+      await api.stop();
+    }
   } finally {
-    await api.stop();
+    rmSync(dir, { recursive: true, force: true });
   }
-} finally {
-  rmSync(dir, { recursive: true, force: true });
 }
 
 // 2. The embedded engine in memory, in this process: an extra line only.
-{
+if (STAGES.has('memory')) {
   const server = await createServer({ dataDir: ':memory:', port: 0, seed: true, logLevel: 'silent' });
   await seedPoints(server.db);
   await rounds(
@@ -381,19 +387,19 @@ try {
     await driverTokens(server.db, 'lane', LANES),
   );
   await server.close();
+  // The same on a road network the size of Kyrgyzstan's.
+  await onRoadGrid(async (db, url) => {
+    await seedPoints(db);
+    await rounds(
+      `SQLite in memory, ${Math.round(GRID_SEGMENTS / 1000)}k road segments (extra)`,
+      { url, apiPid: null, dbPid: null },
+      await driverTokens(db, 'lane', LANES),
+    );
+  });
 }
-// The same on a road network the size of Kyrgyzstan's.
-await onRoadGrid(async (db, url) => {
-  await seedPoints(db);
-  await rounds(
-    `SQLite in memory, ${Math.round(GRID_SEGMENTS / 1000)}k road segments (extra)`,
-    { url, apiPid: null, dbPid: null },
-    await driverTokens(db, 'lane', LANES),
-  );
-});
 
 // 3. PostgreSQL behind 1, 2 and 4 API processes.
-if (PG_URL !== null) {
+if (PG_URL !== null && STAGES.has('postgres')) {
   const pgDb = await freshTestDatabase();
   try {
     const seeded = await createServer({
