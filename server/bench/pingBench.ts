@@ -275,6 +275,8 @@ async function startApi(env: Record<string, string>, entry: string) {
     env: { ...inherited, PORT: '0', SEED: '0', LOG_LEVEL: 'silent', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  // What the flags make the process print (a GC trace) goes to this one's error output.
+  if (API_FLAGS.length > 0) child.stdout!.pipe(process.stderr);
   const url = await waitForUrl(child);
   return {
     url,
