@@ -72,7 +72,7 @@ export function startDriveSession(
       monitor
         .watch(() => sendPing(body))
         .then((answer) => {
-          monitor.alertsArrived(body);
+          monitor.alertsArrived(body, answer.alerts?.length ?? 0);
           sendKept();
           return answer;
         }),

@@ -41,12 +41,12 @@ describe('ConnectionMonitor', () => {
 
   it('marks the alerts stale while offline, and fresh with the next answer', () => {
     const { m, clock } = monitor();
-    m.alertsArrived({ lat: 1, lng: 2 });
+    m.alertsArrived({ lat: 1, lng: 2 }, 1);
     m.setPlatformOffline(true);
     expect(m.current).toMatchObject({ online: false, alertsStale: true, alertsFrom: { lat: 1, lng: 2 } });
     m.setPlatformOffline(false);
     clock.now = 1000;
-    m.alertsArrived({ lat: 3, lng: 4 });
+    m.alertsArrived({ lat: 3, lng: 4 }, 1);
     expect(m.current).toMatchObject({ online: true, alertsStale: false, alertsFrom: { lat: 3, lng: 4 } });
   });
 
@@ -61,18 +61,30 @@ describe('ConnectionMonitor', () => {
     clock.now = 11_000;
     await settle(Promise.resolve('answer'));
     expect(wakes.at(-1)).toBeNull();
-    m.alertsArrived({ lat: 1, lng: 2 });
+    m.alertsArrived({ lat: 1, lng: 2 }, 1);
     expect(wakes.at(-1)).toBe(31_000);
+  });
+
+  it('lets an empty list go out of date never, waking for nothing after it', async () => {
+    const { m, clock, wakes, settle } = monitor();
+    m.alertsArrived({ lat: 1, lng: 2 }, 1);
+    expect(wakes.at(-1)).toBe(20_000);
+    await settle(Promise.resolve('answer'));
+    m.alertsArrived({ lat: 1, lng: 2 }, 0);
+    expect(wakes.at(-1)).toBeNull();
+    clock.now = 120_000;
+    m.tick();
+    expect(m.current).toMatchObject({ online: true, alertsStale: false });
   });
 
   it('publishes nothing for answers from the same place, and a new place for a move', () => {
     const { m, clock, published } = monitor();
-    m.alertsArrived({ lat: 1, lng: 2 });
+    m.alertsArrived({ lat: 1, lng: 2 }, 1);
     const first = published.length;
     clock.now = 8_000;
-    m.alertsArrived({ lat: 1, lng: 2 });
+    m.alertsArrived({ lat: 1, lng: 2 }, 1);
     expect(published).toHaveLength(first);
-    m.alertsArrived({ lat: 1.001, lng: 2 });
+    m.alertsArrived({ lat: 1.001, lng: 2 }, 1);
     expect(published.at(-1)?.alertsFrom).toEqual({ lat: 1.001, lng: 2 });
   });
 });

@@ -63,9 +63,13 @@ export class ConnectionMonitor {
     );
   }
 
-  /** A successful ping: its alerts were worked out for the car at `from`. */
-  alertsArrived(from: LatLng): void {
-    this.alertsAt = this.now();
+  /**
+   * A successful ping: its `listed` alerts were worked out for the car at `from`. An empty
+   * list has no distance to go out of date, so it sets no moment to wake for: a car
+   * standing still with nothing ahead, pinged rarely, is woken by nothing in between.
+   */
+  alertsArrived(from: LatLng, listed: number): void {
+    this.alertsAt = listed > 0 ? this.now() : null;
     // The same place keeps its object, so a driver standing still publishes nothing new.
     const prev = this.alertsFrom;
     if (!prev || prev.lat !== from.lat || prev.lng !== from.lng)

@@ -126,6 +126,36 @@ describe('PingLoop', () => {
     expect(h.pings()).toHaveLength(4);
   });
 
+  // After one answer at t = 0: when the second ping leaves. A car standing still with
+  // nothing listed is only kept alive; a fix or a listed point keeps the backend's pace.
+  it.each([
+    ['standing still, nothing listed: the keep-alive', 15, false, null, 60_000],
+    ['standing still, a point listed: the backend pace', 15, true, null, 15_000],
+    ['standing still, a backend pace beyond the keep-alive', 90, false, null, 90_000],
+    ['moving off long after the interval: that fix at once', 15, false, 40_000, 40_000],
+    ['moving off within the interval: when it runs out', 15, false, 5_000, 15_000],
+    ['a fix that came while the ping was out: the backend pace', 15, false, 'in flight', 15_000],
+  ] as const)('%s', async (_name, paceSec, listed, fixAt, secondPingAt) => {
+    const h = harness();
+    h.loop.onPosition(fix(1));
+    if (fixAt === 'in flight') h.loop.onPosition(fix(2));
+    await h.answer({ next_ping_after_sec: paceSec, alerts: listed ? [{ point_id: 'p1' }] : [] });
+    let now = 0;
+    if (typeof fixAt === 'number') {
+      await vi.advanceTimersByTimeAsync(fixAt);
+      h.loop.onPosition(fix(2));
+      now = fixAt;
+    }
+    if (secondPingAt > now) {
+      await vi.advanceTimersByTimeAsync(secondPingAt - now - 1);
+      expect(h.pings()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(h.pings()).toHaveLength(2);
+    // Never more than the one timer, whatever moved it.
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(1);
+  });
+
   it('drops triggers while a ping is in flight instead of queueing them', async () => {
     const h = harness();
     h.loop.onPosition(fix(1));
@@ -227,7 +257,8 @@ describe('PingLoop', () => {
   it('after a failure keeps match and pace, and tries again at the next trigger', async () => {
     const h = harness();
     h.loop.onPosition(fix(1));
-    await h.answer({ next_ping_after_sec: 30 });
+    // A listed point keeps a standing car at the backend's pace.
+    await h.answer({ next_ping_after_sec: 30, alerts: [{ point_id: 'p1' }] });
     await vi.advanceTimersByTimeAsync(32_000);
     expect(h.pings()).toHaveLength(2);
     await h.fail(httpError(500));
@@ -256,7 +287,7 @@ describe('PingLoop', () => {
   it('keeps pinging when the wall clock is set back', async () => {
     const h = harness();
     h.loop.onPosition(fix(1));
-    await h.answer({ next_ping_after_sec: 10 });
+    await h.answer({ next_ping_after_sec: 10, alerts: [{ point_id: 'p1' }] });
     vi.setSystemTime(Date.now() - 3_600_000);
     await vi.advanceTimersByTimeAsync(12_000);
     expect(h.pings()).toHaveLength(2);
