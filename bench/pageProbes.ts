@@ -1,6 +1,6 @@
 // Runs inside the page before any of its scripts (page.addInitScript): records paint
-// timings, the moment a ping answer comes back, when the alert overlay enters the DOM
-// and is painted, and the first sound, speech or vibration call. Marks land on
+// timings, the moment a ping answer comes back, when the alert overlay shows (enters the
+// DOM, or a kept one turns visible), the frame that draws it starts and ends, and the first sound, speech or vibration call. Marks land on
 // `window.__bench` in performance.now() milliseconds.
 
 export interface BenchMarks {
@@ -11,12 +11,15 @@ export interface BenchMarks {
   /** When the awaited ping answer's response resolved in fetch. */
   pingAnswerAt: number | null;
   overlayInDomAt: number | null;
+  /** The animation frame after the change: the start of the frame that draws it. */
   overlayPaintedAt: number | null;
+  /** The first task after that frame: its style, layout and paint are done. */
+  overlayFrameDoneAt: number | null;
   signalAt: number | null;
   signalKind: string | null;
 }
 
-export function installProbes(watch: { selectors: string[]; overlayText: string }): void {
+export function installProbes(watch: { selectors: string[]; overlaySelector: string }): void {
   const marks: BenchMarks = {
     lcp: null,
     fcp: null,
@@ -24,6 +27,7 @@ export function installProbes(watch: { selectors: string[]; overlayText: string 
     pingAnswerAt: null,
     overlayInDomAt: null,
     overlayPaintedAt: null,
+    overlayFrameDoneAt: null,
     signalAt: null,
     signalKind: null,
   };
@@ -35,6 +39,7 @@ export function installProbes(watch: { selectors: string[]; overlayText: string 
     marks.pingAnswerAt = null;
     marks.overlayInDomAt = null;
     marks.overlayPaintedAt = null;
+    marks.overlayFrameDoneAt = null;
     marks.signalAt = null;
   };
 
@@ -87,14 +92,24 @@ export function installProbes(watch: { selectors: string[]; overlayText: string 
       if (marks.seen[selector] === undefined && document.querySelector(selector)) marks.seen[selector] = now;
     }
     if (state.armed && marks.pingAnswerAt !== null && marks.overlayInDomAt === null) {
-      if (document.body?.textContent?.includes(watch.overlayText)) {
+      if (document.querySelector(watch.overlaySelector)) {
         marks.overlayInDomAt = now;
-        // The frame after the one that took the DOM change is when it is on screen.
+        // The next animation frame is the one that draws the change; a task queued from
+        // inside it runs once that frame's style, layout and paint are done.
         requestAnimationFrame(() => {
           marks.overlayPaintedAt = performance.now();
+          setTimeout(() => {
+            marks.overlayFrameDoneAt = performance.now();
+          }, 0);
         });
       }
     }
   };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+  new MutationObserver(look).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['data-testid'],
+  });
 }

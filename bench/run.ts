@@ -2,7 +2,7 @@
 // through the reference backend, and prints one table of figures beside their aims.
 // Start-up and latency figures run in Chromium under 4× CPU slow-down and slow 4G.
 import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -36,7 +36,7 @@ const BUNDLE_SIZE = '../scripts/bundle-size.mjs';
 const { compressedSize, kb, readBuild } = (await import(BUNDLE_SIZE)) as BundleSizeModule;
 
 const HERE = { latitude: 42.8746, longitude: 74.5698 };
-const OVERLAY_TEXT = 'ВНИМАНИЕ';
+const OVERLAY_SELECTOR = '[data-testid="alert-overlay"]';
 const HOME_SELECTOR = 'nav a[href="/map"]';
 const BARE_SELECTOR = '[data-bench-screen]';
 /** Chrome DevTools' "Slow 4G" preset. */
@@ -47,6 +47,15 @@ const SLOW_4G = {
   uploadThroughput: (0.675 * 1024 * 1024) / 8,
 };
 const RUNS = 3;
+/** `BENCH_TRACE=<dir>` writes a DevTools trace of each run of the timed stages there. */
+const TRACE_DIR = process.env.BENCH_TRACE ?? '';
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'v8.execute',
+];
 /** A 1 × 1 transparent PNG, for every map tile. */
 const TILE_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
@@ -148,7 +157,7 @@ async function newContext(
   await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
   await context.addInitScript(installProbes, {
     selectors: [HOME_SELECTOR, BARE_SELECTOR],
-    overlayText: OVERLAY_TEXT,
+    overlaySelector: OVERLAY_SELECTOR,
   });
   if (tokens) {
     await context.addInitScript((t) => {
@@ -263,6 +272,7 @@ async function alertLatency(
   tokens: Awaited<ReturnType<typeof signIn>>,
 ) {
   const toOverlay: number[] = [];
+  const toFrameDone: number[] = [];
   const toSignal: number[] = [];
   let kind = '';
   for (let run = 0; run < 5; run += 1) {
@@ -273,8 +283,12 @@ async function alertLatency(
     await waitFor(page, HOME_SELECTOR);
     await page.waitForTimeout(1000);
     await throttled(page);
+    if (TRACE_DIR) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.evaluate(() => (window as unknown as { __benchArm: () => void }).__benchArm());
     alerts = alertsAround(1, `run${run}`);
+    // The alert comes with the ping of a car moving on: standing still with nothing
+    // listed, the next ping would only be the keep-alive a minute later.
+    await context.setGeolocation({ latitude: HERE.latitude + 0.0003, longitude: HERE.longitude });
     await page.waitForFunction(
       () => (window as unknown as { __bench: BenchMarks }).__bench.overlayPaintedAt !== null,
       undefined,
@@ -284,13 +298,26 @@ async function alertLatency(
     );
     await page.waitForTimeout(300);
     const m = await marks(page);
+    if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `alert-${run}.json`), await browser.stopTracing());
     if (m.pingAnswerAt !== null && m.overlayPaintedAt !== null)
       toOverlay.push(m.overlayPaintedAt - m.pingAnswerAt);
+    if (m.pingAnswerAt !== null && m.overlayFrameDoneAt !== null)
+      toFrameDone.push(m.overlayFrameDoneAt - m.pingAnswerAt);
     if (m.pingAnswerAt !== null && m.signalAt !== null) toSignal.push(m.signalAt - m.pingAnswerAt);
     kind = m.signalKind ?? kind;
     await context.close();
   }
-  rows.push({ figure: 'ping answer → overlay drawn (4× CPU)', value: ms(median(toOverlay)), aim: '≤ 16 ms' });
+  const runs = (values: number[]) => values.map((v) => v.toFixed(1)).join(', ');
+  rows.push({
+    figure: 'ping answer → overlay drawn (4× CPU; its frame starts)',
+    value: `${ms(median(toOverlay))} (runs ${runs(toOverlay)})`,
+    aim: '≤ 16 ms',
+  });
+  rows.push({
+    figure: '… that frame painted (style, layout, paint done)',
+    value: `${ms(median(toFrameDone))} (runs ${runs(toFrameDone)})`,
+    aim: '',
+  });
   rows.push({
     figure: 'ping answer → playAlertSignal (4× CPU)',
     value: toSignal.length > 0 ? `${ms(median(toSignal))} (${kind})` : 'not called',

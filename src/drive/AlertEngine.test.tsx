@@ -201,6 +201,41 @@ describe('AlertEngine', () => {
     expect(screen.getByText('home')).toBeInTheDocument();
   });
 
+  it('keeps the overlay laid out but hidden between alerts, and shows the next as a fresh one', () => {
+    vi.useFakeTimers();
+    try {
+      const { feed } = renderEngine();
+      const kept = () => document.querySelector('[inert]');
+      expect(kept()).toBeNull();
+      // Built once the app has settled, before any alert.
+      act(() => vi.advanceTimersByTime(1500));
+      expect(kept()).not.toBeNull();
+      expect(screen.queryByTestId('alert-overlay')).toBeNull();
+
+      feed.answer([alert('p1', 400)]);
+      const shown = screen.getByTestId('alert-overlay');
+      const fresh = shown.outerHTML;
+      const announced = screen.getByRole('alert');
+      expect(kept()).toBeNull();
+
+      feed.answer([]);
+      // Nothing of it can be read, reached or tapped while it waits.
+      expect(kept()).toBe(shown);
+      expect(screen.queryByTestId('alert-overlay')).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByRole('button')).toBeNull();
+      expect(shown).toHaveAttribute('aria-hidden', 'true');
+
+      feed.answer([alert('p2', 400)]);
+      expect(screen.getByTestId('alert-overlay').outerHTML).toBe(fresh);
+      // A new element, so it is announced as the first was.
+      expect(screen.getByRole('alert')).not.toBe(announced);
+      expect(screen.getByRole('alert')).toHaveTextContent('Радар');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('draws the overlay before any sound, notification or pass report, and sends each once after the paint', () => {
     const { feed } = renderEngine();
     feed.publishUnpainted({ alerts: [alert('p1', 150)] });

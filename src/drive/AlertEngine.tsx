@@ -18,9 +18,13 @@ import { AlertEngineState } from './engine/alertEngineState';
 import type { EngineEffect } from './engine/effects';
 import type { EngineAlert } from './engine/engineAlert';
 import { eventTypeOfAlert, notificationFor, spokenFallback } from './engine/alertTexts';
+import { eventTypeFor } from './eventTypes';
 import { playAlertSignal, postLocalNotification } from './output';
 
 type NavigateTo = ReturnType<typeof useNavigate>;
+
+/** Past the app's first drawing and its start-up requests. */
+const KEEP_OVERLAY_AFTER_MS = 1500;
 
 function perform(
   effect: Exclude<EngineEffect, { kind: 'redraw' }>,
@@ -107,17 +111,55 @@ export function AlertEngine() {
     }
   });
 
+  // The overlay is built once the app has settled, and kept built and laid out while no
+  // alert shows: an alert then only fills it in and shows it, in one light frame. Until
+  // then (and in tests that never wait) an alert builds it as it comes.
+  const [kept, setKept] = useState(false);
+  useEffect(() => {
+    if (kept) return;
+    const timer = setTimeout(() => setKept(true), KEEP_OVERLAY_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [kept]);
+  // Kept, it wears the last alert's type. The emblem's pulse starts afresh when one alert
+  // follows another straight away; after a pause it starts anyway, as the overlay shows.
+  const currentType = current ? eventTypeOfAlert(current) : null;
+  const shownPoint = current?.point_id ?? null;
+  const [lastShown, setLastShown] = useState<string | null>(null);
+  const [pulseRound, setPulseRound] = useState(0);
+  const [keptType, setKeptType] = useState(() => eventTypeFor(null));
+  if (shownPoint !== lastShown) {
+    setLastShown(shownPoint);
+    if (shownPoint !== null && lastShown !== null) setPulseRound((round) => round + 1);
+    if (currentType) {
+      setKeptType(currentType);
+      setKept(true);
+    }
+  }
+
   const silence = (alert: EngineAlert) => {
     engine.silence(alert.point_id);
     const alertId = alert.alert_id;
     if (alertId !== null) quietly('alert.dismiss', () => Api.dismissAlert(alertId), 'info');
   };
 
-  if (!current) return null;
+  if (!current) {
+    if (!kept) return null;
+    return (
+      <AlertOverlay
+        type={keptType}
+        distanceM={0}
+        speedKmh={null}
+        onSilence={() => undefined}
+        idle
+        pulseKey={pulseRound}
+      />
+    );
+  }
   return (
     <AlertOverlay
-      key={current.point_id}
-      type={eventTypeOfAlert(current)}
+      alertKey={current.point_id}
+      pulseKey={pulseRound}
+      type={currentType ?? keptType}
       distanceM={
         answered.find((alert) => alert.point_id === current.point_id)?.distance_m ?? current.distance_m
       }

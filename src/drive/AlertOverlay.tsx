@@ -16,6 +16,16 @@ export interface AlertOverlayProps {
   onSilence: () => void;
   /** A live alert is read out by assistive technology; a preview of its look is not. */
   announce?: boolean;
+  /**
+   * Laid out but not shown, out of the accessibility tree and of hit-testing, with nothing
+   * moving: the engine keeps it so, so that an alert only has to show it, not build and lay
+   * out a full screen of large text in the frame that must draw it.
+   */
+  idle?: boolean;
+  /** A new key announces the alert afresh, as a new alert. */
+  alertKey?: string;
+  /** A new key starts the emblem's pulse afresh. */
+  pulseKey?: number;
 }
 
 // Every part of the overlay is the type's colour at one of these opacities.
@@ -42,15 +52,24 @@ export function AlertOverlay({
   speedKmh,
   onSilence,
   announce = true,
+  idle = false,
+  alertKey,
+  pulseKey,
 }: AlertOverlayProps) {
   const { t } = useI18n();
 
   return (
-    <div className={styles.overlay} style={tintsOf(type.color)} data-testid="alert-overlay">
+    <div
+      className={idle ? `${styles.overlay} ${styles.idle}` : styles.overlay}
+      style={tintsOf(type.color)}
+      data-testid={idle ? undefined : 'alert-overlay'}
+      aria-hidden={idle || undefined}
+      inert={idle}
+    >
       <div className={styles.wash} aria-hidden="true" />
       <div className={styles.column}>
         <span className={styles.badge}>{t('alert.warning')}</span>
-        <div className={styles.emblem} aria-hidden="true">
+        <div key={`emblem-${pulseKey}`} className={styles.emblem} aria-hidden="true">
           <span className={styles.pulse} />
           <span className={`${styles.pulse} ${styles.second}`} />
           <span className={`${styles.pulse} ${styles.third}`} />
@@ -59,7 +78,7 @@ export function AlertOverlay({
           </span>
         </div>
         {/* Only the type and its direction are announced: the distance changes with every ping. */}
-        <div role={announce ? 'alert' : undefined} className={styles.what}>
+        <div key={`what-${alertKey}`} role={announce && !idle ? 'alert' : undefined} className={styles.what}>
           <p className={styles.label}>{t(`ev.${type.key}.label`)}</p>
           <p className={styles.ahead}>{t('alert.ahead')}</p>
         </div>

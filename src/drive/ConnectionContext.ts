@@ -7,7 +7,11 @@ export interface ConnectionValue {
   online: boolean;
   /** The alert distances on screen are from an answer that is no longer current. */
   alertsStale: boolean;
-  /** Where the car was when the alerts on screen were worked out; null before the first answer. */
+  /**
+   * Where the car was when the alerts on screen were worked out, while they are not current
+   * (the only time it is read); null otherwise, so a car moving on with answers coming
+   * publishes nothing new and redraws nobody.
+   */
   alertsFrom: LatLng | null;
 }
 

@@ -47,7 +47,7 @@ describe('ConnectionMonitor', () => {
     m.setPlatformOffline(false);
     clock.now = 1000;
     m.alertsArrived({ lat: 3, lng: 4 }, 1);
-    expect(m.current).toMatchObject({ online: true, alertsStale: false, alertsFrom: { lat: 3, lng: 4 } });
+    expect(m.current).toMatchObject({ online: true, alertsStale: false, alertsFrom: null });
   });
 
   it('asks to be woken when the link can turn by itself, and not at all while answers keep coming', async () => {
@@ -77,14 +77,18 @@ describe('ConnectionMonitor', () => {
     expect(m.current).toMatchObject({ online: true, alertsStale: false });
   });
 
-  it('publishes nothing for answers from the same place, and a new place for a move', () => {
+  it('publishes nothing for answers while they are current, and their place once they are not', () => {
     const { m, clock, published } = monitor();
     m.alertsArrived({ lat: 1, lng: 2 }, 1);
     const first = published.length;
     clock.now = 8_000;
     m.alertsArrived({ lat: 1, lng: 2 }, 1);
-    expect(published).toHaveLength(first);
     m.alertsArrived({ lat: 1.001, lng: 2 }, 1);
-    expect(published.at(-1)?.alertsFrom).toEqual({ lat: 1.001, lng: 2 });
+    expect(published).toHaveLength(first);
+    clock.now = 28_000;
+    m.tick();
+    expect(published.at(-1)).toMatchObject({ alertsStale: true, alertsFrom: { lat: 1.001, lng: 2 } });
+    m.tick();
+    expect(published).toHaveLength(first + 1);
   });
 });

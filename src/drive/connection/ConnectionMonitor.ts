@@ -70,7 +70,7 @@ export class ConnectionMonitor {
    */
   alertsArrived(from: LatLng, listed: number): void {
     this.alertsAt = listed > 0 ? this.now() : null;
-    // The same place keeps its object, so a driver standing still publishes nothing new.
+    // The same place keeps its object, so a list that stays stale publishes nothing new.
     const prev = this.alertsFrom;
     if (!prev || prev.lat !== from.lat || prev.lng !== from.lng)
       this.alertsFrom = { lat: from.lat, lng: from.lng };
@@ -99,6 +99,7 @@ export class ConnectionMonitor {
   private judge(): ConnectionValue {
     const now = this.now();
     const online = isOnline(this.facts, now);
-    return { online, alertsStale: alertsAreStale(online, this.alertsAt, now), alertsFrom: this.alertsFrom };
+    const alertsStale = alertsAreStale(online, this.alertsAt, now);
+    return { online, alertsStale, alertsFrom: alertsStale ? this.alertsFrom : null };
   }
 }
