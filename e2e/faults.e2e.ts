@@ -225,9 +225,11 @@ describe.concurrent('a failing backend', () => {
     await context.unroute(API, outage);
     await nudge(context, 100);
     await expect.poll(() => sent.length, { timeout: 20_000 }).toBeGreaterThan(0);
-    // Two more pings: a record sent twice would show up in a later batch.
-    await succeededPing(page);
+    // Two more pings, each with a fix (a car standing still is pinged only once a minute):
+    // a record sent twice would show up in a later batch.
     await nudge(context, 101);
+    await succeededPing(page);
+    await nudge(context, 102);
     await succeededPing(page);
 
     const rows = await server.db
