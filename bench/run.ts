@@ -335,12 +335,20 @@ interface HeapSnapshot {
 const BROWSER_RECORDS =
   /^(blink::NetworkResourcesData|Performance|LargestContentfulPaint|InteractionContentfulPaint|blink::SoftNavigation|blink::LargestContentfulPaintCalculator|blink::TextRecord|blink::ScriptTimingInfo|TaskAttributionTiming)/;
 
+interface SnapshotParts {
+  /** The page's own objects, DOM nodes included. */
+  objects: number;
+  /** V8's compiled code: machine code, bytecode and their tables. */
+  code: number;
+}
+
 /**
- * The page's own objects in a heap snapshot, DOM nodes included: everything but compiled
- * code and the browser's records (the attached tools' network log, the performance
- * timeline), which grow as V8 optimises and as the page is watched, whatever it keeps.
+ * A heap snapshot split into the page's own objects and compiled code. Neither counts the
+ * browser's records (the attached tools' network log, the performance timeline), which
+ * grow as the page is watched, whatever it keeps. Code grows as V8 optimises functions
+ * that turn hot, and optimises some again after they fall back, over hundreds of visits.
  */
-async function objectBytes(cdp: CDPSession): Promise<number> {
+async function snapshotParts(cdp: CDPSession): Promise<SnapshotParts> {
   const chunks: string[] = [];
   const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -352,14 +360,22 @@ async function objectBytes(cdp: CDPSession): Promise<number> {
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
   const nameAt = fields.indexOf('name');
-  let bytes = 0;
+  const parts = { objects: 0, code: 0 };
   for (let i = 0; i < nodes.length; i += fields.length) {
     const type = types[nodes[i + typeAt] ?? 0];
-    if (type === 'code') continue;
-    if (type === 'native' && BROWSER_RECORDS.test(strings[nodes[i + nameAt] ?? 0] ?? '')) continue;
-    bytes += nodes[i + sizeAt] ?? 0;
+    const size = nodes[i + sizeAt] ?? 0;
+    if (type === 'code') parts.code += size;
+    else if (type !== 'native' || !BROWSER_RECORDS.test(strings[nodes[i + nameAt] ?? 0] ?? ''))
+      parts.objects += size;
   }
-  return bytes;
+  return parts;
+}
+
+/** Live DOM nodes and JavaScript event listeners, after a collection. */
+async function domCounters(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  return { nodes: counters.nodes, listeners: counters.jsEventListeners };
 }
 
 async function heap(cdp: CDPSession): Promise<number> {
@@ -446,7 +462,18 @@ async function simulatedDrive(
   await drive.context.close();
 }
 
-async function map(browser: Browser, app: RunningServer, tokens: Awaited<ReturnType<typeof signIn>>) {
+/**
+ * Chromium's JavaScript engine with its compiling tiers off: functions run as bytecode
+ * only, so the heap over repeated visits holds what the page keeps and no machine code.
+ */
+const INTERPRETER_ONLY = '--js-flags=--no-opt --no-maglev --no-sparkplug';
+
+async function map(
+  browser: Browser,
+  app: RunningServer,
+  tokens: Awaited<ReturnType<typeof signIn>>,
+  engine: 'compiling' | 'interpreter only' = 'compiling',
+) {
   const { context, page } = await signedInPage(browser, app, tokens);
   const points = pointsAround(500);
   await page.route('**/api/v1/points/active*', (route) =>
@@ -497,20 +524,50 @@ async function map(browser: Browser, app: RunningServer, tokens: Awaited<ReturnT
   const WARM_VISITS = 10;
   for (let visit = 2; visit <= WARM_VISITS; visit += 1) await goAndCount();
   const warm = await settledHeap();
-  const warmObjects = await objectBytes(cdp);
+  if (engine === 'interpreter only') {
+    for (let visit = WARM_VISITS + 1; visit <= 50; visit += 1) await goAndCount();
+    const last = await settledHeap();
+    rows.push({
+      figure: '… the JS heap, engine without compiling tiers',
+      value: `${mb(warm)} → ${mb(last)} (${(((last - warm) / warm) * 100).toFixed(1)} %)`,
+      aim: 'flat within 5 %',
+    });
+    await context.close();
+    return;
+  }
+  const warmParts = await snapshotParts(cdp);
+  const warmDom = await domCounters(cdp);
   for (let visit = WARM_VISITS + 1; visit <= 50; visit += 1) await goAndCount();
   const last = await settledHeap();
-  const lastObjects = await objectBytes(cdp);
+  const lastParts = await snapshotParts(cdp);
+  const lastDom = await domCounters(cdp);
+  const growth = (from: number, to: number) =>
+    `${mb(from)} → ${mb(to)} (${(((to - from) / from) * 100).toFixed(1)} %)`;
   rows.push({ figure: 'map: 500 points drawn (4× CPU, first visit)', value: ms(draws[0]), aim: '' });
   rows.push({
     figure: 'JS heap after 10 → 50 visits of /map',
-    value: `${mb(warm)} → ${mb(last)} (${(((last - warm) / warm) * 100).toFixed(1)} %); visit 1: ${mb(first)}`,
-    aim: 'no growth',
+    value: `${growth(warm, last)}; visit 1: ${mb(first)}`,
+    aim: 'flat within 5 %',
   });
   rows.push({
-    figure: '… its objects alone (heap snapshot, no compiled code)',
-    value: `${mb(warmObjects)} → ${mb(lastObjects)} (${(((lastObjects - warmObjects) / warmObjects) * 100).toFixed(1)} %)`,
+    figure: '… of it compiled code (heap snapshot)',
+    value: `${mb(warmParts.code)} → ${mb(lastParts.code)}`,
+    aim: '',
+  });
+  rows.push({
+    figure: '… the JS heap less its compiled code',
+    value: growth(warm - warmParts.code, last - lastParts.code),
     aim: 'flat within 5 %',
+  });
+  rows.push({
+    figure: "… the page's objects alone (heap snapshot, DOM included)",
+    value: growth(warmParts.objects, lastParts.objects),
+    aim: 'flat within 5 %',
+  });
+  rows.push({
+    figure: '… DOM nodes / JS event listeners',
+    value: `${warmDom.nodes} / ${warmDom.listeners} → ${lastDom.nodes} / ${lastDom.listeners}`,
+    aim: 'no growth',
   });
   await context.close();
 }
@@ -539,6 +596,21 @@ async function main() {
       ['idle', () => idle(browser, app, tokens)],
       ['drive', () => simulatedDrive(browser, app, tokens)],
       ['map', () => map(browser, app, tokens)],
+      [
+        'map, interpreter only',
+        async () => {
+          const interpreting = await chromium.launch({
+            executablePath,
+            headless: true,
+            args: [...CHROMIUM_ARGS, INTERPRETER_ONLY],
+          });
+          try {
+            await map(interpreting, app, tokens, 'interpreter only');
+          } finally {
+            await interpreting.close();
+          }
+        },
+      ],
     );
     // `npm run bench -- idle map` runs only the stages whose names contain one of the words.
     const only = process.argv.slice(2);
