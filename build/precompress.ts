@@ -25,7 +25,8 @@ export function precompress(): Plugin {
     enforce: 'post',
     async writeBundle(options, bundle) {
       const dir = options.dir ?? 'dist';
-      const files = Object.keys(bundle).filter((name) => COMPRESSIBLE.test(name));
+      // Build reports under `.vite/` are for the tools, never sent.
+      const files = Object.keys(bundle).filter((name) => COMPRESSIBLE.test(name) && !name.startsWith('.'));
       await Promise.all(
         files.map(async (name) => {
           const path = join(dir, name);
