@@ -19,7 +19,9 @@ export default defineConfig(({ mode }) => {
         tileHost: env.VITE_TILE_HOST || 'basemaps.cartocdn.com',
         tileUrl: env.VITE_TILE_URL,
       }),
-      precompress(),
+      // The phone reads its files from the app package, never over a network: compressed
+      // copies would only make the package larger.
+      process.env.NAVIRKA_PHONE_BUILD ? null : precompress(),
     ],
     server: {
       proxy: { '/api': proxy, '/gsi': proxy, '/voice': proxy },
