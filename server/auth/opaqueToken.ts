@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 /** Bearer tokens are random and opaque; only their hashes are ever stored. */
 export function newOpaqueToken(): string {
@@ -6,7 +6,9 @@ export function newOpaqueToken(): string {
 }
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  // The one-shot form: every request hashes its token to look it up, and this skips
+  // making a hash object each time.
+  return hash('sha256', token, 'hex');
 }
 
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;

@@ -36,7 +36,7 @@ const HELD_DRIVERS = Number(process.env.BENCH_HELD_DRIVERS ?? 10_000);
 const HELD_SECONDS = Number(process.env.BENCH_HELD_SECONDS ?? 60);
 const HELD_EVERY_MS = 4_000;
 const PG_URL = process.env.BENCH_DATABASE_URL || process.env.NAVIRKA_TEST_DATABASE_URL || null;
-const PROCESS_COUNTS = [1, 2, 4];
+const PROCESS_COUNTS = (process.env.BENCH_PROCESSES ?? '1,2,4').split(',').map(Number);
 const LANES = 50;
 const CLOCK_TICKS = 100;
 /** Node flags for the API processes, to profile them under this load (`--cpu-prof`, `--trace-gc`). */
@@ -60,6 +60,8 @@ interface Figures {
   /** Pings per CPU-second of the API processes, and of the database server's processes with them. */
   perCpu?: number;
   perCpuWithDb?: number;
+  /** CPU of the API process's main thread per ping, µs (one process only). */
+  mainUs?: number;
 }
 
 function inWorker<T>(data: { load: LoadJob } | { held: HeldJob }): Promise<T> {
@@ -106,6 +108,18 @@ function childrenOf(pid: number): number[] {
   return out;
 }
 
+/** CPU-seconds of a process's main thread alone: the one that runs every request. */
+function mainThreadSeconds(pid: number | null): number {
+  if (pid === null) return NaN;
+  try {
+    const stat = readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8');
+    const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(f[11]) + Number(f[12])) / CLOCK_TICKS;
+  } catch {
+    return NaN;
+  }
+}
+
 /** CPU-seconds used so far by a process and its children (living, and the postmaster's exited ones). */
 function cpuSeconds(root: number | null, countExited = false): number {
   if (root === null) return NaN;
@@ -128,6 +142,8 @@ async function postmasterPid(db: Db): Promise<number | null> {
 interface Target {
   url: string;
   apiPid: number | null;
+  /** The process whose main thread answers every request: a lone API process, not a cluster's primary. */
+  mainPid: number | null;
   dbPid: number | null;
 }
 
@@ -141,6 +157,7 @@ async function load(
 ): Promise<Figures> {
   const threads = Math.max(1, Math.min(CLIENT_THREADS, CONCURRENCY));
   const api0 = cpuSeconds(target.apiPid);
+  const main0 = mainThreadSeconds(target.mainPid);
   const db0 = cpuSeconds(target.dbPid, true);
   const parts = await Promise.all(
     Array.from({ length: threads }, (_, t) =>
@@ -167,6 +184,7 @@ async function load(
     p50: quantile(latencies, 0.5),
     p99: quantile(latencies, 0.99),
     perCpu: latencies.length / api,
+    mainUs: ((mainThreadSeconds(target.mainPid) - main0) * 1e6) / latencies.length,
     perCpuWithDb: latencies.length / (api + dbCpu),
   };
 }
@@ -181,6 +199,7 @@ async function held(target: Target, tokens: string[]): Promise<Figures & { faile
   const threads = Math.max(1, CLIENT_THREADS);
   const per = Math.ceil(tokens.length / threads);
   const api0 = cpuSeconds(target.apiPid);
+  const main0 = mainThreadSeconds(target.mainPid);
   const parts = await Promise.all(
     Array.from({ length: threads }, (_, t) =>
       inWorker<HeldResult>({
@@ -202,6 +221,7 @@ async function held(target: Target, tokens: string[]): Promise<Figures & { faile
     p50: quantile(latencies, 0.5),
     p99: quantile(latencies, 0.99),
     perCpu: latencies.length / api,
+    mainUs: ((mainThreadSeconds(target.mainPid) - main0) * 1e6) / latencies.length,
     failed: parts.reduce((n, p) => n + p.failed, 0),
     late: Math.max(...parts.map((p) => p.worstLateMs)),
   };
@@ -298,7 +318,9 @@ function perCpu(r: Figures): string {
     r.perCpuWithDb !== undefined && Number.isFinite(r.perCpuWithDb) && r.perCpuWithDb !== r.perCpu
       ? ` (${r.perCpuWithDb.toFixed(0)} with the database's CPU)`
       : '';
-  return `   ${r.perCpu.toFixed(0)} pings/CPU-s${withDb}`;
+  const main =
+    r.mainUs !== undefined && Number.isFinite(r.mainUs) ? `, main thread ${r.mainUs.toFixed(0)} µs/ping` : '';
+  return `   ${r.perCpu.toFixed(0)} pings/CPU-s${withDb}${main}`;
 }
 
 /** The median of each figure over the rounds. */
@@ -310,6 +332,7 @@ function medianOf(runs: Figures[]): Figures {
     p99: pick('p99'),
     perCpu: pick('perCpu'),
     perCpuWithDb: pick('perCpuWithDb'),
+    mainUs: pick('mainUs'),
   };
 }
 
@@ -321,6 +344,7 @@ bare.post(bareUrl, async () => ({ success: true, data: { ok: true } }));
 const bareTarget: Target = {
   url: await bare.listen({ host: '127.0.0.1', port: 0 }),
   apiPid: null,
+  mainPid: null,
   dbPid: null,
 };
 
@@ -368,7 +392,7 @@ if (STAGES.has('file')) {
     await seeded.close();
     const api = await startApi({ DATA_DIR: dir }, 'server/main.ts');
     try {
-      const target = { url: api.url, apiPid: api.pid, dbPid: null };
+      const target = { url: api.url, apiPid: api.pid, mainPid: api.pid, dbPid: null };
       await rounds('SQLite file, 1 process', target, laneTokens);
       await heldRounds('SQLite file', target, heldTokens);
     } finally {
@@ -385,7 +409,7 @@ if (STAGES.has('memory')) {
   await seedPoints(server.db);
   await rounds(
     'SQLite in memory (extra)',
-    { url: server.url, apiPid: null, dbPid: null },
+    { url: server.url, apiPid: null, mainPid: null, dbPid: null },
     await driverTokens(server.db, 'lane', LANES),
   );
   await server.close();
@@ -394,7 +418,7 @@ if (STAGES.has('memory')) {
     await seedPoints(db);
     await rounds(
       `SQLite in memory, ${Math.round(GRID_SEGMENTS / 1000)}k road segments (extra)`,
-      { url, apiPid: null, dbPid: null },
+      { url, apiPid: null, mainPid: null, dbPid: null },
       await driverTokens(db, 'lane', LANES),
     );
   });
@@ -424,7 +448,7 @@ if (PG_URL !== null && STAGES.has('postgres')) {
         'server/cluster.ts',
       );
       try {
-        const target = { url: cluster.url, apiPid: cluster.pid, dbPid };
+        const target = { url: cluster.url, apiPid: cluster.pid, mainPid: null, dbPid };
         const name = `PostgreSQL, ${n} process${n === 1 ? '' : 'es'}`;
         await rounds(name, target, laneTokens);
         if (n === 1) await heldRounds(name, target, heldTokens);

@@ -22,7 +22,8 @@ import { GridIndex } from '../geo/gridIndex';
 import { ROADS_NOTICE, liveRoads } from '../roads/liveRoads';
 import { forgetLiveView, registerLiveView } from './liveChanges';
 import type { AlertMemory } from './pingPlan';
-import { readSettingsOf } from './settingsDocument';
+import { driverChoicesOf, readSettingsOf } from './settingsDocument';
+import type { DriverChoices } from './alertChoices';
 import { pointTrust } from './trust';
 
 // What the ping reads, kept in memory and in step with the database: the active
@@ -51,6 +52,8 @@ export interface DriverState {
   lastFix: Fix | null;
   settings: SettingsDocument;
   eventTypes: Set<string>;
+  /** The alert choices of `settings`, as every ping applies them. */
+  choices: DriverChoices;
 }
 
 interface DriverSlot {
@@ -315,6 +318,7 @@ export class LiveState {
         lastFix: fixes.get(id) ?? null,
         settings: s,
         eventTypes: new Set(s.filters.event_types),
+        choices: driverChoicesOf(s.filters),
       });
     }
     for (const { user_id, ...r } of rows) {

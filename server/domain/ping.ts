@@ -9,7 +9,6 @@ import { liveStateOf } from './liveState';
 import type { DriverState } from './liveState';
 import type { AlertMemory, PingPlan } from './pingPlan';
 import { pingAnswer, planPing, warningSpends } from './pingPlan';
-import { driverChoicesOf } from './settingsDocument';
 import { warningSpendEntry } from './stars';
 import { liveRoads } from '../roads/liveRoads';
 import { pingRoad } from '../roads/pingRoad';
@@ -56,7 +55,7 @@ export async function handlePing(
       memory,
       eventTypes: driver.eventTypes,
       road: road.road,
-      choices: driverChoicesOf(driver.settings.filters),
+      choices: driver.choices,
     });
 
     const added = await live.writer.write({
