@@ -384,12 +384,13 @@ async function heap(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-async function idle(browser: Browser, app: RunningServer, tokens: Awaited<ReturnType<typeof signIn>>) {
-  const { context, page } = await signedInPage(browser, app, tokens);
-  // Standing still with nothing ahead: the backend's default pace and no overlay.
-  await routePings(page, () => pingAnswer([], 8));
-  await page.goto(`${app.url}/home`);
-  await waitFor(page, HOME_SELECTOR);
+/**
+ * Main-thread busy time of a page left alone, in ms per minute, over consecutive windows
+ * that start 3 s after `ready` appears.
+ */
+async function idleWindows(page: Page, url: string, ready: string, windowsMs: number[]): Promise<number[]> {
+  await page.goto(url);
+  await waitFor(page, ready);
   await page.waitForTimeout(3000);
   const cdp = await throttled(page);
   await cdp.send('Performance.enable');
@@ -397,27 +398,48 @@ async function idle(browser: Browser, app: RunningServer, tokens: Awaited<Return
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
   };
-  const IDLE_WINDOW_MS = 20_000;
-  const perMinute = (from: number, to: number) =>
-    `${(((to - from) * 1000 * 60_000) / IDLE_WINDOW_MS).toFixed(1)} ms/min`;
+  const perMinute: number[] = [];
+  let from = await busy();
+  for (const windowMs of windowsMs) {
+    await page.waitForTimeout(windowMs);
+    const to = await busy();
+    perMinute.push(((to - from) * 1000 * 60_000) / windowMs);
+    from = to;
+  }
+  return perMinute;
+}
+
+async function idle(
+  browser: Browser,
+  app: RunningServer,
+  bare: RunningServer,
+  tokens: Awaited<ReturnType<typeof signIn>>,
+) {
+  const mine = await signedInPage(browser, app, tokens);
+  // Standing still with nothing ahead: the backend's default pace and no overlay.
+  await routePings(mine.page, () => pingAnswer([], 8));
+  const yardstick = await newContext(browser, null);
+  const barePage = await yardstick.newPage();
   // The first window holds the end of the rings' pulse of an opening home; the second
-  // follows it, once the rings rest.
-  const before = await busy();
-  await page.waitForTimeout(IDLE_WINDOW_MS);
-  const after = await busy();
-  await page.waitForTimeout(IDLE_WINDOW_MS);
-  const rested = await busy();
-  rows.push({
-    figure: 'idle main-thread time on /home (4× CPU), 3–23 s after drawing',
-    value: perMinute(before, after),
-    aim: '< 50 ms/min',
+  // follows it, once the rings rest, and holds V8's memory reducer (a few full
+  // collections some seconds apart once the page goes quiet); the third is the page at
+  // rest after that, and holds one keep-alive ping. The bare page is left alone beside it.
+  const windows = [20_000, 20_000, 60_000];
+  const [app3, bare3] = await Promise.all([
+    idleWindows(mine.page, `${app.url}/home`, HOME_SELECTOR, windows),
+    idleWindows(barePage, `${bare.url}/home`, BARE_SELECTOR, windows),
+  ]);
+  const figures = [
+    ['idle main-thread time on /home (4× CPU), 3–23 s after drawing', '< 50 ms/min'],
+    ['… 23–43 s after drawing, the rings at rest', ''],
+    ['… 43–103 s after drawing', '< 50 ms/min'],
+  ] as const;
+  figures.forEach(([figure, aim], at) => {
+    const perMin = (values: number[]) => `${(values[at] ?? NaN).toFixed(1)} ms/min`;
+    rows.push({ figure, value: `${perMin(app3)} vs bare ${perMin(bare3)}`, aim });
   });
-  rows.push({
-    figure: '… 23–43 s after drawing, the rings at rest',
-    value: perMinute(after, rested),
-    aim: '',
-  });
-  await context.close();
+  await mine.context.close();
+  await yardstick.close();
 }
 
 async function simulatedDrive(
@@ -593,7 +615,7 @@ async function main() {
       ['start-up', () => startup(browser, app, bare, tokens)],
       ['map chunk', () => mapChunkLaziness(browser, app, tokens, mapFile)],
       ['alert latency', () => alertLatency(browser, app, tokens)],
-      ['idle', () => idle(browser, app, tokens)],
+      ['idle', () => idle(browser, app, bare, tokens)],
       ['drive', () => simulatedDrive(browser, app, tokens)],
       ['map', () => map(browser, app, tokens)],
       [
