@@ -278,7 +278,9 @@ async function alertLatency(
   for (let run = 0; run < 5; run += 1) {
     const { context, page } = await signedInPage(browser, app, tokens);
     let alerts: unknown[] = [];
-    await routePings(page, () => pingAnswer(alerts, 3));
+    // A pace long enough that the fix below lands within it: the ping that brings the alert
+    // leaves on the loop's timer seconds later, on a page done with drawing that fix.
+    await routePings(page, () => pingAnswer(alerts, 5));
     await page.goto(`${app.url}/home`);
     await waitFor(page, HOME_SELECTOR);
     await page.waitForTimeout(1000);
