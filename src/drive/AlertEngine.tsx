@@ -19,6 +19,7 @@ import type { EngineEffect } from './engine/effects';
 import type { EngineAlert } from './engine/engineAlert';
 import { eventTypeOfAlert, notificationFor, spokenFallback } from './engine/alertTexts';
 import { eventTypeFor } from './eventTypes';
+import { warmAlertPath } from './warmAlertPath';
 import { playAlertSignal, postLocalNotification } from './output';
 
 type NavigateTo = ReturnType<typeof useNavigate>;
@@ -113,11 +114,15 @@ export function AlertEngine() {
 
   // The overlay is built once the app has settled, and kept built and laid out while no
   // alert shows: an alert then only fills it in and shows it, in one light frame. Until
-  // then (and in tests that never wait) an alert builds it as it comes.
+  // then (and in tests that never wait) an alert builds it as it comes. The code the first
+  // alert runs before it shows is run once then too, so it is compiled by that frame.
   const [kept, setKept] = useState(false);
   useEffect(() => {
     if (kept) return;
-    const timer = setTimeout(() => setKept(true), KEEP_OVERLAY_AFTER_MS);
+    const timer = setTimeout(() => {
+      quietly('alert.warm-up', warmAlertPath, 'info');
+      setKept(true);
+    }, KEEP_OVERLAY_AFTER_MS);
     return () => clearTimeout(timer);
   }, [kept]);
   // Kept, it wears the last alert's type. The emblem's pulse starts afresh when one alert
