@@ -32,6 +32,8 @@ export interface HeldJob {
   everyMs: number;
   /** Measured, after one unmeasured interval in which every driver sends a first ping. */
   seconds: number;
+  /** The route to load; the ping unless the same schedule is run against the bare route. */
+  path?: string;
 }
 
 export interface HeldResult {
@@ -76,7 +78,7 @@ export function heldDriverBody(d: number, k: number): string {
 
 export async function runHeld(job: HeldJob): Promise<HeldResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
-  const target = new URL('/api/v1/location/ping', job.url);
+  const target = new URL(job.path ?? '/api/v1/location/ping', job.url);
   const latencies: number[] = [];
   let failed = 0;
   let worstLateMs = 0;

@@ -195,7 +195,11 @@ async function measure(target: Target, path: string, kind: LoadJob['kind'], toke
   return load(target, path, kind, tokens, WARMUP, REQUESTS);
 }
 
-async function held(target: Target, tokens: string[]): Promise<Figures & { failed: number; late: number }> {
+async function held(
+  target: Target,
+  tokens: string[],
+  path?: string,
+): Promise<Figures & { failed: number; late: number }> {
   const threads = Math.max(1, CLIENT_THREADS);
   const per = Math.ceil(tokens.length / threads);
   const api0 = cpuSeconds(target.apiPid);
@@ -210,6 +214,7 @@ async function held(target: Target, tokens: string[]): Promise<Figures & { faile
           allDrivers: tokens.length,
           everyMs: HELD_EVERY_MS,
           seconds: HELD_SECONDS,
+          path,
         },
       }),
     ),
@@ -353,7 +358,11 @@ interface Line {
   runs: { ping: Figures; bare: Figures }[];
 }
 const lines: Line[] = [];
-const heldLines: { name: string; runs: Awaited<ReturnType<typeof held>>[] }[] = [];
+const heldLines: {
+  name: string;
+  runs: Awaited<ReturnType<typeof held>>[];
+  bare: Awaited<ReturnType<typeof held>>;
+}[] = [];
 
 /** ROUNDS runs of the ping, each beside a run of the bare route. */
 async function rounds(name: string, target: Target, tokens: string[]): Promise<void> {
@@ -368,6 +377,10 @@ async function rounds(name: string, target: Target, tokens: string[]): Promise<v
 }
 
 async function heldRounds(name: string, target: Target, tokens: string[]): Promise<void> {
+  // The same drivers, connections and schedule against the bare route: what the machine and
+  // the load's own threads add to the tail, with no ping work behind it.
+  const bareHeld = await held(bareTarget, tokens, bareUrl);
+  console.log(`  bare route held beside ${name}: ${fmt(bareHeld)}   ${bareHeld.failed} failed`);
   const runs: Awaited<ReturnType<typeof held>>[] = [];
   for (let r = 0; r < ROUNDS; r++) {
     const h = await held(target, tokens);
@@ -376,7 +389,7 @@ async function heldRounds(name: string, target: Target, tokens: string[]): Promi
       `  ${name}, held run ${r + 1}: ${fmt(h)}${perCpu(h)}   ${h.failed} failed, client at worst ${h.late.toFixed(1)} ms late`,
     );
   }
-  heldLines.push({ name, runs });
+  heldLines.push({ name, runs, bare: bareHeld });
 }
 
 // 1. A database file, the API in its own process.
@@ -478,6 +491,7 @@ for (const h of heldLines) {
   console.log(
     `${`${HELD_DRIVERS.toLocaleString('en')} drivers every 4 s, ${HELD_SECONDS} s, ${h.name}`.padEnd(44)}${fmt(m)}${perCpu(m)}   ${failed} failed`,
   );
+  console.log(`${'  … the bare route held the same way'.padEnd(44)}${fmt(h.bare)}`);
 }
 console.log(
   "ratio: of the bare route's rate in the same run (aim: 0.50 or better on the file; p99 aim: 10 ms or less)",
