@@ -1,3 +1,5 @@
+import type { StoredRoad } from '../db/repositories/roadNetworks';
+
 // Which OpenStreetMap ways are roads a driver can be on, and what the importer keeps of
 // each: its line, class, one-way flag and names.
 
@@ -20,18 +22,6 @@ export const DRIVING_HIGHWAYS = [
 
 const DRIVING = new Set<string>(DRIVING_HIGHWAYS);
 
-/** One road as the importer stores it; `line` is [lat, lng] pairs in the way's own direction of travel. */
-export interface OsmRoad {
-  osmId: number | null;
-  name: string | null;
-  nameRu: string | null;
-  nameKy: string | null;
-  ref: string | null;
-  highway: string;
-  oneway: boolean;
-  line: [number, number][];
-}
-
 function text(v: unknown): string | null {
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : null;
 }
@@ -52,7 +42,7 @@ function isCoordinate(c: unknown): c is [number, number] {
  * `oneway=-1` runs against the way's drawing direction, so its line is turned round;
  * roundabouts and motorways are one-way without saying so.
  */
-export function roadFromFeature(feature: unknown): OsmRoad | null {
+export function roadFromFeature(feature: unknown): StoredRoad | null {
   if (typeof feature !== 'object' || feature === null) return null;
   const { geometry, properties } = feature as { geometry?: unknown; properties?: unknown };
   if (typeof properties !== 'object' || properties === null) return null;

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { DRIVING_HIGHWAYS, roadFromFeature } from './osmRoads';
-import type { OsmRoad } from './osmRoads';
+import type { StoredRoad } from '../db/repositories/roadNetworks';
 
 /** The extract cannot be read: missing, not OSM data, or cut short. */
 export class OsmExtractError extends Error {}
@@ -51,7 +51,7 @@ function osmiumMissing(e: Error): Error {
  * never sits in memory as one document. A file that osmium cannot read to its end is an
  * `OsmExtractError`, raised before the last road is given.
  */
-export async function* osmiumRoads(file: string): AsyncGenerator<OsmRoad> {
+export async function* osmiumRoads(file: string): AsyncGenerator<StoredRoad> {
   try {
     await access(file, constants.R_OK);
   } catch {
