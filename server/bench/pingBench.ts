@@ -177,16 +177,24 @@ async function load(
   );
   const api = cpuSeconds(target.apiPid) - api0;
   const dbCpu = target.dbPid === null ? 0 : cpuSeconds(target.dbPid, true) - db0;
-  const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
+  const latencies = parts.flatMap((p) => p.latencies);
   const seconds = Math.max(...parts.map((p) => p.seconds));
+  return {
+    ...figuresOf(latencies, seconds, api, target, main0),
+    perCpuWithDb: latencies.length / (api + dbCpu),
+  };
+}
+
+/** Rate, latencies and CPU per request of one run, from its answered requests' latencies. */
+function figuresOf(latencies: number[], seconds: number, apiCpu: number, target: Target, main0: number) {
+  latencies.sort((a, b) => a - b);
   return {
     rps: latencies.length / seconds,
     p50: quantile(latencies, 0.5),
     p99: quantile(latencies, 0.99),
-    perCpu: latencies.length / api,
+    perCpu: latencies.length / apiCpu,
     mainUs: ((mainThreadSeconds(target.mainPid) - main0) * 1e6) / latencies.length,
-    perCpuWithDb: latencies.length / (api + dbCpu),
-  };
+  } satisfies Figures;
 }
 
 /** A warm-up, then the measured run carrying on from where it stopped. */
@@ -220,13 +228,9 @@ async function held(
     ),
   );
   const api = cpuSeconds(target.apiPid) - api0;
-  const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
+  const latencies = parts.flatMap((p) => p.latencies);
   return {
-    rps: latencies.length / HELD_SECONDS,
-    p50: quantile(latencies, 0.5),
-    p99: quantile(latencies, 0.99),
-    perCpu: latencies.length / api,
-    mainUs: ((mainThreadSeconds(target.mainPid) - main0) * 1e6) / latencies.length,
+    ...figuresOf(latencies, HELD_SECONDS, api, target, main0),
     failed: parts.reduce((n, p) => n + p.failed, 0),
     late: Math.max(...parts.map((p) => p.worstLateMs)),
   };
