@@ -5,8 +5,8 @@ import type { Finding, SmallTarget } from './support/a11yChecks';
 import { launchBrowser, phoneContext } from './support/browser';
 import { asDriver, seedStorage, signInDriver, startBackend } from './support/faultsBackend';
 import type { DriverTokens, RunningServer } from './support/faultsBackend';
+import { NARYN, PUBLIC_PATHS, SIGNED_IN_SCREENS } from './support/screenTour';
 
-const PUBLIC_PATHS = ['/', '/auth', '/terms', '/privacy', '/rules'];
 const SIGNED_IN_PATHS = [
   '/home',
   '/referral',
@@ -16,15 +16,7 @@ const SIGNED_IN_PATHS = [
   ...['radar', 'police', 'camera', 'accident', 'roadworks', 'danger', 'traffic', 'animals'].map(
     (type) => `/alert?type=${type}`,
   ),
-  '/map',
-  '/events',
-  '/balance',
-  '/profile',
-  '/settings/sound',
-  '/settings/filters',
-  '/referrals',
-  '/support',
-  '/notifications',
+  ...SIGNED_IN_SCREENS,
 ];
 const LOOKS = [
   { theme: 'dark', lang: 'ru' },
@@ -33,9 +25,6 @@ const LOOKS = [
   { theme: 'light', lang: 'ky' },
 ] as const;
 type Look = (typeof LOOKS)[number];
-
-/** A fix in Naryn, far from every seeded road, so no alert covers the screens being judged. */
-const NARYN = { latitude: 41.4287, longitude: 75.9911, accuracy: 10 };
 
 let server: RunningServer;
 let browser: Browser;

@@ -6,6 +6,7 @@ import type { LatLng } from './support/geo';
 import { linesCarrying } from './support/logCheck';
 import { pingFrom } from './support/pings';
 import { seededStretch } from './support/seededStretch';
+import { newestDriverId, seededPointId } from './support/storedRows';
 import { signInAsNewDriver } from './support/signIn';
 import type { SignedInDriver } from './support/signIn';
 import { spokenPhrases, spyOnSpeech } from './support/speechSpy';
@@ -73,21 +74,8 @@ describe('a new driver on a seeded road', () => {
 
   it('reports the pass, then asks for a vote once the point is behind, and stores the vote', async () => {
     const { system, page } = session;
-    const pointId = Number(
-      (
-        await system.server.db
-          .selectFrom('points')
-          .select('id')
-          .where('type', '=', stretch.point.type)
-          .where('lat', '=', stretch.point.lat)
-          .executeTakeFirstOrThrow()
-      ).id,
-    );
-    const user = await system.server.db
-      .selectFrom('users')
-      .select('id')
-      .orderBy('id', 'desc')
-      .executeTakeFirstOrThrow();
+    const pointId = await seededPointId(system, stretch.point);
+    const userId = await newestDriverId(system);
     await expect
       .poll(() => system.server.db.selectFrom('passes').selectAll().where('point_id', '=', pointId).execute())
       .toHaveLength(1);
@@ -105,7 +93,7 @@ describe('a new driver on a seeded road', () => {
       .selectAll()
       .where('point_id', '=', pointId)
       .execute();
-    expect(votes).toEqual([expect.objectContaining({ user_id: user.id, vote: 'confirm' })]);
+    expect(votes).toEqual([expect.objectContaining({ user_id: userId, vote: 'confirm' })]);
     expect(await spokenPhrases(page)).toHaveLength(2);
   });
 

@@ -5,6 +5,7 @@ import { Car } from './support/car';
 import { startDrivingSession } from './support/drivingSession';
 import type { DrivingSession } from './support/drivingSession';
 import { seededStretch } from './support/seededStretch';
+import { newestDriverId, seededPointId } from './support/storedRows';
 import { signInAsNewDriver } from './support/signIn';
 
 const stretch = seededStretch('трасса Бишкек — Кара-Балта', 1);
@@ -61,25 +62,8 @@ describe('a drive that stays honest', () => {
     await page.waitForURL('**/home');
     await overlay().waitFor();
 
-    userId = Number(
-      (
-        await system.server.db
-          .selectFrom('users')
-          .select('id')
-          .orderBy('id', 'desc')
-          .executeTakeFirstOrThrow()
-      ).id,
-    );
-    pointId = Number(
-      (
-        await system.server.db
-          .selectFrom('points')
-          .select('id')
-          .where('type', '=', stretch.point.type)
-          .where('lat', '=', stretch.point.lat)
-          .executeTakeFirstOrThrow()
-      ).id,
-    );
+    userId = await newestDriverId(system);
+    pointId = await seededPointId(system, stretch.point);
   });
 
   it('warns a parked driver of nothing behind them, 0.95 km back', async () => {

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, phoneContext } from './support/browser';
 import { asDriver, signInDriver, startBackend } from './support/faultsBackend';
 import type { DriverTokens, RunningServer } from './support/faultsBackend';
+import { NARYN, PUBLIC_PATHS, SIGNED_IN_SCREENS } from './support/screenTour';
 import { foreignIn, visibleTexts } from './support/foreignText';
 import { watchContext } from './support/pageWatch';
 
@@ -10,23 +11,13 @@ import { watchContext } from './support/pageWatch';
 // the backend sends a refusal, notices and ledger entries: nothing shown may be one of the
 // Russian texts of the app's or the server's tables, and no word may mix scripts.
 
-const PUBLIC_PATHS = ['/', '/auth', '/terms', '/privacy', '/rules'];
 const SIGNED_IN_PATHS = [
   '/home',
   '/report',
   '/alert?type=police',
   '/alert?type=accident',
-  '/map',
-  '/events',
-  '/balance',
-  '/profile',
-  '/settings/sound',
-  '/settings/filters',
-  '/referrals',
-  '/support',
-  '/notifications',
+  ...SIGNED_IN_SCREENS,
 ];
-const NARYN = { latitude: 41.4287, longitude: 75.9911, accuracy: 10 };
 const KY_MONTHS = 'январь|февраль|март|апрель|май|июнь|июль|август|сентябрь|октябрь|ноябрь|декабрь';
 
 let server: RunningServer;

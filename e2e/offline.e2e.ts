@@ -8,6 +8,7 @@ import { linesCarrying } from './support/logCheck';
 import { failedPingFrom, pingBodyOf, pingFrom } from './support/pings';
 import { seededStretch } from './support/seededStretch';
 import { signInPastOnboarding } from './support/signIn';
+import { newestDriverId } from './support/storedRows';
 
 const stretch = seededStretch('трасса Бишкек — Кара-Балта', 1);
 
@@ -51,15 +52,11 @@ describe('driving through a dead zone', () => {
       true,
     );
 
-    const user = await system.server.db
-      .selectFrom('users')
-      .select('id')
-      .orderBy('id', 'desc')
-      .executeTakeFirstOrThrow();
+    const userId = await newestDriverId(system);
     const stored = await system.server.db
       .selectFrom('locations')
       .select(['lat', 'lng', 'recorded_at', 'app_state'])
-      .where('user_id', '=', user.id)
+      .where('user_id', '=', userId)
       .orderBy('id')
       .execute();
     const fromBatch = stored.filter((row) => row.app_state === null);

@@ -7,6 +7,7 @@ import { linesCarrying } from './support/logCheck';
 import { seededStretch } from './support/seededStretch';
 import { signInPastOnboarding } from './support/signIn';
 import type { SignedInDriver } from './support/signIn';
+import { newestDriverId } from './support/storedRows';
 
 const stretch = seededStretch('трасса Бишкек — Кара-Балта', 1);
 const HERE = stretch.at(-3000);
@@ -41,15 +42,11 @@ describe('reporting a road event', () => {
     await page.getByText('Точка добавлена').waitFor();
     await page.waitForURL('**/home');
 
-    const user = await system.server.db
-      .selectFrom('users')
-      .select('id')
-      .orderBy('id', 'desc')
-      .executeTakeFirstOrThrow();
+    const userId = await newestDriverId(system);
     const mine = await system.server.db
       .selectFrom('points')
       .selectAll()
-      .where('user_id', '=', user.id)
+      .where('user_id', '=', userId)
       .execute();
     expect(mine).toEqual([expect.objectContaining({ type: 'animals', lat: HERE.lat, lng: HERE.lng })]);
 
