@@ -57,15 +57,12 @@ describe('driving through a dead zone', () => {
       .selectFrom('locations')
       .select(['lat', 'lng', 'recorded_at', 'app_state'])
       .where('user_id', '=', userId)
-      .orderBy('id')
+      .orderBy('recorded_at')
       .execute();
     const fromBatch = stored.filter((row) => row.app_state === null);
     expect(fromBatch.map((row) => [row.lat, row.lng])).toEqual(lost.map((p) => [p.lat, p.lng]));
     expect(fromBatch.map((row) => new Date(Number(row.recorded_at)).toISOString())).toEqual(
       sent.points.map((p) => p.recorded_at),
-    );
-    expect(fromBatch.map((row) => Number(row.recorded_at))).toEqual(
-      [...fromBatch.map((row) => Number(row.recorded_at))].sort((a, b) => a - b),
     );
     // The five dead-zone spots, each at least once.
     expect(new Set(lost.map((p) => p.lat)).size).toBe(5);

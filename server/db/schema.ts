@@ -138,7 +138,6 @@ export interface IdempotencyTable {
 }
 
 export interface LocationsTable {
-  id: Generated<number>;
   user_id: number;
   lat: number;
   lng: number;

@@ -17,7 +17,7 @@ const ping = (token: string, lat: number) =>
     body: { lat, lng: 74.6, speed_kmh: 40, app_state: 'foreground' },
   });
 const fixesAt = async (lat: number) =>
-  (await s.server.db.selectFrom('locations').select('id').where('lat', '=', lat).execute()).length;
+  (await s.server.db.selectFrom('locations').select('user_id').where('lat', '=', lat).execute()).length;
 
 it('answers a ping only once its fix is stored, and refuses the pings of a group that failed', async () => {
   const drivers = await Promise.all(['a', 'b', 'c', 'd', 'e'].map(() => s.signIn()));

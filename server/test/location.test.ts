@@ -106,7 +106,7 @@ describe('location batch', () => {
     const stored = await s.server.db
       .selectFrom('locations')
       .select(['lat', 'recorded_at'])
-      .orderBy('id')
+      .orderBy('recorded_at')
       .execute();
     expect(stored.map((r) => new Date(r.recorded_at).toISOString())).toEqual(
       records(7).map((r) => r.recorded_at),

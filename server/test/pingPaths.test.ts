@@ -63,7 +63,8 @@ const fixesOf = (db: Db) =>
   db
     .selectFrom('locations')
     .select(['lat', 'lng', 'bearing', 'accuracy_m', 'app_state', 'recorded_at'])
-    .orderBy('id')
+    .orderBy('recorded_at')
+    .orderBy('lat')
     .execute();
 
 beforeAll(async () => {

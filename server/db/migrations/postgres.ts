@@ -248,6 +248,12 @@ const migrations: Record<string, Migration> = {
     `ALTER TABLE settings ADD COLUMN first_warning_m integer, ADD COLUMN second_warning_m integer,
       ADD COLUMN min_rating integer, ADD COLUMN confirmed_only integer`,
   ),
+  '0010_fixes_by_driver': statements(
+    // The same shape as the embedded engine's: a fix is known by its driver, time and
+    // place, which the guard index already holds; no reader ever used the row id.
+    `ALTER TABLE locations DROP COLUMN id`,
+    `ALTER TABLE locations ADD CONSTRAINT locations_pk PRIMARY KEY USING INDEX locations_once`,
+  ),
 };
 
 export const postgresMigrations: MigrationProvider = {

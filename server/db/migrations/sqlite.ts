@@ -269,6 +269,32 @@ const migrations: Record<string, Migration> = {
         await db.schema.alterTable('settings').addColumn(column, 'integer').execute();
     },
   },
+  '0010_fixes_by_driver': {
+    async up(db: Kysely<unknown>) {
+      // Every ping stores a fix, and its commit writes each page it touched to the log.
+      // Kept in a row table with its own index, a fix touched three: the table's last
+      // page, the driver's page of the index and the id counter. Kept by driver and time
+      // (the order every reader asks in, and the guard against a batch stored twice) it
+      // touches one. No reader ever used the row id.
+      await sql`CREATE TABLE locations_by_driver (
+        user_id integer NOT NULL REFERENCES users (id),
+        lat real NOT NULL,
+        lng real NOT NULL,
+        speed_kmh integer NOT NULL,
+        bearing integer,
+        accuracy_m integer,
+        app_state text,
+        recorded_at bigint NOT NULL,
+        received_at bigint NOT NULL,
+        PRIMARY KEY (user_id, recorded_at, lat, lng)
+      ) WITHOUT ROWID`.execute(db);
+      await sql`INSERT INTO locations_by_driver
+        SELECT user_id, lat, lng, speed_kmh, bearing, accuracy_m, app_state, recorded_at, received_at
+        FROM locations ORDER BY user_id, recorded_at, lat, lng`.execute(db);
+      await sql`DROP TABLE locations`.execute(db);
+      await sql`ALTER TABLE locations_by_driver RENAME TO locations`.execute(db);
+    },
+  },
 };
 
 export const sqliteMigrations: MigrationProvider = {
