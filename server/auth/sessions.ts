@@ -129,10 +129,28 @@ export function forgetFamilies(db: Db, familyIds: readonly number[]): void {
 export async function authenticate(db: Db, accessToken: string, now: number): Promise<Caller | null> {
   if (!looksLikeToken(accessToken)) return null;
   const hash = hashToken(accessToken);
+  return cachedCaller(db, hash, now) ?? lookUpCaller(db, hash, now);
+}
+
+/**
+ * The caller of a token this process verified a moment ago, or null for one that
+ * cannot be a token; undefined when only the database can tell. Answers without
+ * waiting, so the usual request, a driver's next ping, goes on in the same turn.
+ */
+export function knownCaller(db: Db, accessToken: string, now: number): Caller | null | undefined {
+  return looksLikeToken(accessToken) ? cachedCaller(db, hashToken(accessToken), now) : null;
+}
+
+function cachedCaller(db: Db, hash: string, now: number): Caller | undefined {
   const cache = cacheOf(db);
   const seen = cache.byHash.get(hash);
   if (seen && now - seen.checkedAt < VERIFIED_TOKEN_CACHE_MS && seen.expiresAt > now) return seen.caller;
   if (seen) cache.byHash.delete(hash);
+  return undefined;
+}
+
+async function lookUpCaller(db: Db, hash: string, now: number): Promise<Caller | null> {
+  const cache = cacheOf(db);
   const revocations = cache.revocations;
   const row = await accessTokenRow(db, hash);
   if (!row || row.revoked_at !== null || row.expires_at <= now) return null;

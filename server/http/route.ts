@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
-import { authenticate } from '../auth/sessions';
+import { authenticate, knownCaller } from '../auth/sessions';
 import type { Caller } from '../auth/sessions';
 import { retryWhileBusy } from '../db/busy';
 import type { Db } from '../db/openDatabase';
@@ -87,12 +87,21 @@ export function authedRoute<B = undefined, Q = undefined, P = undefined>(
   app.route({
     method: shape.method,
     url: shape.url,
-    onRequest: async (req) => {
+    // A callback hook: a token verified a moment ago lets the request go on in the same
+    // turn; only an unknown one waits for the database.
+    onRequest: (req, _reply, done) => {
       const header = req.headers.authorization;
-      const match = typeof header === 'string' ? /^Bearer ([^\s]+)$/.exec(header) : null;
-      const caller = match?.[1] ? await authenticate(db, match[1], Date.now()) : null;
-      if (!caller) throw new ApiFailure('UNAUTHORIZED');
-      req.caller = caller;
+      const token = typeof header === 'string' ? /^Bearer ([^\s]+)$/.exec(header)?.[1] : undefined;
+      const now = Date.now();
+      const accept = (caller: Caller | null) => {
+        if (caller === null) return done(new ApiFailure('UNAUTHORIZED'));
+        req.caller = caller;
+        done();
+      };
+      if (token === undefined) return accept(null);
+      const known = knownCaller(db, token, now);
+      if (known !== undefined) return accept(known);
+      authenticate(db, token, now).then(accept, done);
     },
     handler: async (req, reply) => {
       const parts = parseAll(shape, req);

@@ -26,11 +26,14 @@ export function contentSecurityPolicyOf(indexHtml: string | null): string {
 /** Headers every answer carries: pages and JSON alike. */
 export function securityHeaders(app: FastifyInstance, indexHtmlFile: string | null): void {
   const csp = contentSecurityPolicyOf(indexHtmlFile === null ? null : readFileSync(indexHtmlFile, 'utf8'));
-  app.addHook('onSend', async (_req, reply) => {
-    reply
-      .header('content-security-policy', csp)
-      .header('x-frame-options', 'DENY')
-      .header('x-content-type-options', 'nosniff')
-      .header('referrer-policy', 'strict-origin-when-cross-origin');
+  const headers = {
+    'content-security-policy': csp,
+    'x-frame-options': 'DENY',
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  };
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    reply.headers(headers);
+    done(null, payload);
   });
 }
