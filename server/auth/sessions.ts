@@ -1,6 +1,8 @@
+import { GatheredLookup } from '../db/gatheredLookup';
 import type { Db } from '../db/openDatabase';
+import type { AccessRow } from '../db/repositories/tokens';
 import {
-  accessTokenRow,
+  accessTokenRows,
   insertAccessToken,
   insertRefreshToken,
   insertTokenFamily,
@@ -86,6 +88,11 @@ interface TokenCache {
   byFamily: Map<number, Set<string>>;
   /** Counts revocations, so a look-up that overlapped one does not cache what it read. */
   revocations: number;
+  /**
+   * Tokens not in the cache, read together: after a restart every driver's next ping
+   * brings one, and on a database server each would be a round trip of its own.
+   */
+  rows: GatheredLookup<string, AccessRow>;
 }
 
 const caches = new WeakMap<Db, TokenCache>();
@@ -93,7 +100,12 @@ const caches = new WeakMap<Db, TokenCache>();
 function cacheOf(db: Db): TokenCache {
   let cache = caches.get(db);
   if (!cache) {
-    cache = { byHash: new Map(), byFamily: new Map(), revocations: 0 };
+    cache = {
+      byHash: new Map(),
+      byFamily: new Map(),
+      revocations: 0,
+      rows: new GatheredLookup((hashes) => accessTokenRows(db, hashes)),
+    };
     caches.set(db, cache);
   }
   return cache;
@@ -152,7 +164,7 @@ function cachedCaller(db: Db, hash: string, now: number): Caller | undefined {
 async function lookUpCaller(db: Db, hash: string, now: number): Promise<Caller | null> {
   const cache = cacheOf(db);
   const revocations = cache.revocations;
-  const row = await accessTokenRow(db, hash);
+  const row = await cache.rows.get(hash);
   if (!row || row.revoked_at !== null || row.expires_at <= now) return null;
   const caller = { userId: row.user_id, familyId: row.family_id, lang: langOfTag(row.locale) };
   // A sign-out while the row was on its way may have been read before it committed.

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { SettingsDocument } from '../../src/api/wire';
 import { retryWhileBusy } from '../db/busy';
+import { GatheredLookup } from '../db/gatheredLookup';
 import { GroupCommit } from '../db/groupCommit';
 import { listenForNotices } from '../db/liveNotices';
 import type { NoticeListener } from '../db/liveNotices';
@@ -100,7 +101,11 @@ export class LiveState {
   /** This process among the others on the same database, in the notices it sends. */
   private readonly sender = randomBytes(6).toString('hex');
   private readonly drivers = new Map<number, DriverSlot>();
-  private toLoad = new Map<number, { resolve(s: DriverState): void; reject(e: unknown): void }[]>();
+  /** Drivers to load, read together (a restart with thousands pinging costs a few look-ups a group). */
+  private readonly loads = new GatheredLookup<number, DriverState>(
+    (ids) => this.loadDrivers(ids, this.now),
+    LOAD_GROUP,
+  );
   private listener: NoticeListener | null = null;
   private sweep: NodeJS.Timeout | null = null;
   /**
@@ -226,7 +231,8 @@ export class LiveState {
       let state = s.state;
       if (!state) {
         const generation = s.generation;
-        state = await this.loadDriver(userId, now);
+        this.saw(now);
+        state = await this.loadDriver(userId);
         if (s.generation === generation) s.state = state;
       }
       return work(state);
@@ -271,36 +277,10 @@ export class LiveState {
     return { points, memory };
   }
 
-  /**
-   * Drivers to load are gathered over a turn of the event loop and read together: a
-   * restart with thousands of drivers pinging costs a few look-ups per group, not
-   * several per driver.
-   */
-  private loadDriver(userId: number, now: number): Promise<DriverState> {
-    return new Promise((resolve, reject) => {
-      const waiting = this.toLoad.get(userId);
-      if (waiting) waiting.push({ resolve, reject });
-      else this.toLoad.set(userId, [{ resolve, reject }]);
-      if (this.toLoad.size === 1 && waiting === undefined)
-        setImmediate(() => {
-          const group = this.toLoad;
-          this.toLoad = new Map();
-          for (let i = 0; i < group.size; i += LOAD_GROUP) {
-            const part = [...group].slice(i, i + LOAD_GROUP);
-            this.loadDrivers(
-              part.map(([id]) => id),
-              now,
-            ).then(
-              (states) => {
-                for (const [id, callers] of part) for (const c of callers) c.resolve(states.get(id)!);
-              },
-              (err: unknown) => {
-                for (const [, callers] of part) for (const c of callers) c.reject(err);
-              },
-            );
-          }
-        });
-    });
+  private async loadDriver(userId: number): Promise<DriverState> {
+    const state = await this.loads.get(userId);
+    if (!state) throw new Error(`driver ${userId} was not loaded`);
+    return state;
   }
 
   private async loadDrivers(userIds: number[], now: number): Promise<Map<number, DriverState>> {

@@ -45,22 +45,36 @@ export interface AccessRow {
 const ACCESS_SQL = `SELECT a.user_id, a.family_id, a.expires_at, f.revoked_at, f.locale FROM access_tokens a
   JOIN token_families f ON f.id = a.family_id WHERE a.token_hash = ?`;
 
-export function accessTokenRow(db: Db, tokenHash: string): Promise<AccessRow | undefined> {
-  return (
-    withRawSqlite(db, (sqlite) => preparedOnce(sqlite, ACCESS_SQL).get(tokenHash) as AccessRow | undefined) ??
-    db
-      .selectFrom('access_tokens')
-      .innerJoin('token_families', 'token_families.id', 'access_tokens.family_id')
-      .select([
-        'access_tokens.user_id',
-        'access_tokens.family_id',
-        'access_tokens.expires_at',
-        'token_families.revoked_at',
-        'token_families.locale',
-      ])
-      .where('access_tokens.token_hash', '=', tokenHash)
-      .executeTakeFirst()
-  );
+/** The rows of many access tokens at once, by hash; a hash that matches none is left out. */
+export async function accessTokenRows(
+  db: Db,
+  tokenHashes: readonly string[],
+): Promise<Map<string, AccessRow>> {
+  const onFile = withRawSqlite(db, (sqlite) => {
+    const stmt = preparedOnce(sqlite, ACCESS_SQL);
+    const rows = new Map<string, AccessRow>();
+    for (const hash of tokenHashes) {
+      const row = stmt.get(hash) as AccessRow | undefined;
+      if (row) rows.set(hash, row);
+    }
+    return rows;
+  });
+  if (onFile) return onFile;
+  if (tokenHashes.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('access_tokens')
+    .innerJoin('token_families', 'token_families.id', 'access_tokens.family_id')
+    .select([
+      'access_tokens.token_hash',
+      'access_tokens.user_id',
+      'access_tokens.family_id',
+      'access_tokens.expires_at',
+      'token_families.revoked_at',
+      'token_families.locale',
+    ])
+    .where('access_tokens.token_hash', 'in', tokenHashes)
+    .execute();
+  return new Map(rows.map(({ token_hash, ...row }) => [token_hash, row]));
 }
 
 export interface RefreshRow {
