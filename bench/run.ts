@@ -520,18 +520,32 @@ async function map(
   // the heap figure with it.
   await page.waitForResponse((response) => response.url().includes('/ReportScreen-'), { timeout: 20_000 });
   const cdp = await throttled(page);
+  // The visits are driven over DevTools' protocol alone: the tap is a mouse event at the
+  // map tab, and the waits ask the page one fixed question. Playwright's clicks and waits
+  // run its own script inside the page, whose compiled code grows with every visit too
+  // (about 91 KB over 300 visits) and would be counted as the app's.
+  const tab = await page.locator(HOME_SELECTOR).first().boundingBox();
+  if (!tab) throw new Error('no map tab on home');
+  const tap = { x: tab.x + tab.width / 2, y: tab.y + tab.height / 2, button: 'left' as const, clickCount: 1 };
+  const ask = async (expression: string): Promise<number> =>
+    Number((await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value);
+  const until = async (expression: string, what: string) => {
+    for (const end = Date.now() + 30_000; (await ask(expression)) < 1;) {
+      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+      await new Promise((r) => setTimeout(r, 25));
+    }
+  };
+  const MAP_DRAWN = `+(location.pathname === '/map' && document.querySelectorAll('[data-point-marker]').length >= 500)`;
+  const ON_HOME = `+(location.pathname === '/home' && document.querySelector(${JSON.stringify(HOME_SELECTOR)}) !== null)`;
   const draws: number[] = [];
   const goAndCount = async () => {
-    const began = await page.evaluate(() => performance.now());
-    await page.click(HOME_SELECTOR);
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-point-marker]').length >= 500,
-      undefined,
-      { timeout: 30_000 },
-    );
-    draws.push((await page.evaluate(() => performance.now())) - began);
-    await page.goBack();
-    await waitFor(page, HOME_SELECTOR);
+    const began = await ask('performance.now()');
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...tap });
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...tap });
+    await until(MAP_DRAWN, 'the map');
+    draws.push((await ask('performance.now()')) - began);
+    await ask('history.back(), 1');
+    await until(ON_HOME, 'home');
   };
   // A map left mid-zoom is removed once its zoom ends (removeWhenSettled, at most 1 s):
   // the heap is read after that, or it counts the last visit's whole map.
