@@ -76,7 +76,8 @@ export function heldDriverBody(d: number, k: number): string {
   });
 }
 
-export async function runHeld(job: HeldJob): Promise<HeldResult> {
+/** `measuring` is called as the measured part begins, after the first interval. */
+export async function runHeld(job: HeldJob, measuring: () => void = () => undefined): Promise<HeldResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
   const target = new URL(job.path ?? '/api/v1/location/ping', job.url);
   const latencies: number[] = [];
@@ -88,6 +89,7 @@ export async function runHeld(job: HeldJob): Promise<HeldResult> {
   // the state it is held in.
   const measuredFrom = t0 + job.everyMs;
   const end = measuredFrom + job.seconds * 1000;
+  setTimeout(measuring, measuredFrom - performance.now());
   const send = (i: number, k: number, due: number) => {
     const payload = heldDriverBody(job.firstDriver + i, k);
     const sent = performance.now();

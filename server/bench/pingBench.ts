@@ -64,13 +64,15 @@ interface Figures {
   mainUs?: number;
 }
 
-function inWorker<T>(data: { load: LoadJob } | { held: HeldJob }): Promise<T> {
+function inWorker<T>(data: { load: LoadJob } | { held: HeldJob }, measuring?: () => void): Promise<T> {
   return new Promise((resolve, reject) => {
     // A worker does not inherit tsx's loader: it registers it before loading the client.
     const entry = JSON.stringify(new URL('./loadWorker.ts', import.meta.url).href);
     const boot = `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${entry}); })`;
     const worker = new Worker(boot, { eval: true, workerData: data });
-    worker.once('message', (msg: { ok: true; result: T } | { ok: false; message: string }) => {
+    type Message = { measuring: true } | { ok: true; result: T } | { ok: false; message: string };
+    worker.on('message', (msg: Message) => {
+      if ('measuring' in msg) return measuring?.();
       if (msg.ok) resolve(msg.result);
       else reject(new Error(msg.message));
       void worker.terminate();
@@ -210,21 +212,31 @@ async function held(
 ): Promise<Figures & { failed: number; late: number }> {
   const threads = Math.max(1, CLIENT_THREADS);
   const per = Math.ceil(tokens.length / threads);
-  const api0 = cpuSeconds(target.apiPid);
-  const main0 = mainThreadSeconds(target.mainPid);
+  // CPU is counted from the end of the first interval, in which every driver is loaded,
+  // as the latencies are: the figure is the held state's.
+  let api0 = NaN;
+  let main0 = NaN;
+  const measuring = () => {
+    if (!Number.isNaN(api0)) return;
+    api0 = cpuSeconds(target.apiPid);
+    main0 = mainThreadSeconds(target.mainPid);
+  };
   const parts = await Promise.all(
     Array.from({ length: threads }, (_, t) =>
-      inWorker<HeldResult>({
-        held: {
-          url: target.url,
-          tokens: tokens.slice(t * per, (t + 1) * per),
-          firstDriver: t * per,
-          allDrivers: tokens.length,
-          everyMs: HELD_EVERY_MS,
-          seconds: HELD_SECONDS,
-          path,
+      inWorker<HeldResult>(
+        {
+          held: {
+            url: target.url,
+            tokens: tokens.slice(t * per, (t + 1) * per),
+            firstDriver: t * per,
+            allDrivers: tokens.length,
+            everyMs: HELD_EVERY_MS,
+            seconds: HELD_SECONDS,
+            path,
+          },
         },
-      }),
+        measuring,
+      ),
     ),
   );
   const api = cpuSeconds(target.apiPid) - api0;
