@@ -97,6 +97,11 @@ const pointBox = (p: LatLng) => ({ minLat: p.lat, maxLat: p.lat, minLng: p.lng, 
 
 export class LiveState {
   readonly points = new GridIndex<LivePoint>();
+  /**
+   * Points with an end, by the minute it falls in: the sweep visits only the points
+   * due, where walking all 100,000 held the one thread for 15–30 ms a minute.
+   */
+  private readonly expiring = new Map<number, Set<number>>();
   readonly writer: GroupCommit<PingWrite, PingWritten>;
   /** This process among the others on the same database, in the notices it sends. */
   private readonly sender = randomBytes(6).toString('hex');
@@ -107,7 +112,7 @@ export class LiveState {
     LOAD_GROUP,
   );
   private listener: NoticeListener | null = null;
-  private sweep: NodeJS.Timeout | null = null;
+  private sweeper: NodeJS.Timeout | null = null;
   /**
    * The latest time a request brought: expiry is judged by the requests' clock, which
    * is the wall clock in service and a fixed one in tests.
@@ -142,12 +147,12 @@ export class LiveState {
         () => void this.reload().catch(() => undefined),
       );
     await this.reload();
-    this.sweep = setInterval(() => this.forgetStale(this.now), SWEEP_MS);
-    this.sweep.unref();
+    this.sweeper = setInterval(() => this.sweep(this.now), SWEEP_MS);
+    this.sweeper.unref();
   }
 
   async stop(): Promise<void> {
-    if (this.sweep) clearInterval(this.sweep);
+    if (this.sweeper) clearInterval(this.sweeper);
     await this.writer.drain();
     await Promise.allSettled([...this.drivers.values()].map((d) => d.tail));
     await this.listener?.stop();
@@ -169,7 +174,8 @@ export class LiveState {
       this.reloading--;
     }
     this.points.clear();
-    for (const p of points) this.points.set(p.id, pointBox(p), toLivePoint(p));
+    this.expiring.clear();
+    for (const p of points) this.keep(p);
     for (const slot of this.drivers.values()) this.drop(slot);
     // Points refreshed while the snapshot was being read may be newer in memory than in
     // the snapshot just laid over them: read those again.
@@ -178,6 +184,15 @@ export class LiveState {
       this.touchedWhileReloading.clear();
       await this.refreshPoints(touched, now);
     }
+  }
+
+  private keep(p: PointRow): void {
+    this.points.set(p.id, pointBox(p), toLivePoint(p));
+    if (p.expires_at === null) return;
+    const minute = Math.floor(p.expires_at / SWEEP_MS);
+    let ids = this.expiring.get(minute);
+    if (!ids) this.expiring.set(minute, (ids = new Set()));
+    ids.add(p.id);
   }
 
   private noteTouched(ids: readonly number[]): void {
@@ -210,7 +225,7 @@ export class LiveState {
     this.noteTouched(ids);
     for (const id of ids) {
       const p = rows.get(id);
-      if (p && isActive(p, now)) this.points.set(id, pointBox(p), toLivePoint(p));
+      if (p && isActive(p, now)) this.keep(p);
       else this.points.delete(id);
     }
   }
@@ -336,9 +351,20 @@ export class LiveState {
     }
   }
 
-  private forgetStale(now: number): void {
-    for (const [id, p] of this.points.entries())
-      if (p.expiresAt !== null && p.expiresAt <= now) this.points.delete(id);
+  /** Drops expired points and drivers quiet for long; runs once a minute. */
+  sweep(now: number): void {
+    // Only the minutes that have wholly passed: a point of the current one waits for the
+    // next sweep, and the look-ups leave it out meanwhile.
+    const current = Math.floor(now / SWEEP_MS);
+    for (const [minute, ids] of this.expiring) {
+      if (minute >= current) continue;
+      this.expiring.delete(minute);
+      for (const id of ids) {
+        const p = this.points.get(id);
+        // A point whose life was extended since is kept under its new minute too.
+        if (p && p.expiresAt !== null && p.expiresAt <= now) this.points.delete(id);
+      }
+    }
     for (const [id, slot] of this.drivers)
       if (now - slot.usedAt > DRIVER_IDLE_MS) {
         this.drivers.delete(id);

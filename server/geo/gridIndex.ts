@@ -64,6 +64,10 @@ export class GridIndex<T> {
     return this.byId.has(id);
   }
 
+  get(id: number): T | undefined {
+    return this.byId.get(id)?.item;
+  }
+
   /** Puts the item in, replacing whatever was stored under the same id. */
   set(id: number, box: Box, item: T): void {
     this.delete(id);

@@ -90,6 +90,32 @@ describe('in-memory points and alert memory', () => {
     await expectLiveEqualsStored(db, later);
   });
 
+  it('lets the minute sweep drop the points whose end has passed, and only those', async () => {
+    const { db } = await freshDb();
+    const [author] = await people(db, ['author']);
+    const live = await liveStateOf(db, NOW);
+    const traffic = await report(db, author!, 'traffic', 42.85);
+    const radar = await report(db, author!, 'radar', 42.851);
+    const camera = await report(db, author!, 'camera', 42.852);
+    const held = () => [traffic, radar, camera].filter((id) => live.points.has(id));
+
+    // Within the minute the traffic jam ended in, it is still held but no longer found.
+    const ended = NOW + HOUR + 1000;
+    live.sweep(ended);
+    expect(held()).toEqual([traffic, radar, camera]);
+    expect(
+      live
+        .pointsNear({ lat: 42.85, lng: 74.6 }, 1000, ended)
+        .map((p) => p.pointId)
+        .sort(),
+    ).toEqual([radar, camera].sort());
+    live.sweep(NOW + HOUR + 60_000);
+    expect(held()).toEqual([radar, camera]);
+    live.sweep(NOW + 3 * HOUR);
+    expect(held()).toEqual([camera]);
+    await expectLiveEqualsStored(db, NOW + 3 * HOUR);
+  });
+
   it.skipIf(TEST_DATABASE_URL === null)('stay equal in two processes on one PostgreSQL', async () => {
     const { db: a, url } = await freshDb();
     const b = await openDatabase(':memory:', url);
