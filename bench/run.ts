@@ -55,6 +55,7 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline.frame',
   'blink.user_timing',
   'v8.execute',
+  ...(process.env.BENCH_PROFILE ? ['disabled-by-default-v8.cpu_profiler'] : []),
 ];
 /** A 1 × 1 transparent PNG, for every map tile. */
 const TILE_PNG = Buffer.from(
@@ -73,7 +74,9 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 function build(tmp: string): string {
   console.log('Building the app and the bare page …');
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  execSync(`npx vite build --logLevel warn${process.env.BENCH_PROFILE ? ' --sourcemap' : ''}`, {
+    stdio: 'inherit',
+  });
   const bare = join(tmp, 'bare');
   execSync(`npx vite build --config bench/bare/vite.config.ts --outDir ${bare} --emptyOutDir`, {
     stdio: 'inherit',
@@ -390,12 +393,19 @@ async function heap(cdp: CDPSession): Promise<number> {
  * Main-thread busy time of a page left alone, in ms per minute, over consecutive windows
  * that start 3 s after `ready` appears.
  */
-async function idleWindows(page: Page, url: string, ready: string, windowsMs: number[]): Promise<number[]> {
+async function idleWindows(
+  page: Page,
+  url: string,
+  ready: string,
+  windowsMs: number[],
+  trace: string | null = null,
+): Promise<number[]> {
   await page.goto(url);
   await waitFor(page, ready);
   await page.waitForTimeout(3000);
   const cdp = await throttled(page);
   await cdp.send('Performance.enable');
+  if (trace) await page.context().browser()?.startTracing(page, { categories: TRACE_CATEGORIES });
   const busy = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
@@ -408,6 +418,8 @@ async function idleWindows(page: Page, url: string, ready: string, windowsMs: nu
     perMinute.push(((to - from) * 1000 * 60_000) / windowMs);
     from = to;
   }
+  const browser = page.context().browser();
+  if (trace && browser) writeFileSync(trace, await browser.stopTracing());
   return perMinute;
 }
 
@@ -428,7 +440,13 @@ async function idle(
   // rest after that, and holds one keep-alive ping. The bare page is left alone beside it.
   const windows = [20_000, 20_000, 60_000];
   const [app3, bare3] = await Promise.all([
-    idleWindows(mine.page, `${app.url}/home`, HOME_SELECTOR, windows),
+    idleWindows(
+      mine.page,
+      `${app.url}/home`,
+      HOME_SELECTOR,
+      windows,
+      TRACE_DIR ? join(TRACE_DIR, 'idle-home.json') : null,
+    ),
     idleWindows(barePage, `${bare.url}/home`, BARE_SELECTOR, windows),
   ]);
   const figures = [

@@ -18,7 +18,7 @@ import { AlertEngineState } from './engine/alertEngineState';
 import type { EngineEffect } from './engine/effects';
 import type { EngineAlert } from './engine/engineAlert';
 import { eventTypeOfAlert, notificationFor, spokenFallback } from './engine/alertTexts';
-import { eventTypeFor } from './eventTypes';
+import { OverlayLook } from './overlayLook';
 import { warmAlertPath } from './warmAlertPath';
 import { playAlertSignal, postLocalNotification } from './output';
 
@@ -127,19 +127,11 @@ export function AlertEngine() {
   }, [kept]);
   // Kept, it wears the last alert's type. The emblem's pulse starts afresh when one alert
   // follows another straight away; after a pause it starts anyway, as the overlay shows.
+  const [look] = useState(() => new OverlayLook());
   const currentType = current ? eventTypeOfAlert(current) : null;
-  const shownPoint = current?.point_id ?? null;
-  const [lastShown, setLastShown] = useState<string | null>(null);
-  const [pulseRound, setPulseRound] = useState(0);
-  const [keptType, setKeptType] = useState(() => eventTypeFor(null));
-  if (shownPoint !== lastShown) {
-    setLastShown(shownPoint);
-    if (shownPoint !== null && lastShown !== null) setPulseRound((round) => round + 1);
-    if (currentType) {
-      setKeptType(currentType);
-      setKept(true);
-    }
-  }
+  look.follow(current?.point_id ?? null, currentType);
+  const pulseRound = look.pulseRound;
+  const keptType = look.keptType;
 
   const silence = (alert: EngineAlert) => {
     engine.silence(alert.point_id);
@@ -148,7 +140,7 @@ export function AlertEngine() {
   };
 
   if (!current) {
-    if (!kept) return null;
+    if (!kept && !look.everShown) return null;
     return (
       <AlertOverlay
         type={keptType}

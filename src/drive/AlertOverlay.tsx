@@ -38,9 +38,16 @@ const TINTS: Readonly<Record<string, Opacity>> = {
   '--tint-frame': '59',
 };
 
+// One style object per colour: an alert of the kept overlay's type hands React the same
+// object, which it then skips instead of comparing property by property.
+const tintsByColor = new Map<string, CSSProperties>();
+
 function tintsOf(color: string): CSSProperties {
+  const known = tintsByColor.get(color);
+  if (known) return known;
   const vars: Record<string, string> = { '--tint': color };
   for (const [name, opacity] of Object.entries(TINTS)) vars[name] = tint(color, opacity);
+  tintsByColor.set(color, vars as CSSProperties);
   return vars as CSSProperties;
 }
 

@@ -1,4 +1,5 @@
 import type { Dispatch, SetStateAction } from 'react';
+import { afterNextPaint } from './afterNextPaint';
 import { AppStateTracker } from './appState';
 import type { ConnectionValue } from './ConnectionContext';
 import { ConnectionMonitor } from './connection/ConnectionMonitor';
@@ -73,7 +74,8 @@ export function startDriveSession(
         .watch(() => sendPing(body))
         .then((answer) => {
           monitor.alertsArrived(body, answer.alerts?.length ?? 0);
-          sendKept();
+          // Reading the kept entries costs a storage read; an alert in this answer is drawn first.
+          afterNextPaint(sendKept);
           return answer;
         }),
     sendBatch: (points) => monitor.watch(() => sendBatch(points)),

@@ -31,17 +31,36 @@ afterEach(() => {
 });
 
 describe('usePulse', () => {
-  it('runs a finite pulse from script, which fires no event per round, and stops it with the element', () => {
-    reduceMotion(false);
-    const { animate, cancel } = fakeAnimate();
-    const view = render(<Ring />);
-    expect(animate).toHaveBeenCalledOnce();
-    expect(animate).toHaveBeenCalledWith(
-      SWELL,
-      expect.objectContaining({ iterations: 2, delay: 800, duration: 2400 }),
-    );
-    view.unmount();
-    expect(cancel).toHaveBeenCalledOnce();
+  it('runs the pulse from script, which fires no event per round, and rests it after its rounds', () => {
+    vi.useFakeTimers();
+    try {
+      reduceMotion(false);
+      const { animate, cancel } = fakeAnimate();
+      render(<Ring />);
+      expect(animate).toHaveBeenCalledOnce();
+      expect(animate).toHaveBeenCalledWith(SWELL, expect.objectContaining({ delay: 800, duration: 2400 }));
+      vi.advanceTimersByTime(800 + 2 * 2400 - 1);
+      expect(cancel).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(cancel).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('stops the pulse with the element, and no timer cancels it again later', () => {
+    vi.useFakeTimers();
+    try {
+      reduceMotion(false);
+      const { cancel } = fakeAnimate();
+      const view = render(<Ring />);
+      view.unmount();
+      expect(cancel).toHaveBeenCalledOnce();
+      vi.runAllTimers();
+      expect(cancel).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leaves the resting look with reduced motion, and where the API is missing', () => {
