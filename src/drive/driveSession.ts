@@ -73,9 +73,12 @@ export function startDriveSession(
       monitor
         .watch(() => sendPing(body))
         .then((answer) => {
-          monitor.alertsArrived(body, answer.alerts?.length ?? 0);
-          // Reading the kept entries costs a storage read; an alert in this answer is drawn first.
-          afterNextPaint(sendKept);
+          const listed = answer.alerts?.length ?? 0;
+          monitor.alertsArrived(body, listed);
+          // Reading the kept entries costs a storage read, which waits until an alert of this
+          // answer is drawn; an answer with none asks for no frame, so a page at rest draws none.
+          if (listed > 0) afterNextPaint(sendKept);
+          else sendKept();
           return answer;
         }),
     sendBatch: (points) => monitor.watch(() => sendBatch(points)),
