@@ -139,18 +139,18 @@ export function forgetFamilies(db: Db, familyIds: readonly number[]): void {
 }
 
 export async function authenticate(db: Db, accessToken: string, now: number): Promise<Caller | null> {
-  if (!looksLikeToken(accessToken)) return null;
-  const hash = hashToken(accessToken);
-  return cachedCaller(db, hash, now) ?? lookUpCaller(db, hash, now);
+  return callerOf(db, accessToken, now);
 }
 
 /**
- * The caller of a token this process verified a moment ago, or null for one that
- * cannot be a token; undefined when only the database can tell. Answers without
- * waiting, so the usual request, a driver's next ping, goes on in the same turn.
+ * The token's caller, or null. A token this process verified a moment ago (or one that
+ * cannot be a token) is answered without waiting, so the usual request, a driver's next
+ * ping, goes on in the same turn; only an unknown one is a promise of the database's word.
  */
-export function knownCaller(db: Db, accessToken: string, now: number): Caller | null | undefined {
-  return looksLikeToken(accessToken) ? cachedCaller(db, hashToken(accessToken), now) : null;
+export function callerOf(db: Db, accessToken: string, now: number): Caller | null | Promise<Caller | null> {
+  if (!looksLikeToken(accessToken)) return null;
+  const hash = hashToken(accessToken);
+  return cachedCaller(db, hash, now) ?? lookUpCaller(db, hash, now);
 }
 
 function cachedCaller(db: Db, hash: string, now: number): Caller | undefined {

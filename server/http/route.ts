@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
-import { authenticate, knownCaller } from '../auth/sessions';
+import { callerOf } from '../auth/sessions';
 import type { Caller } from '../auth/sessions';
 import { retryWhileBusy } from '../db/busy';
 import type { Db } from '../db/openDatabase';
@@ -92,16 +92,15 @@ export function authedRoute<B = undefined, Q = undefined, P = undefined>(
     onRequest: (req, _reply, done) => {
       const header = req.headers.authorization;
       const token = typeof header === 'string' ? /^Bearer ([^\s]+)$/.exec(header)?.[1] : undefined;
-      const now = Date.now();
       const accept = (caller: Caller | null) => {
         if (caller === null) return done(new ApiFailure('UNAUTHORIZED'));
         req.caller = caller;
         done();
       };
       if (token === undefined) return accept(null);
-      const known = knownCaller(db, token, now);
-      if (known !== undefined) return accept(known);
-      authenticate(db, token, now).then(accept, done);
+      const caller = callerOf(db, token, Date.now());
+      if (caller instanceof Promise) caller.then(accept, done);
+      else accept(caller);
     },
     handler: async (req, reply) => {
       const parts = parseAll(shape, req);
