@@ -138,10 +138,6 @@ export function forgetFamilies(db: Db, familyIds: readonly number[]): void {
   for (const id of familyIds) forgetFamily(db, id);
 }
 
-export async function authenticate(db: Db, accessToken: string, now: number): Promise<Caller | null> {
-  return callerOf(db, accessToken, now);
-}
-
 /**
  * The token's caller, or null. A token this process verified a moment ago (or one that
  * cannot be a token) is answered without waiting, so the usual request, a driver's next
