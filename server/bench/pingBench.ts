@@ -110,6 +110,17 @@ function childrenOf(pid: number): number[] {
   return out;
 }
 
+/** A process's child that runs Node (not the compiler service the loader starts). */
+function nodeChildOf(pid: number): number | undefined {
+  return childrenOf(pid).find((child) => {
+    try {
+      return readFileSync(`/proc/${child}/comm`, 'utf8').trim() === 'node';
+    } catch {
+      return false;
+    }
+  });
+}
+
 /** CPU-seconds of a process's main thread alone: the one that runs every request. */
 function mainThreadSeconds(pid: number | null): number {
   if (pid === null) return NaN;
@@ -334,14 +345,16 @@ async function startApi(env: Record<string, string>, entry: string) {
 const fmt = (r: Figures) =>
   `${r.rps.toFixed(0).padStart(7)} req/s   p50 ${r.p50.toFixed(2).padStart(6)} ms   p99 ${r.p99.toFixed(2).padStart(6)} ms`;
 function perCpu(r: Figures): string {
-  if (r.perCpu === undefined || !Number.isFinite(r.perCpu)) return '';
+  const main =
+    r.mainUs !== undefined && Number.isFinite(r.mainUs)
+      ? `main thread ${r.mainUs.toFixed(0)} µs/request`
+      : '';
+  if (r.perCpu === undefined || !Number.isFinite(r.perCpu)) return main === '' ? '' : `   ${main}`;
   const withDb =
     r.perCpuWithDb !== undefined && Number.isFinite(r.perCpuWithDb) && r.perCpuWithDb !== r.perCpu
       ? ` (${r.perCpuWithDb.toFixed(0)} with the database's CPU)`
       : '';
-  const main =
-    r.mainUs !== undefined && Number.isFinite(r.mainUs) ? `, main thread ${r.mainUs.toFixed(0)} µs/ping` : '';
-  return `   ${r.perCpu.toFixed(0)} pings/CPU-s${withDb}${main}`;
+  return `   ${r.perCpu.toFixed(0)} pings/CPU-s${withDb}${main === '' ? '' : `, ${main}`}`;
 }
 
 /** The median of each figure over the rounds. */
@@ -365,7 +378,8 @@ bare.post(bareUrl, async () => ({ success: true, data: { ok: true } }));
 const bareTarget: Target = {
   url: await bare.listen({ host: '127.0.0.1', port: 0 }),
   apiPid: null,
-  mainPid: null,
+  // This process's main thread runs nothing but the bare route: the clients are workers.
+  mainPid: process.pid,
   dbPid: null,
 };
 
@@ -387,7 +401,9 @@ async function rounds(name: string, target: Target, tokens: string[]): Promise<v
     const b = await measure(bareTarget, bareUrl, 'bare', ['x']);
     const ping = await measure(target, '/api/v1/location/ping', 'ping', tokens);
     line.runs.push({ ping, bare: b });
-    console.log(`  ${name}, run ${r + 1}: ${fmt(ping)}${perCpu(ping)}   (bare ${b.rps.toFixed(0)} req/s)`);
+    console.log(
+      `  ${name}, run ${r + 1}: ${fmt(ping)}${perCpu(ping)}   (bare ${b.rps.toFixed(0)} req/s${perCpu(b).replace('   ', ', ')})`,
+    );
   }
   lines.push(line);
 }
@@ -396,7 +412,9 @@ async function heldRounds(name: string, target: Target, tokens: string[]): Promi
   // The same drivers, connections and schedule against the bare route: what the machine and
   // the load's own threads add to the tail, with no ping work behind it.
   const bareHeld = await held(bareTarget, tokens, bareUrl);
-  console.log(`  bare route held beside ${name}: ${fmt(bareHeld)}   ${bareHeld.failed} failed`);
+  console.log(
+    `  bare route held beside ${name}: ${fmt(bareHeld)}${perCpu(bareHeld)}   ${bareHeld.failed} failed`,
+  );
   const runs: Awaited<ReturnType<typeof held>>[] = [];
   for (let r = 0; r < ROUNDS; r++) {
     const h = await held(target, tokens);
@@ -477,7 +495,9 @@ if (PG_URL !== null && STAGES.has('postgres')) {
         'server/cluster.ts',
       );
       try {
-        const target = { url: cluster.url, apiPid: cluster.pid, mainPid: null, dbPid };
+        // With one worker, that worker's main thread answers every request.
+        const lone = n === 1 && cluster.pid !== null ? (nodeChildOf(cluster.pid) ?? null) : null;
+        const target = { url: cluster.url, apiPid: cluster.pid, mainPid: lone, dbPid };
         const name = `PostgreSQL, ${n} process${n === 1 ? '' : 'es'}`;
         await rounds(name, target, laneTokens);
         if (n === 1) await heldRounds(name, target, heldTokens);
@@ -495,7 +515,7 @@ console.log(
   `\nMedians of ${ROUNDS} runs; each run ${REQUESTS} requests after ${WARMUP} to warm up, ${CONCURRENCY} in flight from ${CLIENT_THREADS} client threads, ${POINTS.toLocaleString('en')} points`,
 );
 const bareAll = medianOf(lines.flatMap((l) => l.runs.map((r) => r.bare)));
-console.log(`${'bare route'.padEnd(44)}${fmt(bareAll)}`);
+console.log(`${'bare route'.padEnd(44)}${fmt(bareAll)}${perCpu(bareAll)}`);
 for (const l of lines) {
   const m = medianOf(l.runs.map((r) => r.ping));
   const ratio = median(l.runs.map((r) => r.ping.rps / r.bare.rps));
@@ -507,7 +527,7 @@ for (const h of heldLines) {
   console.log(
     `${`${HELD_DRIVERS.toLocaleString('en')} drivers every 4 s, ${HELD_SECONDS} s, ${h.name}`.padEnd(44)}${fmt(m)}${perCpu(m)}   ${failed} failed`,
   );
-  console.log(`${'  … the bare route held the same way'.padEnd(44)}${fmt(h.bare)}`);
+  console.log(`${'  … the bare route held the same way'.padEnd(44)}${fmt(h.bare)}${perCpu(h.bare)}`);
 }
 console.log(
   "ratio: of the bare route's rate in the same run (aim: 0.50 or better on the file; p99 aim: 10 ms or less)",

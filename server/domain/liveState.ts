@@ -66,6 +66,8 @@ interface DriverSlot {
   usedAt: number;
 }
 
+const settled = (): void => undefined;
+
 const SWEEP_MS = 60_000;
 /** Most drivers read in one look-up. */
 const LOAD_GROUP = 500;
@@ -252,7 +254,9 @@ export class LiveState {
       }
       return work(state);
     });
-    s.tail = run.catch(() => undefined);
+    // The tail holds nothing of the answer: a driver pings every few seconds, and an
+    // answer kept that long outlives the young generation and is copied out of it.
+    s.tail = run.then(settled, settled);
     return run;
   }
 

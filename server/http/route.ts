@@ -48,8 +48,18 @@ function nulPath(value: unknown, path: string[] = []): string[] | null {
   return null;
 }
 
+/** Whether `value` holds U+0000 anywhere: every request asks, so it makes nothing on the way. */
+function hasNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (typeof value !== 'object' || value === null) return false;
+  for (const k of Object.keys(value)) {
+    if (k.includes('\u0000') || hasNul((value as Record<string, unknown>)[k])) return true;
+  }
+  return false;
+}
+
 function parse<T>(schema: z.ZodType<T, unknown> | undefined, value: unknown, where: string): T {
-  const nul = nulPath(value);
+  const nul = hasNul(value) ? nulPath(value) : null;
   if (nul !== null)
     throw new ApiFailure('VALIDATION_ERROR', [{ where, path: nul.join('.'), problem: 'nul_character' }]);
   if (!schema) return undefined as T;
