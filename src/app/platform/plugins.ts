@@ -1,7 +1,20 @@
 import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
-import { registerPlugin } from '@capacitor/core';
 
-let backgroundGeolocation: BackgroundGeolocationPlugin | undefined;
+/** Registered once: the bridge refuses a second registration of the same name. */
+let backgroundGeolocation: Promise<BackgroundGeolocationPlugin> | undefined;
+
+/**
+ * A plug-in object answers every property with a call into its native side, `then`
+ * included. A promise resolved with one takes it for a promise, calls that `then`
+ * (which fails as not implemented), and never settles, so every `await` of a loader
+ * would wait for ever. The loaders hand each plug-in out behind this view, which has
+ * no `then` and passes everything else through.
+ */
+export function settleable<T extends object>(plugin: T): T {
+  return new Proxy(plugin, {
+    get: (target, prop, receiver) => (prop === 'then' ? undefined : Reflect.get(target, prop, receiver)),
+  });
+}
 
 /**
  * The one seam between the app and the device plug-ins. Each loader is a dynamic
@@ -9,20 +22,27 @@ let backgroundGeolocation: BackgroundGeolocationPlugin | undefined;
  * with `vi.mock('…/app/platform/plugins')` instead of mocking each package.
  */
 export const plugins = {
-  app: () => import('@capacitor/app').then((m) => m.App),
+  app: () => import('@capacitor/app').then((m) => settleable(m.App)),
   statusBar: () => import('@capacitor/status-bar'),
-  splashScreen: () => import('@capacitor/splash-screen').then((m) => m.SplashScreen),
+  splashScreen: () => import('@capacitor/splash-screen').then((m) => settleable(m.SplashScreen)),
   haptics: () => import('@capacitor/haptics'),
   filesystem: () => import('@capacitor/filesystem'),
-  localNotifications: () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications),
-  network: () => import('@capacitor/network').then((m) => m.Network),
-  share: () => import('@capacitor/share').then((m) => m.Share),
-  clipboard: () => import('@capacitor/clipboard').then((m) => m.Clipboard),
-  textToSpeech: () => import('@capacitor-community/text-to-speech').then((m) => m.TextToSpeech),
-  socialLogin: () => import('@capgo/capacitor-social-login').then((m) => m.SocialLogin),
+  localNotifications: () =>
+    import('@capacitor/local-notifications').then((m) => settleable(m.LocalNotifications)),
+  network: () => import('@capacitor/network').then((m) => settleable(m.Network)),
+  share: () => import('@capacitor/share').then((m) => settleable(m.Share)),
+  clipboard: () => import('@capacitor/clipboard').then((m) => settleable(m.Clipboard)),
+  textToSpeech: () => import('@capacitor-community/text-to-speech').then((m) => settleable(m.TextToSpeech)),
+  socialLogin: () => import('@capgo/capacitor-social-login').then((m) => settleable(m.SocialLogin)),
   // This plug-in ships only its native side and typings; the bridge proxy is all there is.
-  backgroundGeolocation: async () =>
-    (backgroundGeolocation ??= registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation')),
+  backgroundGeolocation: () =>
+    (backgroundGeolocation ??= import('@capacitor/core').then((core) =>
+      settleable(core.registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation')),
+    )).catch((error: unknown) => {
+      // A failed load is tried again next time rather than kept.
+      backgroundGeolocation = undefined;
+      throw error;
+    }),
 };
 
 export type Plugins = typeof plugins;

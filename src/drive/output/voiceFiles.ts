@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { reportFailure } from '../../app/platform/failures';
-import { isNativePlatform } from '../../app/platform/native';
+import { isNativePlatform, webViewAddress } from '../../app/platform/native';
 import { plugins } from '../../app/platform/plugins';
 
 // Keys and languages become parts of a file path, so only plain names may: a key such
@@ -27,7 +26,7 @@ function toBase64(bytes: Uint8Array): string {
 
 function playableAddress(uri: string): string {
   try {
-    return typeof Capacitor.convertFileSrc === 'function' ? Capacitor.convertFileSrc(uri) : uri;
+    return webViewAddress(uri);
   } catch (error) {
     reportFailure('voice-files.address', error);
     return uri;
