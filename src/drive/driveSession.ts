@@ -1,4 +1,5 @@
 import type { Dispatch, SetStateAction } from 'react';
+import { flushSync } from 'react-dom';
 import { afterNextPaint } from './afterNextPaint';
 import { AppStateTracker } from './appState';
 import type { ConnectionValue } from './ConnectionContext';
@@ -84,8 +85,11 @@ export function startDriveSession(
     sendBatch: (points) => monitor.watch(() => sendBatch(points)),
     appState: () => AppStateTracker.current(),
     isOffline: () => offline,
+    // Drawn at once, in the answer's own task, rather than in a later task of React's
+    // scheduler, so the frame that shows an alert starts sooner. The engine's steps after the
+    // drawing then run in that task too; the outputs they start still wait for the painted frame.
     publish: (outcome) => {
-      if (live) setDrive((prev) => withPingOutcome(prev, outcome));
+      if (live) flushSync(() => setDrive((prev) => withPingOutcome(prev, outcome)));
     },
     monotonicNow: () => performance.now(),
     wallNow: () => Date.now(),
