@@ -102,14 +102,17 @@ export function AlertEngine() {
   // After every drawing; each step inside decides for itself whether its inputs changed,
   // which also makes StrictMode's repeated effects harmless.
   // On an onboarding screen nothing runs: the alert is announced once the driver reaches home.
+  // The steps themselves wait for the painted frame, with the outputs they start, so the
+  // frame that shows an alert does not wait for them; where no frame comes they run at once.
   useEffect(() => {
     if (waiting) return;
-    for (const effect of engine.afterDraw({ alerts, pos, lookup: t, isBackground })) {
-      // A failed output is swallowed inside, so it cannot keep the others from happening.
-      const task = () => perform(effect, t, navigate);
-      if (effect.kind === 'confirm' || nothingToDraw()) outputs.runNow(task);
-      else outputs.defer(task);
-    }
+    const steps = () => {
+      for (const effect of engine.afterDraw({ alerts, pos, lookup: t, isBackground }))
+        // A failed output is swallowed inside, so it cannot keep the others from happening.
+        outputs.runNow(() => perform(effect, t, navigate));
+    };
+    if (nothingToDraw()) outputs.runNow(steps);
+    else outputs.defer(steps);
   });
 
   // The overlay is built once the app has settled, and kept built and laid out while no

@@ -86,8 +86,8 @@ export function startDriveSession(
     appState: () => AppStateTracker.current(),
     isOffline: () => offline,
     // Drawn at once, in the answer's own task, rather than in a later task of React's
-    // scheduler, so the frame that shows an alert starts sooner. The engine's steps after the
-    // drawing then run in that task too; the outputs they start still wait for the painted frame.
+    // scheduler, so the frame that shows an alert starts sooner. The alert engine's steps
+    // after the drawing, and the outputs they start, wait for the painted frame.
     publish: (outcome) => {
       if (live) flushSync(() => setDrive((prev) => withPingOutcome(prev, outcome)));
     },
