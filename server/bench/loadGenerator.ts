@@ -38,8 +38,10 @@ export interface HeldJob {
 
 export interface HeldResult {
   latencies: number[];
-  /** Answers that were not 200. */
+  /** Requests without a 200 answer: another status, or a socket error. */
   failed: number;
+  /** What the first few failures were: an answer's status and code, or the socket's error. */
+  failures: string[];
   /** How late the client sent, at worst: its own load, which would otherwise pass for the server's. */
   worstLateMs: number;
 }
@@ -82,6 +84,11 @@ export async function runHeld(job: HeldJob, measuring: () => void = () => undefi
   const target = new URL(job.path ?? '/api/v1/location/ping', job.url);
   const latencies: number[] = [];
   let failed = 0;
+  const failures: string[] = [];
+  const fail = (why: string) => {
+    failed++;
+    if (failures.length < 5) failures.push(why);
+  };
   let worstLateMs = 0;
   let inFlight = 0;
   const t0 = performance.now() + 200;
@@ -108,17 +115,21 @@ export async function runHeld(job: HeldJob, measuring: () => void = () => undefi
         },
       },
       (res) => {
-        res.resume();
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => {
+          if (res.statusCode !== 200) chunks.push(chunk);
+        });
         res.on('end', () => {
           inFlight--;
-          if (res.statusCode !== 200) failed++;
+          if (res.statusCode !== 200)
+            fail(`${res.statusCode} ${Buffer.concat(chunks).toString('utf8').slice(0, 200)}`);
           else if (counted) latencies.push(performance.now() - sent);
         });
       },
     );
-    req.on('error', () => {
+    req.on('error', (error) => {
       inFlight--;
-      failed++;
+      fail(error.message);
     });
     req.end(payload);
   };
@@ -148,7 +159,7 @@ export async function runHeld(job: HeldJob, measuring: () => void = () => undefi
   });
   while (inFlight > 0) await new Promise((r) => setTimeout(r, 10));
   agent.destroy();
-  return { latencies, failed, worstLateMs };
+  return { latencies, failed, failures, worstLateMs };
 }
 
 export async function runLoad(job: LoadJob): Promise<LoadResult> {

@@ -220,7 +220,7 @@ async function held(
   target: Target,
   tokens: string[],
   path?: string,
-): Promise<Figures & { failed: number; late: number }> {
+): Promise<Figures & { failed: number; failures: string[]; late: number }> {
   const threads = Math.max(1, CLIENT_THREADS);
   const per = Math.ceil(tokens.length / threads);
   // CPU is counted from the end of the first interval, in which every driver is loaded,
@@ -255,6 +255,7 @@ async function held(
   return {
     ...figuresOf(latencies, HELD_SECONDS, api, target, main0),
     failed: parts.reduce((n, p) => n + p.failed, 0),
+    failures: parts.flatMap((p) => p.failures),
     late: Math.max(...parts.map((p) => p.worstLateMs)),
   };
 }
@@ -422,6 +423,7 @@ async function heldRounds(name: string, target: Target, tokens: string[]): Promi
     console.log(
       `  ${name}, held run ${r + 1}: ${fmt(h)}${perCpu(h)}   ${h.failed} failed, client at worst ${h.late.toFixed(1)} ms late`,
     );
+    for (const why of h.failures) console.log(`    failed: ${why}`);
   }
   heldLines.push({ name, runs, bare: bareHeld });
 }

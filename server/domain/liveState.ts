@@ -332,10 +332,16 @@ export class LiveState {
   private async commit(writes: PingWrite[]): Promise<PingWritten[]> {
     const onFile = withRawSqlite(this.db, (sqlite) => writePingGroup(sqlite, writes));
     if (onFile) return onFile;
-    // Only drivers whose memory changed need the other processes to reload it; a fix
-    // alone changes what they keep only through the track's last fix, which they
-    // also drop on this notice.
-    const notice = `d:${this.sender}:${[...new Set(writes.map((w) => w.userId))].join(',')}`;
+    // Only drivers whose alert memory changed need the other processes to reload it. A
+    // fix alone is left out: most pings are nothing more, a notice makes PostgreSQL
+    // queue the commits that send one behind each other and every process read it, and
+    // what another process keeps of the fix is the track's last one, which speed and
+    // course read only while it is under a minute old (a driver whose pings move to
+    // another process within the minute has them measured from an earlier fix once).
+    const changed = writes
+      .filter((w) => w.firstListed.length > 0 || w.relist.length > 0 || w.unlist.length > 0)
+      .map((w) => w.userId);
+    const notice = changed.length === 0 ? '' : `d:${this.sender}:${[...new Set(changed)].join(',')}`;
     return writePingGroupOnPostgres(this.db, writes, notice.length < 7900 ? notice : '*');
   }
 
