@@ -251,6 +251,18 @@ describe('AlertEngine', () => {
     expect(playAlertSignal).toHaveBeenCalledTimes(1);
   });
 
+  it('asks for no frame on the fixes of a car with nothing listed, and waits for one with an alert', () => {
+    const { feed } = renderEngine();
+    feed.publishUnpainted({ pos: { ...HERE, speedKmh: 0 } });
+    feed.publishUnpainted({ pos: { ...HERE, speedKmh: 0 } });
+    expect(frames.waiting).toHaveLength(0);
+
+    feed.publishUnpainted({ alerts: [alert('p1', 150)] });
+    expect(frames.waiting).toHaveLength(1);
+    paint();
+    expect(playAlertSignal).toHaveBeenCalledTimes(1);
+  });
+
   it('sends nothing that was waiting for its frame once the engine is gone, as at a sign-out', () => {
     const { feed, unmount } = renderEngine();
     feed.publishUnpainted({ alerts: [alert('p1', 150)] });

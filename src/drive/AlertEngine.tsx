@@ -102,17 +102,23 @@ export function AlertEngine() {
   // After every drawing; each step inside decides for itself whether its inputs changed,
   // which also makes StrictMode's repeated effects harmless.
   // On an onboarding screen nothing runs: the alert is announced once the driver reaches home.
-  // The steps themselves wait for the painted frame, with the outputs they start, so the
-  // frame that shows an alert does not wait for them; where no frame comes they run at once.
+  // With alerts listed the steps themselves wait for the painted frame, with the outputs
+  // they start, so the frame that shows an alert does not wait for them. With none listed
+  // they run at once (a fix of a car standing still must not ask for a frame), and so does
+  // everything where no frame comes.
   useEffect(() => {
     if (waiting) return;
-    const steps = () => {
-      for (const effect of engine.afterDraw({ alerts, pos, lookup: t, isBackground }))
+    const steps = (afterPaint: boolean) => {
+      for (const effect of engine.afterDraw({ alerts, pos, lookup: t, isBackground })) {
         // A failed output is swallowed inside, so it cannot keep the others from happening.
-        outputs.runNow(() => perform(effect, t, navigate));
+        const task = () => perform(effect, t, navigate);
+        if (afterPaint || effect.kind === 'confirm' || nothingToDraw()) outputs.runNow(task);
+        else outputs.defer(task);
+      }
     };
-    if (nothingToDraw()) outputs.runNow(steps);
-    else outputs.defer(steps);
+    // Held steps of earlier drawings go first, so the order never changes.
+    if (alerts.length === 0 || nothingToDraw()) outputs.runNow(() => steps(false));
+    else outputs.defer(() => steps(true));
   });
 
   // The overlay is built once the app has settled, and kept built and laid out while no
