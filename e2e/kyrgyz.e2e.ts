@@ -62,9 +62,9 @@ async function settled(path: string): Promise<void> {
     .waitForFunction(
       () => !document.querySelector('[role="status"][aria-label], [aria-busy="true"]'),
       undefined,
-      {
-        timeout: 5000,
-      },
+      // A loaded machine can keep a screen loading for seconds; judging it then reads the
+      // loading label, not the screen.
+      { timeout: 20_000 },
     )
     .catch(() => {});
   await page.waitForTimeout(300);
