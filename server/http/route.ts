@@ -36,30 +36,27 @@ type Handler<C> = (ctx: C) => unknown;
  */
 const untilUnlocked = (run: () => unknown) => retryWhileBusy(async () => run());
 
-/** Where in `value` a text holds U+0000, or null. No column stores it faithfully (PostgreSQL refuses it). */
-function nulPath(value: unknown, path: string[] = []): string[] | null {
-  if (typeof value === 'string') return value.includes('\u0000') ? path : null;
+/**
+ * Where in `value` a text holds U+0000, or null. No column stores it faithfully
+ * (PostgreSQL refuses it). Every request is searched, so the path is built only on the
+ * way back from a find, and a clean request makes nothing but its keys' lists.
+ */
+function nulPath(value: unknown): string[] | null {
+  if (typeof value === 'string') return value.includes('\u0000') ? [] : null;
   if (typeof value !== 'object' || value === null) return null;
-  for (const [k, v] of Object.entries(value)) {
-    if (k.includes('\u0000')) return [...path, k];
-    const found = nulPath(v, [...path, k]);
-    if (found) return found;
+  for (const k of Object.keys(value)) {
+    if (k.includes('\u0000')) return [k];
+    const found = nulPath((value as Record<string, unknown>)[k]);
+    if (found) {
+      found.unshift(k);
+      return found;
+    }
   }
   return null;
 }
 
-/** Whether `value` holds U+0000 anywhere: every request asks, so it makes nothing on the way. */
-function hasNul(value: unknown): boolean {
-  if (typeof value === 'string') return value.includes('\u0000');
-  if (typeof value !== 'object' || value === null) return false;
-  for (const k of Object.keys(value)) {
-    if (k.includes('\u0000') || hasNul((value as Record<string, unknown>)[k])) return true;
-  }
-  return false;
-}
-
 function parse<T>(schema: z.ZodType<T, unknown> | undefined, value: unknown, where: string): T {
-  const nul = hasNul(value) ? nulPath(value) : null;
+  const nul = nulPath(value);
   if (nul !== null)
     throw new ApiFailure('VALIDATION_ERROR', [{ where, path: nul.join('.'), problem: 'nul_character' }]);
   if (!schema) return undefined as T;

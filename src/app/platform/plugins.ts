@@ -36,13 +36,14 @@ export const plugins = {
   socialLogin: () => import('@capgo/capacitor-social-login').then((m) => settleable(m.SocialLogin)),
   // This plug-in ships only its native side and typings; the bridge proxy is all there is.
   backgroundGeolocation: () =>
-    (backgroundGeolocation ??= import('@capacitor/core').then((core) =>
-      settleable(core.registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation')),
-    )).catch((error: unknown) => {
-      // A failed load is tried again next time rather than kept.
-      backgroundGeolocation = undefined;
-      throw error;
-    }),
+    (backgroundGeolocation ??= import('@capacitor/core').then(
+      (core) => settleable(core.registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation')),
+      (error: unknown) => {
+        // A failed load is tried again next time rather than kept.
+        backgroundGeolocation = undefined;
+        throw error;
+      },
+    )),
 };
 
 export type Plugins = typeof plugins;
