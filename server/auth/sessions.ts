@@ -69,18 +69,31 @@ export async function startSession(
 }
 
 /**
- * A verified access token is believed this long without asking the database again.
- * A sign-out or revocation in this process drops it at once; another API process
- * on the same database may still let it pass for up to this long.
+ * A verified access token is believed at most this long without asking the database
+ * again. A sign-out or revocation in this process drops it at once; another API
+ * process on the same database may still let it pass for up to this long.
  */
 export const VERIFIED_TOKEN_CACHE_MS = 30_000;
+
+/**
+ * How long this token is believed: between half and all of `VERIFIED_TOKEN_CACHE_MS`,
+ * set by the token's hash. Tokens verified together, as every driver's is in the first
+ * seconds after a start, would otherwise all be asked again in the same few seconds,
+ * and again every half minute after; spread out, the asking costs the same but in
+ * small parts, and never pushes the ping's thread into a queue.
+ */
+export function verifiedTokenLifeMs(hash: string): number {
+  const share = Number.parseInt(hash.slice(0, 4), 16) / 0x10000;
+  return Math.round(VERIFIED_TOKEN_CACHE_MS * (0.5 + share / 2));
+}
 /** Past this many cached tokens the cache starts afresh, so it cannot grow without bound. */
 const VERIFIED_TOKEN_CACHE_MAX = 100_000;
 
 interface Verified {
   caller: Caller;
   expiresAt: number;
-  checkedAt: number;
+  /** Until when it is believed without asking the database. */
+  believedUntil: number;
 }
 
 interface TokenCache {
@@ -152,7 +165,7 @@ export function callerOf(db: Db, accessToken: string, now: number): Caller | nul
 function cachedCaller(db: Db, hash: string, now: number): Caller | undefined {
   const cache = cacheOf(db);
   const seen = cache.byHash.get(hash);
-  if (seen && now - seen.checkedAt < VERIFIED_TOKEN_CACHE_MS && seen.expiresAt > now) return seen.caller;
+  if (seen && now < seen.believedUntil && seen.expiresAt > now) return seen.caller;
   if (seen) cache.byHash.delete(hash);
   return undefined;
 }
@@ -165,7 +178,11 @@ async function lookUpCaller(db: Db, hash: string, now: number): Promise<Caller |
   const caller = { userId: row.user_id, familyId: row.family_id, lang: langOfTag(row.locale) };
   // A sign-out while the row was on its way may have been read before it committed.
   if (cache.revocations === revocations)
-    remember(cache, hash, { caller, expiresAt: row.expires_at, checkedAt: now });
+    remember(cache, hash, {
+      caller,
+      expiresAt: row.expires_at,
+      believedUntil: now + verifiedTokenLifeMs(hash),
+    });
   return caller;
 }
 

@@ -5,7 +5,7 @@ import { SignJWT, generateKeyPair } from 'jose';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signLocalIdToken } from '../auth/idToken';
 import { loadOrCreateLocalKey } from '../auth/localSigningKey';
-import { REFRESH_GRACE_MS } from '../auth/sessions';
+import { REFRESH_GRACE_MS, VERIFIED_TOKEN_CACHE_MS, verifiedTokenLifeMs } from '../auth/sessions';
 import { DEVICE, countRows, startTestServer } from './harness';
 import { TEST_DATABASE_URL } from './testDatabase';
 import type { TestServer } from './harness';
@@ -149,6 +149,33 @@ describe('tokens', () => {
     const { access } = await s.signIn();
     vi.setSystemTime(Date.now() + 16 * 60_000);
     expect((await s.call('GET', '/api/v1/me', { token: access })).status).toBe(401);
+  });
+
+  it('believes a verified token for half to all of the cache time, set by its hash', () => {
+    expect(verifiedTokenLifeMs('0000' + 'f'.repeat(60))).toBe(VERIFIED_TOKEN_CACHE_MS / 2);
+    expect(verifiedTokenLifeMs('8000' + '0'.repeat(60))).toBe((VERIFIED_TOKEN_CACHE_MS * 3) / 4);
+    expect(verifiedTokenLifeMs('ffff' + '0'.repeat(60))).toBe(VERIFIED_TOKEN_CACHE_MS);
+  });
+
+  it('asks again about tokens verified together at spread times, all within the cache time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const drivers = await Promise.all(Array.from({ length: 24 }, () => s.signIn('aibek')));
+    const passing = async () => {
+      const answers = await Promise.all(drivers.map((d) => s.call('GET', '/api/v1/me', { token: d.access })));
+      return answers.filter((a) => a.status === 200).length;
+    };
+    const t0 = Date.now();
+    expect(await passing()).toBe(drivers.length);
+    // Revoked behind this process's back, as another process on the database would.
+    await s.server.db.updateTable('token_families').set({ revoked_at: t0 }).execute();
+    vi.setSystemTime(t0 + VERIFIED_TOKEN_CACHE_MS / 2 - 1);
+    expect(await passing()).toBe(drivers.length);
+    vi.setSystemTime(t0 + (VERIFIED_TOKEN_CACHE_MS * 3) / 4);
+    const midway = await passing();
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(drivers.length);
+    vi.setSystemTime(t0 + VERIFIED_TOKEN_CACHE_MS);
+    expect(await passing()).toBe(0);
   });
 
   it('logout revokes the access and refresh tokens of that sign-in only', async () => {
