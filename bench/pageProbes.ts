@@ -8,8 +8,13 @@ export interface BenchMarks {
   fcp: number | null;
   /** Per selector: when a matching element first appeared. */
   seen: Record<string, number>;
-  /** When the awaited ping answer's response resolved in fetch. */
+  /** When the awaited ping answer's response resolved in fetch: its headers are in. */
   pingAnswerAt: number | null;
+  /**
+   * When that answer's body had been read: the app holds the answer from here on. Under
+   * the emulated network the body trails the headers by a few to twenty milliseconds.
+   */
+  pingBodyAt: number | null;
   overlayInDomAt: number | null;
   /** The animation frame after the change: the start of the frame that draws it. */
   overlayPaintedAt: number | null;
@@ -25,6 +30,7 @@ export function installProbes(watch: { selectors: string[]; overlaySelector: str
     fcp: null,
     seen: {},
     pingAnswerAt: null,
+    pingBodyAt: null,
     overlayInDomAt: null,
     overlayPaintedAt: null,
     overlayFrameDoneAt: null,
@@ -37,6 +43,7 @@ export function installProbes(watch: { selectors: string[]; overlaySelector: str
   (window as unknown as { __benchArm: () => void }).__benchArm = () => {
     state.armed = true;
     marks.pingAnswerAt = null;
+    marks.pingBodyAt = null;
     marks.overlayInDomAt = null;
     marks.overlayPaintedAt = null;
     marks.overlayFrameDoneAt = null;
@@ -55,8 +62,16 @@ export function installProbes(watch: { selectors: string[]; overlaySelector: str
   window.fetch = async (input, init) => {
     const response = await realFetch(input, init);
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (state.armed && url.includes('/location/ping') && marks.pingAnswerAt === null)
+    if (state.armed && url.includes('/location/ping') && marks.pingAnswerAt === null) {
       marks.pingAnswerAt = performance.now();
+      // Marked in the read's own continuation, before the app's code after it runs.
+      const text = response.text.bind(response);
+      response.text = () =>
+        text().then((body) => {
+          marks.pingBodyAt ??= performance.now();
+          return body;
+        });
+    }
     return response;
   };
 

@@ -275,6 +275,7 @@ async function alertLatency(
   tokens: Awaited<ReturnType<typeof signIn>>,
 ) {
   const toOverlay: number[] = [];
+  const fromHeaders: number[] = [];
   const toFrameDone: number[] = [];
   const toSignal: number[] = [];
   let kind = '';
@@ -304,19 +305,28 @@ async function alertLatency(
     await page.waitForTimeout(300);
     const m = await marks(page);
     if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `alert-${run}.json`), await browser.stopTracing());
-    if (m.pingAnswerAt !== null && m.overlayPaintedAt !== null)
-      toOverlay.push(m.overlayPaintedAt - m.pingAnswerAt);
-    if (m.pingAnswerAt !== null && m.overlayFrameDoneAt !== null)
-      toFrameDone.push(m.overlayFrameDoneAt - m.pingAnswerAt);
-    if (m.pingAnswerAt !== null && m.signalAt !== null) toSignal.push(m.signalAt - m.pingAnswerAt);
+    // From the moment the app holds the answer: its body read. The headers come earlier,
+    // and the body's trail behind them is the emulated network's, not the app's.
+    if (m.pingBodyAt !== null && m.overlayPaintedAt !== null) {
+      toOverlay.push(m.overlayPaintedAt - m.pingBodyAt);
+      if (m.pingAnswerAt !== null) fromHeaders.push(m.overlayPaintedAt - m.pingAnswerAt);
+    }
+    if (m.pingBodyAt !== null && m.overlayFrameDoneAt !== null)
+      toFrameDone.push(m.overlayFrameDoneAt - m.pingBodyAt);
+    if (m.pingBodyAt !== null && m.signalAt !== null) toSignal.push(m.signalAt - m.pingBodyAt);
     kind = m.signalKind ?? kind;
     await context.close();
   }
   const runs = (values: number[]) => values.map((v) => v.toFixed(1)).join(', ');
   rows.push({
-    figure: 'ping answer → overlay drawn (4× CPU; its frame starts)',
+    figure: 'ping answer read → overlay drawn (4× CPU; its frame starts)',
     value: `${ms(median(toOverlay))} (runs ${runs(toOverlay)})`,
     aim: '≤ 16 ms',
+  });
+  rows.push({
+    figure: '… from the answer’s headers, its body still on the emulated network',
+    value: `${ms(median(fromHeaders))} (runs ${runs(fromHeaders)})`,
+    aim: '',
   });
   rows.push({
     figure: '… that frame painted (style, layout, paint done)',
@@ -324,7 +334,7 @@ async function alertLatency(
     aim: '',
   });
   rows.push({
-    figure: 'ping answer → playAlertSignal (4× CPU)',
+    figure: 'ping answer read → playAlertSignal (4× CPU)',
     value: toSignal.length > 0 ? `${ms(median(toSignal))} (${kind})` : 'not called',
     aim: '',
   });

@@ -38,6 +38,8 @@ export interface HeldJob {
 
 export interface HeldResult {
   latencies: number[];
+  /** When each of `latencies` was sent, in seconds from the start of the measured part. */
+  sentAt: number[];
   /** Requests without a 200 answer: another status, or a socket error. */
   failed: number;
   /** What the first few failures were: an answer's status and code, or the socket's error. */
@@ -83,6 +85,7 @@ export async function runHeld(job: HeldJob, measuring: () => void = () => undefi
   const agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
   const target = new URL(job.path ?? '/api/v1/location/ping', job.url);
   const latencies: number[] = [];
+  const sentAt: number[] = [];
   let failed = 0;
   const failures: string[] = [];
   const fail = (why: string) => {
@@ -123,7 +126,10 @@ export async function runHeld(job: HeldJob, measuring: () => void = () => undefi
           inFlight--;
           if (res.statusCode !== 200)
             fail(`${res.statusCode} ${Buffer.concat(chunks).toString('utf8').slice(0, 200)}`);
-          else if (counted) latencies.push(performance.now() - sent);
+          else if (counted) {
+            latencies.push(performance.now() - sent);
+            sentAt.push((sent - measuredFrom) / 1000);
+          }
         });
       },
     );
@@ -159,7 +165,7 @@ export async function runHeld(job: HeldJob, measuring: () => void = () => undefi
   });
   while (inFlight > 0) await new Promise((r) => setTimeout(r, 10));
   agent.destroy();
-  return { latencies, failed, failures, worstLateMs };
+  return { latencies, sentAt, failed, failures, worstLateMs };
 }
 
 export async function runLoad(job: LoadJob): Promise<LoadResult> {

@@ -210,6 +210,29 @@ function figuresOf(latencies: number[], seconds: number, apiCpu: number, target:
   } satisfies Figures;
 }
 
+/**
+ * The held run's worst seconds by their p99, with how many requests of each took over
+ * 10 ms: whether a tail is a few stalls or a thread kept too busy all along.
+ */
+function worstSeconds(latencies: readonly number[], sentAt: readonly number[]): string {
+  const bySecond = new Map<number, number[]>();
+  latencies.forEach((ms, i) => {
+    const second = Math.floor(sentAt[i]!);
+    let list = bySecond.get(second);
+    if (!list) bySecond.set(second, (list = []));
+    list.push(ms);
+  });
+  return [...bySecond]
+    .map(([second, list]) => {
+      list.sort((a, b) => a - b);
+      return { second, p99: quantile(list, 0.99), slow: list.filter((ms) => ms > 10).length };
+    })
+    .sort((a, b) => b.p99 - a.p99)
+    .slice(0, 4)
+    .map((s) => `${s.second} s: p99 ${s.p99.toFixed(1)} ms, ${s.slow} over 10 ms`)
+    .join('; ');
+}
+
 /** A warm-up, then the measured run carrying on from where it stopped. */
 async function measure(target: Target, path: string, kind: LoadJob['kind'], tokens: string[]) {
   await load(target, path, kind, tokens, 0, WARMUP);
@@ -220,7 +243,7 @@ async function held(
   target: Target,
   tokens: string[],
   path?: string,
-): Promise<Figures & { failed: number; failures: string[]; late: number }> {
+): Promise<Figures & { failed: number; failures: string[]; late: number; worstSeconds: string }> {
   const threads = Math.max(1, CLIENT_THREADS);
   const per = Math.ceil(tokens.length / threads);
   // CPU is counted from the end of the first interval, in which every driver is loaded,
@@ -252,8 +275,13 @@ async function held(
   );
   const api = cpuSeconds(target.apiPid) - api0;
   const latencies = parts.flatMap((p) => p.latencies);
+  const worst = worstSeconds(
+    latencies,
+    parts.flatMap((p) => p.sentAt),
+  );
   return {
     ...figuresOf(latencies, HELD_SECONDS, api, target, main0),
+    worstSeconds: worst,
     failed: parts.reduce((n, p) => n + p.failed, 0),
     failures: parts.flatMap((p) => p.failures),
     late: Math.max(...parts.map((p) => p.worstLateMs)),
@@ -423,6 +451,7 @@ async function heldRounds(name: string, target: Target, tokens: string[]): Promi
     console.log(
       `  ${name}, held run ${r + 1}: ${fmt(h)}${perCpu(h)}   ${h.failed} failed, client at worst ${h.late.toFixed(1)} ms late`,
     );
+    console.log(`    worst seconds: ${h.worstSeconds}`);
     for (const why of h.failures) console.log(`    failed: ${why}`);
   }
   heldLines.push({ name, runs, bare: bareHeld });
