@@ -1,9 +1,9 @@
 /**
  * Collects writes that arrive together and commits them as one group: the first
- * write of a group waits for the current turn of the event loop to finish (or for a
- * group in flight to commit), every write that arrives meanwhile joins it, and each
- * caller hears back only once its group is stored. One commit, and on a database
- * server one round trip, carries many requests.
+ * write of a group waits for the current turn of the event loop to finish, or for
+ * `gatherMs`, or for a group in flight to commit; every write that arrives meanwhile
+ * joins it, and each caller hears back only once its group is stored. One commit, and
+ * on a database server one round trip, carries many requests.
  */
 export class GroupCommit<W, R> {
   private pending: { write: W; resolve(r: R): void; reject(e: unknown): void }[] = [];
@@ -21,6 +21,8 @@ export class GroupCommit<W, R> {
     private readonly maxInFlight = 1,
     /** Most writes in one group: keeps one statement's size and one commit's pause bounded. */
     private readonly maxGroup = 500,
+    /** How long the first write of a group waits for others; 0 waits out the current turn only. */
+    private readonly gatherMs = 0,
   ) {}
 
   write(write: W): Promise<R> {
@@ -41,10 +43,12 @@ export class GroupCommit<W, R> {
   private schedule(): void {
     if (this.scheduled || this.running.size >= this.maxInFlight) return;
     this.scheduled = true;
-    setImmediate(() => {
+    const go = () => {
       this.scheduled = false;
       this.run();
-    });
+    };
+    if (this.gatherMs > 0) setTimeout(go, this.gatherMs);
+    else setImmediate(go);
   }
 
   private run(): void {

@@ -73,6 +73,13 @@ const SWEEP_MS = 60_000;
 const LOAD_GROUP = 500;
 /** Of the pool's connections, what the ping's group commits may hold at once. */
 const POSTGRES_GROUPS_IN_FLIGHT = 4;
+/**
+ * On the embedded engine a commit rewrites every page it touches into the log, whole:
+ * pings committed one or two at a time, as they come when drivers are spread over
+ * their intervals, wrote the same few pages over and over, and cost the one thread a
+ * sixth of its time. A millisecond's wait gathers a few per commit.
+ */
+const EMBEDDED_GATHER_MS = 1;
 /** A driver quiet this long is dropped from memory and loaded again on their next ping. */
 const DRIVER_IDLE_MS = 15 * 60_000;
 
@@ -132,9 +139,12 @@ export class LiveState {
     // A driver's next ping waits for the last one's answer, so groups in flight
     // together never hold two writes of one driver. A group that meets another
     // connection's write lock is tried again, then refused.
+    const embedded = postgresUrlOf(db) === null;
     this.writer = new GroupCommit(
       (writes) => retryWhileBusy(() => this.commit(writes)),
-      postgresUrlOf(db) === null ? 1 : POSTGRES_GROUPS_IN_FLIGHT,
+      embedded ? 1 : POSTGRES_GROUPS_IN_FLIGHT,
+      undefined,
+      embedded ? EMBEDDED_GATHER_MS : 0,
     );
     onDestroy(db, () => stopLiveState(db));
   }
