@@ -40,14 +40,15 @@ export class GroupCommit<W, R> {
     }
   }
 
-  private schedule(): void {
+  /** `gathered`: the writes waiting have gathered while a group was committing; go at once. */
+  private schedule(gathered = false): void {
     if (this.scheduled || this.running.size >= this.maxInFlight) return;
     this.scheduled = true;
     const go = () => {
       this.scheduled = false;
       this.run();
     };
-    if (this.gatherMs > 0) setTimeout(go, this.gatherMs);
+    if (this.gatherMs > 0 && !gathered) setTimeout(go, this.gatherMs);
     else setImmediate(go);
   }
 
@@ -63,7 +64,7 @@ export class GroupCommit<W, R> {
       }
     })().finally(() => {
       this.running.delete(done);
-      if (this.pending.length > 0) this.schedule();
+      if (this.pending.length > 0) this.schedule(true);
     });
     this.running.add(done);
   }
