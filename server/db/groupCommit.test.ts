@@ -1,5 +1,5 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GroupCommit } from './groupCommit';
 
 /** A group commit that records the groups it was handed. */
@@ -18,10 +18,6 @@ function recorder(gatherMs: number) {
 }
 
 describe('GroupCommit', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it.each([
     // Waiting out the turn only: a write a turn later starts a group of its own.
     [0, [['a'], ['b'], ['c']]],
@@ -36,26 +32,5 @@ describe('GroupCommit', () => {
     }
     expect(await Promise.all(answers)).toEqual(['a stored', 'b stored', 'c stored']);
     expect(groups).toEqual(expected);
-  });
-
-  it('sends the writes gathered while a group was committing as soon as it is stored', async () => {
-    vi.useFakeTimers();
-    const groups: string[][] = [];
-    const writer = new GroupCommit<string, string>(
-      (writes) => {
-        groups.push(writes);
-        return new Promise((resolve) => setTimeout(() => resolve(writes), 20));
-      },
-      1,
-      500,
-      30,
-    );
-    void writer.write('a');
-    // The first group leaves after its 30 ms and is stored 20 ms later.
-    await vi.advanceTimersByTimeAsync(35);
-    void writer.write('b');
-    await vi.advanceTimersByTimeAsync(16);
-    expect(groups).toEqual([['a'], ['b']]);
-    await vi.advanceTimersByTimeAsync(20);
   });
 });

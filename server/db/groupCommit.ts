@@ -40,15 +40,14 @@ export class GroupCommit<W, R> {
     }
   }
 
-  /** `gathered`: the writes waiting have gathered while a group was committing; go at once. */
-  private schedule(gathered = false): void {
+  private schedule(): void {
     if (this.scheduled || this.running.size >= this.maxInFlight) return;
     this.scheduled = true;
     const go = () => {
       this.scheduled = false;
       this.run();
     };
-    if (this.gatherMs > 0 && !gathered) setTimeout(go, this.gatherMs);
+    if (this.gatherMs > 0) setTimeout(go, this.gatherMs);
     else setImmediate(go);
   }
 
@@ -64,7 +63,7 @@ export class GroupCommit<W, R> {
       }
     })().finally(() => {
       this.running.delete(done);
-      if (this.pending.length > 0) this.schedule(true);
+      if (this.pending.length > 0) this.schedule();
     });
     this.running.add(done);
   }
