@@ -7,8 +7,6 @@ import pg from 'pg';
 import { postgresMigrations } from './migrations/postgres';
 import { sqliteMigrations } from './migrations/sqlite';
 import { startCheckpointer } from './checkpointer';
-import { startPingWriter } from './pingWriter';
-import type { PingWriter } from './pingWriter';
 import { registerRawSqlite } from './rawSqlite';
 import type { Database } from './schema';
 
@@ -72,17 +70,6 @@ export function postgresPoolOf(db: Db): pg.Pool | null {
   return postgresPools.get(db) ?? null;
 }
 const destroyHooks = new WeakMap<Db, (() => Promise<void>)[]>();
-const pingWriters = new WeakMap<Db, PingWriter>();
-
-/**
- * The thread that commits the ping's writes on a database file; null in memory (a
- * second connection would open another, empty database) and on PostgreSQL. Callers
- * hold the handle's connection while a group is under way, so the API's own
- * connection never meets the thread's write lock.
- */
-export function pingWriterOf(db: Db): PingWriter | null {
-  return pingWriters.get(db) ?? null;
-}
 
 /** The address a PostgreSQL handle was opened with; null for the embedded engine. */
 export function postgresUrlOf(db: Db): string | null {
@@ -128,9 +115,6 @@ function openSqlite(dataDir: string): Db {
     sqlite.pragma('wal_autocheckpoint = 0');
     const checkpoints = startCheckpointer(file);
     onDestroy(db, () => checkpoints.stop());
-    const pingWriter = startPingWriter(file);
-    pingWriters.set(db, pingWriter);
-    onDestroy(db, () => pingWriter.stop());
   }
   return db;
 }

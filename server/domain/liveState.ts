@@ -6,7 +6,7 @@ import { GroupCommit } from '../db/groupCommit';
 import { listenForNotices } from '../db/liveNotices';
 import type { NoticeListener } from '../db/liveNotices';
 import type { Db } from '../db/openDatabase';
-import { onDestroy, pingWriterOf, postgresUrlOf } from '../db/openDatabase';
+import { onDestroy, postgresUrlOf } from '../db/openDatabase';
 import type { PingWrite, PingWritten } from '../db/pingWrites';
 import { withRawSqlite } from '../db/rawSqlite';
 import { memoryOfDrivers } from '../db/repositories/driverAlerts';
@@ -158,7 +158,7 @@ export class LiveState {
         (payload) => this.onNotice(payload),
         () => void this.reload().catch(() => undefined),
       );
-    await Promise.all([this.reload(), pingWriterOf(this.db)?.ready()]);
+    await this.reload();
     this.sweeper = setInterval(() => this.sweep(this.now), SWEEP_MS);
     this.sweeper.unref();
   }
@@ -340,10 +340,8 @@ export class LiveState {
   }
 
   private async commit(writes: PingWrite[]): Promise<PingWritten[]> {
-    const fileWriter = pingWriterOf(this.db);
-    if (fileWriter) return this.db.connection().execute(() => fileWriter.write(writes));
-    const inMemory = withRawSqlite(this.db, (sqlite) => writePingGroup(sqlite, writes));
-    if (inMemory) return inMemory;
+    const onFile = withRawSqlite(this.db, (sqlite) => writePingGroup(sqlite, writes));
+    if (onFile) return onFile;
     // Only drivers whose alert memory changed need the other processes to reload it. A
     // fix alone is left out: most pings are nothing more, a notice makes PostgreSQL
     // queue the commits that send one behind each other and every process read it, and

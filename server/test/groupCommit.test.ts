@@ -9,7 +9,7 @@ import { TEST_DATABASE_URL } from './testDatabase';
 
 // Pings arriving together are stored in one group commit; none may be answered
 // before its fix is in the database, and none answered at all if its group failed.
-// On a database file the groups are committed by a thread of their own.
+// On a database file they are also written to the log, and the checkpoints run beside them.
 let s: TestServer;
 
 const engines = TEST_DATABASE_URL === null ? ['memory', 'file'] : ['the test database'];
