@@ -201,7 +201,7 @@ describe('AlertEngine', () => {
     expect(screen.getByText('home')).toBeInTheDocument();
   });
 
-  it('keeps the overlay laid out but hidden between alerts, and shows the next as a fresh one', () => {
+  it('keeps the overlay laid out but hidden between alerts, and announces each alert that shows', () => {
     vi.useFakeTimers();
     try {
       const { feed } = renderEngine();
@@ -228,9 +228,14 @@ describe('AlertEngine', () => {
 
       feed.answer([alert('p2', 400)]);
       expect(screen.getByTestId('alert-overlay').outerHTML).toBe(fresh);
-      // A new element, so it is announced as the first was.
-      expect(screen.getByRole('alert')).not.toBe(announced);
+      // Shown again, not rebuilt: the text takes the alert role as it appears.
+      expect(screen.getByRole('alert')).toBe(announced);
       expect(screen.getByRole('alert')).toHaveTextContent('Радар');
+
+      // One alert straight after another is new text, announced as a new alert.
+      feed.answer([alert('p3', 300, { type: 'police' })]);
+      expect(screen.getByRole('alert')).not.toBe(announced);
+      expect(screen.getByRole('alert')).toHaveTextContent('ГАИ');
     } finally {
       vi.useRealTimers();
     }

@@ -134,8 +134,11 @@ export function AlertEngine() {
     }, KEEP_OVERLAY_AFTER_MS);
     return () => clearTimeout(timer);
   }, [kept]);
-  // Kept, it wears the last alert's type. The emblem's pulse starts afresh when one alert
-  // follows another straight away; after a pause it starts anyway, as the overlay shows.
+  // Kept, it wears the last alert's type. When one alert follows another straight away the
+  // emblem's pulse starts afresh and the announced text is a new element, so the second is
+  // announced as a new alert; after a pause the overlay only shows again, and the text that
+  // takes the alert role as it appears is what is announced. Rebuilding that text for every
+  // alert cost about half of the drawing's work in the frame that must show it.
   const [look] = useState(() => new OverlayLook());
   const currentType = current ? eventTypeOfAlert(current) : null;
   look.follow(current?.point_id ?? null, currentType);
@@ -157,13 +160,14 @@ export function AlertEngine() {
         speedKmh={null}
         onSilence={() => undefined}
         idle
+        alertKey={pulseRound}
         pulseKey={pulseRound}
       />
     );
   }
   return (
     <AlertOverlay
-      alertKey={current.point_id}
+      alertKey={pulseRound}
       pulseKey={pulseRound}
       type={currentType ?? keptType}
       distanceM={

@@ -22,8 +22,8 @@ export interface AlertOverlayProps {
    * out a full screen of large text in the frame that must draw it.
    */
   idle?: boolean;
-  /** A new key announces the alert afresh, as a new alert. */
-  alertKey?: string;
+  /** A new key builds the announced text anew, so the alert is announced as a new one. */
+  alertKey?: string | number;
   /** A new key starts the emblem's pulse afresh. */
   pulseKey?: number;
 }

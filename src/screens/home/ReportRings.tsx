@@ -5,17 +5,23 @@ const SWELL: readonly [Keyframe, Keyframe] = [
   { transform: 'scale(1)', opacity: 0.25 },
   { transform: 'scale(1.6)', opacity: 0 },
 ];
-const ROUND_MS = 2400;
-/** Enough to draw the eye to the button when home opens; then the rings rest as a halo. */
-const ROUNDS = 2;
+/**
+ * One ripple of the three rings, 0.8 s apart, draws the eye to the button when home opens
+ * and is over in under three seconds; then the rings rest as a halo. While a ring swells
+ * the page has work in every frame (about 9 ms a second on a processor slowed fourfold),
+ * so a longer or repeated pulse is paid for at every opening of home.
+ */
+const ROUND_MS = 1200;
+const ROUNDS = 1;
+const STAGGER_MS = 800;
 
-/** The three rings that swell out of the report button a few times, a third of a round apart. */
+/** The three rings that swell out of the report button once, 0.8 s apart. */
 export function ReportRings() {
   const rings = usePulse<HTMLSpanElement>(SWELL, {
     durationMs: ROUND_MS,
     rounds: ROUNDS,
     count: 3,
-    staggerMs: ROUND_MS / 3,
+    staggerMs: STAGGER_MS,
   });
   return (
     <>
