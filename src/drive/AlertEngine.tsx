@@ -160,15 +160,13 @@ export function AlertEngine() {
         speedKmh={null}
         onSilence={() => undefined}
         idle
-        alertKey={pulseRound}
-        pulseKey={pulseRound}
+        alertRound={pulseRound}
       />
     );
   }
   return (
     <AlertOverlay
-      alertKey={pulseRound}
-      pulseKey={pulseRound}
+      alertRound={pulseRound}
       type={currentType ?? keptType}
       distanceM={
         answered.find((alert) => alert.point_id === current.point_id)?.distance_m ?? current.distance_m

@@ -22,10 +22,11 @@ export interface AlertOverlayProps {
    * out a full screen of large text in the frame that must draw it.
    */
   idle?: boolean;
-  /** A new key builds the announced text anew, so the alert is announced as a new one. */
-  alertKey?: string | number;
-  /** A new key starts the emblem's pulse afresh. */
-  pulseKey?: number;
+  /**
+   * A new round is a new alert: the emblem's pulse starts afresh and the announced text is
+   * built anew, so it is announced as a new one.
+   */
+  alertRound?: number;
 }
 
 // Every part of the overlay is the type's colour at one of these opacities.
@@ -60,8 +61,7 @@ export function AlertOverlay({
   onSilence,
   announce = true,
   idle = false,
-  alertKey,
-  pulseKey,
+  alertRound,
 }: AlertOverlayProps) {
   const { t } = useI18n();
 
@@ -76,7 +76,7 @@ export function AlertOverlay({
       <div className={styles.wash} aria-hidden="true" />
       <div className={styles.column}>
         <span className={styles.badge}>{t('alert.warning')}</span>
-        <div key={`emblem-${pulseKey}`} className={styles.emblem} aria-hidden="true">
+        <div key={`emblem-${alertRound}`} className={styles.emblem} aria-hidden="true">
           <span className={styles.pulse} />
           <span className={`${styles.pulse} ${styles.second}`} />
           <span className={`${styles.pulse} ${styles.third}`} />
@@ -85,7 +85,11 @@ export function AlertOverlay({
           </span>
         </div>
         {/* Only the type and its direction are announced: the distance changes with every ping. */}
-        <div key={`what-${alertKey}`} role={announce && !idle ? 'alert' : undefined} className={styles.what}>
+        <div
+          key={`what-${alertRound}`}
+          role={announce && !idle ? 'alert' : undefined}
+          className={styles.what}
+        >
           <p className={styles.label}>{t(`ev.${type.key}.label`)}</p>
           <p className={styles.ahead}>{t('alert.ahead')}</p>
         </div>
