@@ -37,6 +37,12 @@ const HELD_SECONDS = Number(process.env.BENCH_HELD_SECONDS ?? 60);
 const HELD_EVERY_MS = 4_000;
 const PG_URL = process.env.BENCH_DATABASE_URL || process.env.NAVIRKA_TEST_DATABASE_URL || null;
 const PROCESS_COUNTS = (process.env.BENCH_PROCESSES ?? '1,2,4').split(',').map(Number);
+/**
+ * Of those, the counts the held minute also runs on. One process shows what a process
+ * carries; two are the least a PostgreSQL deployment runs (`start:cluster` starts one a
+ * core), and show the same drivers spread as they are in service.
+ */
+const HELD_PROCESS_COUNTS = new Set((process.env.BENCH_HELD_PROCESSES ?? '1,2').split(',').map(Number));
 const LANES = 50;
 const CLOCK_TICKS = 100;
 /** Node flags for the API processes, to profile them under this load (`--cpu-prof`, `--trace-gc`). */
@@ -531,7 +537,7 @@ if (PG_URL !== null && STAGES.has('postgres')) {
         const target = { url: cluster.url, apiPid: cluster.pid, mainPid: lone, dbPid };
         const name = `PostgreSQL, ${n} process${n === 1 ? '' : 'es'}`;
         await rounds(name, target, laneTokens);
-        if (n === 1) await heldRounds(name, target, heldTokens);
+        if (HELD_PROCESS_COUNTS.has(n)) await heldRounds(name, target, heldTokens);
       } finally {
         await cluster.stop();
       }

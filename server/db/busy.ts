@@ -25,14 +25,33 @@ export async function retryWhileBusy<T>(
   attempt: () => Promise<T>,
   backoffMs: readonly number[] = BUSY_BACKOFF_MS,
 ): Promise<T> {
+  try {
+    return await attempt();
+  } catch (err) {
+    return retryAfterBusy(attempt, err, backoffMs);
+  }
+}
+
+/**
+ * What `retryWhileBusy` does once the first try has failed with `firstError`: for a
+ * caller that makes the first try itself, in its own frame, and only comes here when
+ * it fails (every request does one, and a layer of promises less is felt on the ping).
+ */
+export async function retryAfterBusy<T>(
+  attempt: () => Promise<T>,
+  firstError: unknown,
+  backoffMs: readonly number[] = BUSY_BACKOFF_MS,
+): Promise<T> {
+  let err = firstError;
   for (let i = 0; ; i++) {
+    if (!isBusyError(err)) throw err;
+    const wait = backoffMs[i];
+    if (wait === undefined) throw new DomainError('SERVICE_BUSY');
+    await sleep(wait);
     try {
       return await attempt();
-    } catch (err) {
-      if (!isBusyError(err)) throw err;
-      const wait = backoffMs[i];
-      if (wait === undefined) throw new DomainError('SERVICE_BUSY');
-      await sleep(wait);
+    } catch (next) {
+      err = next;
     }
   }
 }

@@ -63,10 +63,10 @@ interface DriverSlot {
   generation: number;
   /** The driver's work in flight: one ping (or dismissal) at a time per driver. */
   tail: Promise<unknown>;
+  /** How much of the driver's work is queued or running behind `tail`. */
+  pending: number;
   usedAt: number;
 }
-
-const settled = (): void => undefined;
 
 const SWEEP_MS = 60_000;
 /** Most drivers read in one look-up. */
@@ -249,23 +249,38 @@ export class LiveState {
   withDriver<T>(userId: number, now: number, work: (driver: DriverState) => Promise<T>): Promise<T> {
     let slot = this.drivers.get(userId);
     if (!slot) {
-      slot = { state: null, generation: 0, tail: Promise.resolve(), usedAt: now };
+      slot = { state: null, generation: 0, tail: Promise.resolve(), pending: 0, usedAt: now };
       this.drivers.set(userId, slot);
     }
     const s = slot;
     s.usedAt = now;
-    const run = s.tail.then(async () => {
-      let state = s.state;
-      if (!state) {
-        const generation = s.generation;
-        this.saw(now);
-        state = await this.loadDriver(userId);
-        if (s.generation === generation) s.state = state;
+    let run: Promise<T>;
+    if (s.pending === 0 && s.state !== null) {
+      // Nothing of this driver's is under way (the usual ping, seconds after the last):
+      // the work starts now rather than a turn later behind a settled tail.
+      try {
+        run = work(s.state);
+      } catch (err) {
+        run = Promise.reject(err);
       }
-      return work(state);
-    });
+    } else {
+      run = s.tail.then(async () => {
+        let state = s.state;
+        if (!state) {
+          const generation = s.generation;
+          this.saw(now);
+          state = await this.loadDriver(userId);
+          if (s.generation === generation) s.state = state;
+        }
+        return work(state);
+      });
+    }
+    s.pending++;
     // The tail holds nothing of the answer: a driver pings every few seconds, and an
     // answer kept that long outlives the young generation and is copied out of it.
+    const settled = () => {
+      s.pending--;
+    };
     s.tail = run.then(settled, settled);
     return run;
   }
@@ -394,6 +409,8 @@ export class LiveState {
 }
 
 const states = new WeakMap<Db, Promise<LiveState>>();
+/** The states that have started, for callers that would rather not wait a turn for them. */
+const started = new WeakMap<Db, LiveState>();
 
 /** The live state of a database handle, loaded on first use. */
 export function liveStateOf(db: Db, now = Date.now()): Promise<LiveState> {
@@ -401,14 +418,27 @@ export function liveStateOf(db: Db, now = Date.now()): Promise<LiveState> {
   if (!state) {
     const live = new LiveState(db, now);
     state = live.start().then(() => live);
+    const mine = state;
     states.set(db, state);
+    void state.then(
+      (ready) => {
+        if (states.get(db) === mine) started.set(db, ready);
+      },
+      () => undefined,
+    );
     registerLiveView(db, state);
     state.catch(() => {
       states.delete(db);
+      started.delete(db);
       forgetLiveView(db);
     });
   }
   return state;
+}
+
+/** The live state of `db` if it has started, else null (`liveStateOf` starts it). */
+export function startedLiveState(db: Db): LiveState | null {
+  return started.get(db) ?? null;
 }
 
 /** Stops the live state, after every write it holds is committed. */
@@ -416,6 +446,7 @@ export async function stopLiveState(db: Db): Promise<void> {
   const state = states.get(db);
   if (!state) return;
   states.delete(db);
+  started.delete(db);
   forgetLiveView(db);
   await (await state.catch(() => null))?.stop();
 }

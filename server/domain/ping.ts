@@ -5,12 +5,13 @@ import { inTransaction } from '../db/transaction';
 import { ALERT_SEARCH_RADIUS_M } from '../geo/alertRules';
 import { pingMotion } from '../geo/pingMotion';
 import { driverChanged } from './liveChanges';
-import { liveStateOf } from './liveState';
-import type { DriverState } from './liveState';
+import { liveStateOf, startedLiveState } from './liveState';
+import type { DriverState, LiveState } from './liveState';
 import type { AlertMemory, PingPlan } from './pingPlan';
 import { pingAnswer, planPing, warningSpends } from './pingPlan';
 import { warningSpendEntry } from './stars';
-import { liveRoads } from '../roads/liveRoads';
+import { liveRoads, openedLiveRoads } from '../roads/liveRoads';
+import type { LiveRoads } from '../roads/liveRoads';
 import { pingRoad } from '../roads/pingRoad';
 import { DEFAULT_LANG } from '../texts/serverLang';
 import type { ServerLang } from '../texts/serverLang';
@@ -21,15 +22,30 @@ import type { ServerLang } from '../texts/serverLang';
  * the pings that arrived alongside it, and the answer leaves only once that group is
  * stored. A driver's pings run one after another.
  */
-export async function handlePing(
+export function handlePing(
   db: Db,
   userId: number,
   body: PingBody,
   now: number,
   language: ServerLang = DEFAULT_LANG,
 ): Promise<PingResult> {
-  const live = await liveStateOf(db, now);
-  const roads = await liveRoads(db, now);
+  // Both are ready but for the first pings after a start, and then the ping goes on in
+  // this turn: each turn of waiting costs every ping a few microseconds.
+  const live = startedLiveState(db);
+  const roads = live === null ? null : openedLiveRoads(db);
+  if (live !== null && roads !== null) return drive(live, roads, userId, body, now, language);
+  return (async () =>
+    drive(await liveStateOf(db, now), await liveRoads(db, now), userId, body, now, language))();
+}
+
+function drive(
+  live: LiveState,
+  roads: LiveRoads,
+  userId: number,
+  body: PingBody,
+  now: number,
+  language: ServerLang,
+): Promise<PingResult> {
   return live.withDriver(userId, now, async (driver) => {
     // A fix without speed or course (a browser's) gets them from the previous fix.
     const { speedKmh, course } = pingMotion(body, driver.lastFix, now);

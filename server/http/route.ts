@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import { callerOf } from '../auth/sessions';
 import type { Caller } from '../auth/sessions';
-import { retryWhileBusy } from '../db/busy';
+import { retryAfterBusy } from '../db/busy';
 import type { Db } from '../db/openDatabase';
 import { ApiFailure } from './ApiFailure';
 import { ok } from './envelope';
@@ -30,11 +30,21 @@ interface RouteShape<B, Q, P> {
 type Handler<C> = (ctx: C) => unknown;
 
 /**
- * Runs the handler again while a single write of it (outside any transaction, which
- * retries itself) meets another connection's write lock. Only the statement that
- * failed was refused, and the handlers' lone writes may be repeated.
+ * The handler's result in the success envelope. The handler runs again while a single
+ * write of it (outside any transaction, which retries itself) meets another
+ * connection's write lock: only the statement that failed was refused, and the
+ * handlers' lone writes may be repeated. The first try is made here, in this frame:
+ * every request passes, and each layer of promises costs the ping microseconds.
  */
-const untilUnlocked = (run: () => unknown) => retryWhileBusy(async () => run());
+async function answer<C>(handler: Handler<C>, ctx: C) {
+  let result: unknown;
+  try {
+    result = await handler(ctx);
+  } catch (err) {
+    result = await retryAfterBusy(async () => handler(ctx), err);
+  }
+  return ok(result ?? null);
+}
 
 /**
  * Where in `value` a text holds U+0000, or null. No column stores it faithfully
@@ -109,11 +119,11 @@ export function authedRoute<B = undefined, Q = undefined, P = undefined>(
       if (caller instanceof Promise) caller.then(accept, done);
       else accept(caller);
     },
-    handler: async (req, reply) => {
-      const parts = parseAll(shape, req);
+    handler: (req, reply) => {
+      const { params, query, body } = parseAll(shape, req);
       const caller = req.caller;
       if (!caller) throw new ApiFailure('UNAUTHORIZED');
-      return ok((await untilUnlocked(() => handler({ ...parts, req, reply, caller }))) ?? null);
+      return answer(handler, { params, query, body, req, reply, caller });
     },
   });
 }
@@ -126,9 +136,9 @@ export function publicRoute<B = undefined, Q = undefined, P = undefined>(
   app.route({
     method: shape.method,
     url: shape.url,
-    handler: async (req, reply) => {
-      const parts = parseAll(shape, req);
-      return ok((await untilUnlocked(() => handler({ ...parts, req, reply }))) ?? null);
+    handler: (req, reply) => {
+      const { params, query, body } = parseAll(shape, req);
+      return answer(handler, { params, query, body, req, reply });
     },
   });
 }

@@ -115,6 +115,8 @@ export class LiveRoads {
 // One per database: keyed by the dialect's adapter, which a transaction shares with the
 // handle it was started from, so a ping inside a transaction finds the same roads.
 const live = new WeakMap<object, Promise<LiveRoads>>();
+/** Those that have opened, for callers that would rather not wait a turn for them. */
+const opened = new WeakMap<object, LiveRoads>();
 
 /** The live roads of this database, read on first use. */
 export async function liveRoads(db: Db, now: number): Promise<LiveRoads> {
@@ -126,12 +128,20 @@ export async function liveRoads(db: Db, now: number): Promise<LiveRoads> {
   }
   try {
     const roads = await opening;
+    if (live.get(key) === opening) opened.set(key, roads);
     roads.attach(db);
     return roads;
   } catch (e) {
     if (live.get(key) === opening) live.delete(key);
     throw e;
   }
+}
+
+/** `liveRoads` without the wait, once they have opened; null before. */
+export function openedLiveRoads(db: Db): LiveRoads | null {
+  const roads = opened.get(db.getExecutor().adapter) ?? null;
+  roads?.attach(db);
+  return roads;
 }
 
 /** Has this process's roads look for a new network now, when they are in use; never loads them otherwise. */
