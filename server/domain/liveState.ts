@@ -276,11 +276,11 @@ export class LiveState {
       });
     }
     s.pending++;
-    // The tail holds nothing of the answer: a driver pings every few seconds, and an
-    // answer kept that long outlives the young generation and is copied out of it.
     const settled = () => {
       s.pending--;
     };
+    // The tail holds nothing of the answer: a driver pings every few seconds, and an
+    // answer kept that long outlives the young generation and is copied out of it.
     s.tail = run.then(settled, settled);
     return run;
   }
@@ -418,20 +418,17 @@ export function liveStateOf(db: Db, now = Date.now()): Promise<LiveState> {
   if (!state) {
     const live = new LiveState(db, now);
     state = live.start().then(() => live);
-    const mine = state;
     states.set(db, state);
+    registerLiveView(db, state);
     void state.then(
       (ready) => {
-        if (states.get(db) === mine) started.set(db, ready);
+        if (states.get(db) === state) started.set(db, ready);
       },
-      () => undefined,
+      () => {
+        states.delete(db);
+        forgetLiveView(db);
+      },
     );
-    registerLiveView(db, state);
-    state.catch(() => {
-      states.delete(db);
-      started.delete(db);
-      forgetLiveView(db);
-    });
   }
   return state;
 }

@@ -128,7 +128,7 @@ export async function liveRoads(db: Db, now: number): Promise<LiveRoads> {
   }
   try {
     const roads = await opening;
-    if (live.get(key) === opening) opened.set(key, roads);
+    opened.set(key, roads);
     roads.attach(db);
     return roads;
   } catch (e) {
