@@ -13,9 +13,9 @@ export class GroupCommit<W, R> {
   constructor(
     private readonly commit: (writes: W[]) => Promise<R[]> | R[],
     /**
-     * Groups committing at once. One on the embedded engine, which commits
-     * synchronously anyway; a few on a database server, so the next group does not
-     * wait out the round trip of the one before. Callers that need two writes in
+     * Groups committing at once. One where the commit runs on this thread anyway (the
+     * embedded engine in memory); a few where it is a wait (a database server, or the
+     * file's writer thread), so the next group does not wait out the one before. Callers that need two writes in
      * order wait for the first before making the second.
      */
     private readonly maxInFlight = 1,

@@ -7,6 +7,7 @@ import pg from 'pg';
 import { postgresMigrations } from './migrations/postgres';
 import { sqliteMigrations } from './migrations/sqlite';
 import { startCheckpointer } from './checkpointer';
+import { PingWriterThread, registerPingWriter } from './pingWriterThread';
 import { registerRawSqlite } from './rawSqlite';
 import type { Database } from './schema';
 
@@ -115,6 +116,9 @@ function openSqlite(dataDir: string): Db {
     sqlite.pragma('wal_autocheckpoint = 0');
     const checkpoints = startCheckpointer(file);
     onDestroy(db, () => checkpoints.stop());
+    const pingWriter = new PingWriterThread(file);
+    registerPingWriter(db, pingWriter);
+    onDestroy(db, () => pingWriter.stop());
   }
   return db;
 }

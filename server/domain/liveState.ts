@@ -8,6 +8,7 @@ import type { NoticeListener } from '../db/liveNotices';
 import type { Db } from '../db/openDatabase';
 import { onDestroy, postgresUrlOf } from '../db/openDatabase';
 import type { PingWrite, PingWritten } from '../db/pingWrites';
+import { pingWriterOf } from '../db/pingWriterThread';
 import { withRawSqlite } from '../db/rawSqlite';
 import { memoryOfDrivers } from '../db/repositories/driverAlerts';
 import { latestFixes } from '../db/repositories/locations';
@@ -71,8 +72,12 @@ interface DriverSlot {
 const SWEEP_MS = 60_000;
 /** Most drivers read in one look-up. */
 const LOAD_GROUP = 500;
-/** Of the pool's connections, what the ping's group commits may hold at once. */
-const POSTGRES_GROUPS_IN_FLIGHT = 4;
+/**
+ * Groups committing at once where a commit is a wait, not work: of the pool's
+ * connections on PostgreSQL, or queued to the file's writer thread, which commits
+ * them in turn while the next ones gather.
+ */
+const GROUPS_IN_FLIGHT = 4;
 /**
  * On the embedded engine a commit rewrites every page it touches into the log, whole:
  * pings committed one or two at a time, as they come when drivers are spread over
@@ -142,7 +147,7 @@ export class LiveState {
     const embedded = postgresUrlOf(db) === null;
     this.writer = new GroupCommit(
       (writes) => retryWhileBusy(() => this.commit(writes)),
-      embedded ? 1 : POSTGRES_GROUPS_IN_FLIGHT,
+      embedded && pingWriterOf(db) === undefined ? 1 : GROUPS_IN_FLIGHT,
       undefined,
       embedded ? EMBEDDED_GATHER_MS : 0,
     );
@@ -355,8 +360,10 @@ export class LiveState {
   }
 
   private async commit(writes: PingWrite[]): Promise<PingWritten[]> {
-    const onFile = withRawSqlite(this.db, (sqlite) => writePingGroup(sqlite, writes));
-    if (onFile) return onFile;
+    const thread = pingWriterOf(this.db);
+    if (thread) return thread.write(writes);
+    const inMemory = withRawSqlite(this.db, (sqlite) => writePingGroup(sqlite, writes));
+    if (inMemory) return inMemory;
     // Only drivers whose alert memory changed need the other processes to reload it. A
     // fix alone is left out: most pings are nothing more, a notice makes PostgreSQL
     // queue the commits that send one behind each other and every process read it, and
