@@ -7,7 +7,13 @@ import pg from 'pg';
 import { postgresMigrations } from './migrations/postgres';
 import { sqliteMigrations } from './migrations/sqlite';
 import { startCheckpointer } from './checkpointer';
-import { PingWriterThread, registerPingWriter } from './pingWriterThread';
+import {
+  PING_GROUPS_IN_FLIGHT,
+  PingWriterThread,
+  pingWriterOf,
+  registerPingWriter,
+} from './pingWriterThread';
+import { numericTypes } from './postgresTypes';
 import { registerRawSqlite } from './rawSqlite';
 import type { Database } from './schema';
 
@@ -44,32 +50,8 @@ function withStatementCache(sqlite: BetterSqlite3.Database) {
   };
 }
 
-const INT8_OID = 20;
-const NUMERIC_OID = 1700;
-
-/**
- * Times are epoch milliseconds in bigint columns and sums come back as numeric; both
- * are well inside a double, and the rest of the server reads them as numbers, as the
- * embedded engine gives them.
- */
-const numericTypes: pg.CustomTypesConfig = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === INT8_OID || oid === NUMERIC_OID
-      ? (v: string) => Number(v)
-      : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
-};
-
 const postgresUrls = new WeakMap<Db, string>();
-const postgresPools = new WeakMap<Db, pg.Pool>();
 
-/**
- * The pool behind a PostgreSQL handle, for the one hot statement that runs as a named
- * prepared statement (parsed and planned once per connection); null for the embedded
- * engine or a transaction's handle.
- */
-export function postgresPoolOf(db: Db): pg.Pool | null {
-  return postgresPools.get(db) ?? null;
-}
 const destroyHooks = new WeakMap<Db, (() => Promise<void>)[]>();
 
 /** The address a PostgreSQL handle was opened with; null for the embedded engine. */
@@ -116,7 +98,7 @@ function openSqlite(dataDir: string): Db {
     sqlite.pragma('wal_autocheckpoint = 0');
     const checkpoints = startCheckpointer(file);
     onDestroy(db, () => checkpoints.stop());
-    const pingWriter = new PingWriterThread(file);
+    const pingWriter = new PingWriterThread({ file });
     registerPingWriter(db, pingWriter);
     onDestroy(db, () => pingWriter.stop());
   }
@@ -124,12 +106,16 @@ function openSqlite(dataDir: string): Db {
 }
 
 function openPostgres(databaseUrl: string): Db {
-  const pool = new pg.Pool({ connectionString: databaseUrl, max: POSTGRES_POOL_SIZE, types: numericTypes });
+  // The ping writer's connections are of the process's share.
+  const max = POSTGRES_POOL_SIZE - PING_GROUPS_IN_FLIGHT;
+  const pool = new pg.Pool({ connectionString: databaseUrl, max, types: numericTypes });
   // An idle connection dropped by the server must not take the process down.
   pool.on('error', () => undefined);
   const db = withDestroyHooks(new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }));
   postgresUrls.set(db, databaseUrl);
-  postgresPools.set(db, pool);
+  const pingWriter = new PingWriterThread({ postgresUrl: databaseUrl, connections: PING_GROUPS_IN_FLIGHT });
+  registerPingWriter(db, pingWriter);
+  onDestroy(db, () => pingWriter.stop());
   return db;
 }
 
@@ -161,6 +147,7 @@ export async function openDatabase(dataDir: string, databaseUrl: string | null =
     provider = sqliteMigrations;
   }
   const { error, results } = await new Migrator({ db, provider, migrationTableSchema }).migrateToLatest();
+  await pingWriterOf(db)?.ready;
   if (error) {
     await db.destroy();
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';

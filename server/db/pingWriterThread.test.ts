@@ -74,7 +74,7 @@ describe.skipIf(TEST_DATABASE_URL !== null)('the ping writer thread', () => {
     const dir = tempDir();
     const file = join(dir, 'navirka.sqlite');
     writeFileSync(file, 'not a database, so the thread fails as it opens it');
-    const thread = new PingWriterThread(file);
+    const thread = new PingWriterThread({ file });
     await expect(thread.write([write(1, 1_000)])).rejects.toThrow();
 
     rmSync(file);

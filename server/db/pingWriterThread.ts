@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { PingWrite, PingWritten } from './pingWrites';
-import type { GroupReply, GroupRequest } from './pingWriterWorker';
+import type { GroupReply, GroupRequest, WriterTarget } from './pingWriterWorker';
 
 // Node refuses a worker given a TypeScript file even under tsx, so a line of plain
 // JavaScript starts the worker's module through tsx's own import: the same under
@@ -29,27 +29,42 @@ const failure = (failed: { message: string; code: string | null }) =>
   Object.assign(new Error(failed.message), failed.code === null ? {} : { code: failed.code });
 
 /**
- * Commits the ping's groups on a database file from a thread of its own. A group's
- * statements and its commit (every page it touched written to the log) were a sixth
- * of the main thread's time a ping; here they run beside it, and the pings of a group
- * are answered once its reply comes back, so an answered ping is still a stored fix.
- * A thread that fails refuses what it held and a new one takes the next group.
+ * Groups committing at once: queued to the file's thread, which commits them in turn
+ * while the next ones gather, or one a connection on PostgreSQL, so the next group
+ * does not wait out the round trip of the one before.
+ */
+export const PING_GROUPS_IN_FLIGHT = 4;
+
+/**
+ * Commits the ping's groups from a thread of its own. On the file a group's statements
+ * and its commit (every page it touched written to the log) were a sixth of the main
+ * thread's time a ping; on PostgreSQL the client's work for the group's statement (its
+ * parameters, the socket write, the answer's rows) a seventh. Here they run beside the
+ * main thread, and the pings of a group are answered once its reply comes back, so an
+ * answered ping is still a stored fix. A thread that fails refuses what it held, and a
+ * new one takes the next group.
  */
 export class PingWriterThread {
   private current: { worker: Worker; waiting: Map<number, Waiting> } | null = null;
   private nextId = 1;
+  /**
+   * Settles once the thread can take groups (or has failed, and the next write starts
+   * another): the service opens its doors after it, so the first pings do not wait out
+   * the thread's start.
+   */
+  ready: Promise<void> = Promise.resolve();
 
-  constructor(private readonly file: string) {
+  constructor(private readonly target: WriterTarget) {
     // Started at once: its module loads while the database opens, not in the first ping.
     this.open();
   }
 
-  write(writes: PingWrite[]): Promise<PingWritten[]> {
+  write(writes: PingWrite[], notice = ''): Promise<PingWritten[]> {
     const { worker, waiting } = this.current ?? this.open();
     const id = this.nextId++;
     return new Promise<PingWritten[]>((resolve, reject) => {
       waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, writes } satisfies GroupRequest);
+      worker.postMessage({ id, writes, notice } satisfies GroupRequest);
     });
   }
 
@@ -68,7 +83,7 @@ export class PingWriterThread {
     const worker = new Worker(BOOT, {
       eval: true,
       workerData: {
-        file: this.file,
+        ...this.target,
         tsx: TSX_API,
         entry: new URL('./pingWriterWorker.ts', import.meta.url).href,
       },
@@ -77,7 +92,13 @@ export class PingWriterThread {
     worker.unref();
     const waiting = new Map<number, Waiting>();
     const current = { worker, waiting };
-    worker.on('message', (reply: GroupReply) => {
+    let markReady = () => undefined as void;
+    this.ready = new Promise<void>((resolve) => {
+      markReady = resolve;
+      worker.once('exit', () => resolve());
+    });
+    worker.on('message', (reply: GroupReply | 'ready') => {
+      if (reply === 'ready') return markReady();
       const w = waiting.get(reply.id);
       if (w === undefined) return;
       waiting.delete(reply.id);

@@ -8,14 +8,14 @@ import type { NoticeListener } from '../db/liveNotices';
 import type { Db } from '../db/openDatabase';
 import { onDestroy, postgresUrlOf } from '../db/openDatabase';
 import type { PingWrite, PingWritten } from '../db/pingWrites';
-import { pingWriterOf } from '../db/pingWriterThread';
+import { PING_GROUPS_IN_FLIGHT, pingWriterOf } from '../db/pingWriterThread';
 import { withRawSqlite } from '../db/rawSqlite';
 import { memoryOfDrivers } from '../db/repositories/driverAlerts';
 import { latestFixes } from '../db/repositories/locations';
 import type { Fix } from '../db/repositories/locations';
 import { activePoints, pointsByIds } from '../db/repositories/points';
 import type { PointRow } from '../db/repositories/points';
-import { sendLiveNotice, writePingGroupOnPostgres } from '../db/repositories/postgresPingStatement';
+import { sendLiveNotice } from '../db/repositories/postgresPingStatement';
 import { writePingGroup } from '../db/repositories/sqlitePingStatements';
 import type { AlertCandidate } from '../geo/alertRules';
 import { boxAround } from '../geo/geodesy';
@@ -72,12 +72,6 @@ interface DriverSlot {
 const SWEEP_MS = 60_000;
 /** Most drivers read in one look-up. */
 const LOAD_GROUP = 500;
-/**
- * Groups committing at once where a commit is a wait, not work: of the pool's
- * connections on PostgreSQL, or queued to the file's writer thread, which commits
- * them in turn while the next ones gather.
- */
-const GROUPS_IN_FLIGHT = 4;
 /**
  * On the embedded engine a commit rewrites every page it touches into the log, whole:
  * pings committed one or two at a time, as they come when drivers are spread over
@@ -147,7 +141,7 @@ export class LiveState {
     const embedded = postgresUrlOf(db) === null;
     this.writer = new GroupCommit(
       (writes) => retryWhileBusy(() => this.commit(writes)),
-      embedded && pingWriterOf(db) === undefined ? 1 : GROUPS_IN_FLIGHT,
+      pingWriterOf(db) === undefined ? 1 : PING_GROUPS_IN_FLIGHT,
       undefined,
       embedded ? EMBEDDED_GATHER_MS : 0,
     );
@@ -361,9 +355,13 @@ export class LiveState {
 
   private async commit(writes: PingWrite[]): Promise<PingWritten[]> {
     const thread = pingWriterOf(this.db);
-    if (thread) return thread.write(writes);
+    if (thread) return thread.write(writes, postgresUrlOf(this.db) === null ? '' : this.noticeOf(writes));
     const inMemory = withRawSqlite(this.db, (sqlite) => writePingGroup(sqlite, writes));
     if (inMemory) return inMemory;
+    throw new Error('ping groups are written through the handle openDatabase gave');
+  }
+
+  private noticeOf(writes: readonly PingWrite[]): string {
     // Only drivers whose alert memory changed need the other processes to reload it. A
     // fix alone is left out: most pings are nothing more, a notice makes PostgreSQL
     // queue the commits that send one behind each other and every process read it, and
@@ -374,7 +372,7 @@ export class LiveState {
       .filter((w) => w.firstListed.length > 0 || w.relist.length > 0 || w.unlist.length > 0)
       .map((w) => w.userId);
     const notice = changed.length === 0 ? '' : `d:${this.sender}:${[...new Set(changed)].join(',')}`;
-    return writePingGroupOnPostgres(this.db, writes, notice.length < 7900 ? notice : '*');
+    return notice.length < 7900 ? notice : '*';
   }
 
   private onNotice(payload: string): void {

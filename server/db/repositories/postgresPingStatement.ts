@@ -1,6 +1,5 @@
 import { sql } from 'kysely';
 import type pg from 'pg';
-import { postgresPoolOf } from '../openDatabase';
 import type { Db } from '../openDatabase';
 import type { PingWrite, PingWritten } from '../pingWrites';
 
@@ -122,13 +121,12 @@ function writtenOf(writes: readonly PingWrite[], rows: readonly GroupRow[]): Pin
   return writes.map((w) => byUser.get(w.userId) ?? new Map());
 }
 
-export async function writePingGroupOnPostgres(
-  db: Db,
+/** Stores a group of pings through a pool of connections to the service's database. */
+export async function writePingGroupThrough(
+  pool: pg.Pool,
   writes: readonly PingWrite[],
   notice: string,
 ): Promise<PingWritten[]> {
-  const pool = postgresPoolOf(db);
-  if (!pool) throw new Error('ping groups are written through the handle openDatabase gave');
   if (writes.every((w) => w.spends.length === 0))
     return writtenOf(writes, (await pool.query<GroupRow>(groupQuery(writes, notice))).rows);
   // Stars change hands: the spenders' accounts are held first (in id order, so two
