@@ -14,9 +14,9 @@ export class GroupCommit<W, R> {
     private readonly commit: (writes: W[]) => Promise<R[]> | R[],
     /**
      * Groups committing at once. One where the commit runs on this thread anyway (the
-     * embedded engine in memory); a few where it is a wait (a database server, or the
-     * file's writer thread), so the next group does not wait out the one before. Callers that need two writes in
-     * order wait for the first before making the second.
+     * embedded engine in memory); a few where it is a wait (the writer thread), so the
+     * next group does not wait out the one before. Callers that need two writes in order
+     * wait for the first before making the second.
      */
     private readonly maxInFlight = 1,
     /** Most writes in one group: keeps one statement's size and one commit's pause bounded. */

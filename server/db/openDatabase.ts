@@ -13,6 +13,7 @@ import {
   pingWriterOf,
   registerPingWriter,
 } from './pingWriterThread';
+import type { WriterTarget } from './pingWriterWorker';
 import { numericTypes } from './postgresTypes';
 import { registerRawSqlite } from './rawSqlite';
 import type { Database } from './schema';
@@ -98,9 +99,7 @@ function openSqlite(dataDir: string): Db {
     sqlite.pragma('wal_autocheckpoint = 0');
     const checkpoints = startCheckpointer(file);
     onDestroy(db, () => checkpoints.stop());
-    const pingWriter = new PingWriterThread({ file });
-    registerPingWriter(db, pingWriter);
-    onDestroy(db, () => pingWriter.stop());
+    startPingWriter(db, { file });
   }
   return db;
 }
@@ -113,10 +112,15 @@ function openPostgres(databaseUrl: string): Db {
   pool.on('error', () => undefined);
   const db = withDestroyHooks(new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }));
   postgresUrls.set(db, databaseUrl);
-  const pingWriter = new PingWriterThread({ postgresUrl: databaseUrl, connections: PING_GROUPS_IN_FLIGHT });
-  registerPingWriter(db, pingWriter);
-  onDestroy(db, () => pingWriter.stop());
+  startPingWriter(db, { postgresUrl: databaseUrl, connections: PING_GROUPS_IN_FLIGHT });
   return db;
+}
+
+/** The thread that commits the ping's groups, stopped with the handle after what it holds. */
+function startPingWriter(db: Db, target: WriterTarget): void {
+  const thread = new PingWriterThread(target);
+  registerPingWriter(db, thread);
+  onDestroy(db, () => thread.stop());
 }
 
 export function isPostgresUrl(url: string | null | undefined): url is string {

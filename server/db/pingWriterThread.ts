@@ -92,7 +92,7 @@ export class PingWriterThread {
     worker.unref();
     const waiting = new Map<number, Waiting>();
     const current = { worker, waiting };
-    let markReady = () => undefined as void;
+    let markReady: () => void = () => undefined;
     this.ready = new Promise<void>((resolve) => {
       markReady = resolve;
       worker.once('exit', () => resolve());
@@ -123,7 +123,7 @@ export function registerPingWriter(db: object, thread: PingWriterThread): void {
   threads.set(db, thread);
 }
 
-/** The thread that commits `db`'s pings; undefined in memory, on PostgreSQL and in a transaction. */
+/** The thread that commits `db`'s pings; undefined in memory and for a transaction's handle. */
 export function pingWriterOf(db: object): PingWriterThread | undefined {
   return threads.get(db);
 }

@@ -70,21 +70,19 @@ const failed = (id: number, err: unknown): GroupReply => ({
   },
 });
 
+const commit = async (msg: GroupRequest): Promise<void> => {
+  try {
+    port.postMessage({ id: msg.id, written: await writer.write(msg) } satisfies GroupReply);
+  } catch (err) {
+    port.postMessage(failed(msg.id, err));
+  }
+};
+
 port.postMessage('ready');
 port.on('message', (msg: GroupRequest | 'stop') => {
   if (msg === 'stop') {
     void writer.close().finally(() => port.close());
     return;
   }
-  try {
-    const written = writer.write(msg);
-    if (written instanceof Promise)
-      written.then(
-        (w) => port.postMessage({ id: msg.id, written: w } satisfies GroupReply),
-        (err: unknown) => port.postMessage(failed(msg.id, err)),
-      );
-    else port.postMessage({ id: msg.id, written } satisfies GroupReply);
-  } catch (err) {
-    port.postMessage(failed(msg.id, err));
-  }
+  void commit(msg);
 });
