@@ -89,11 +89,27 @@ export function verifiedTokenLifeMs(hash: string): number {
 /** Past this many cached tokens the cache starts afresh, so it cannot grow without bound. */
 const VERIFIED_TOKEN_CACHE_MAX = 100_000;
 
+/**
+ * A token in use is asked about again this long before its belief runs out, behind the
+ * answer: a driver pinging every few seconds stays believed and none of the pings waits
+ * on the database. The belief itself still lasts at most `VERIFIED_TOKEN_CACHE_MS` from
+ * the last time the database vouched for the token.
+ */
+export const RECHECK_AHEAD_MS = 10_000;
+/**
+ * Nobody waits on a re-check, so they are gathered this long: held by thousands of
+ * drivers, a read of hundreds of tokens a few times a second, not hundreds of reads.
+ */
+export const RECHECK_GATHER_MS = 100;
+
 interface Verified {
   caller: Caller;
   expiresAt: number;
   /** Until when it is believed without asking the database. */
   believedUntil: number;
+  /** From when a request with it starts a re-check behind its answer. */
+  recheckFrom: number;
+  rechecking: boolean;
 }
 
 interface TokenCache {
@@ -106,6 +122,8 @@ interface TokenCache {
    * brings one, and on a database server each would be a round trip of its own.
    */
   rows: GatheredLookup<string, AccessRow>;
+  /** The same rows for the re-checks of believed tokens. */
+  rechecks: GatheredLookup<string, AccessRow>;
 }
 
 const caches = new WeakMap<Db, TokenCache>();
@@ -118,6 +136,7 @@ function cacheOf(db: Db): TokenCache {
       byFamily: new Map(),
       revocations: 0,
       rows: new GatheredLookup((hashes) => accessTokenRows(db, hashes)),
+      rechecks: new GatheredLookup((hashes) => accessTokenRows(db, hashes), 500, RECHECK_GATHER_MS),
     };
     caches.set(db, cache);
   }
@@ -165,9 +184,41 @@ export function callerOf(db: Db, accessToken: string, now: number): Caller | nul
 function cachedCaller(db: Db, hash: string, now: number): Caller | undefined {
   const cache = cacheOf(db);
   const seen = cache.byHash.get(hash);
-  if (seen && now < seen.believedUntil && seen.expiresAt > now) return seen.caller;
+  if (seen && now < seen.believedUntil && seen.expiresAt > now) {
+    if (now >= seen.recheckFrom && !seen.rechecking) recheck(cache, hash, seen, now);
+    return seen.caller;
+  }
   if (seen) cache.byHash.delete(hash);
   return undefined;
+}
+
+/** The belief in a token the database vouched for at `at`. */
+function beliefFrom(hash: string, at: number): Pick<Verified, 'believedUntil' | 'recheckFrom'> {
+  const believedUntil = at + verifiedTokenLifeMs(hash);
+  return { believedUntil, recheckFrom: believedUntil - RECHECK_AHEAD_MS };
+}
+
+/**
+ * Asks the database about a believed token without anyone waiting: a token still good
+ * is believed afresh from when the question was put, one revoked or gone is dropped.
+ * When the read fails the token is believed until its time runs out, and then the
+ * request that brings it asks, as for a token never seen.
+ */
+function recheck(cache: TokenCache, hash: string, seen: Verified, now: number): void {
+  seen.rechecking = true;
+  const revocations = cache.revocations;
+  cache.rechecks.get(hash).then(
+    (row) => {
+      seen.rechecking = false;
+      if (cache.byHash.get(hash) !== seen) return;
+      if (!row || row.revoked_at !== null || row.expires_at <= now) cache.byHash.delete(hash);
+      // A sign-out while the row was on its way may have been read before it committed.
+      else if (cache.revocations === revocations) Object.assign(seen, beliefFrom(hash, now));
+    },
+    () => {
+      seen.rechecking = false;
+    },
+  );
 }
 
 async function lookUpCaller(db: Db, hash: string, now: number): Promise<Caller | null> {
@@ -178,11 +229,7 @@ async function lookUpCaller(db: Db, hash: string, now: number): Promise<Caller |
   const caller = { userId: row.user_id, familyId: row.family_id, lang: langOfTag(row.locale) };
   // A sign-out while the row was on its way may have been read before it committed.
   if (cache.revocations === revocations)
-    remember(cache, hash, {
-      caller,
-      expiresAt: row.expires_at,
-      believedUntil: now + verifiedTokenLifeMs(hash),
-    });
+    remember(cache, hash, { caller, expiresAt: row.expires_at, ...beliefFrom(hash, now), rechecking: false });
   return caller;
 }
 

@@ -20,6 +20,23 @@ describe('GatheredLookup', () => {
     expect(reads).toHaveLength(3);
   });
 
+  it('with a gathering time, reads together the keys asked in several turns within it', async () => {
+    const reads: number[][] = [];
+    const lookup = new GatheredLookup<number, number>(
+      async (keys) => {
+        reads.push(keys);
+        return new Map(keys.map((k) => [k, k]));
+      },
+      500,
+      30,
+    );
+    const first = lookup.get(1);
+    await new Promise((resolve) => setImmediate(resolve));
+    const second = lookup.get(2);
+    expect(await Promise.all([first, second])).toEqual([1, 2]);
+    expect(reads).toEqual([[1, 2]]);
+  });
+
   it('fails only the callers of the part whose read failed', async () => {
     const lookup = new GatheredLookup<number, number>(async (keys) => {
       if (keys.includes(3)) throw new Error('read failed');

@@ -12,6 +12,12 @@ export class GatheredLookup<K, V> {
     private readonly read: (keys: K[]) => Promise<ReadonlyMap<K, V>>,
     /** Most keys in one read: keeps one statement's size bounded. */
     private readonly maxKeys = 500,
+    /**
+     * How long a first key waits for others, in ms. 0 gathers one turn: for callers
+     * who wait on the answer. Work nobody waits on can gather far longer, into a few
+     * reads of many keys.
+     */
+    private readonly gatherMs = 0,
   ) {}
 
   get(key: K): Promise<V | undefined> {
@@ -22,7 +28,10 @@ export class GatheredLookup<K, V> {
         return;
       }
       this.waiting.set(key, [{ resolve, reject }]);
-      if (this.waiting.size === 1) setImmediate(() => this.flush());
+      if (this.waiting.size > 1) return;
+      if (this.gatherMs === 0) setImmediate(() => this.flush());
+      // Not a reason to keep the process up: a read it would have made is dropped with it.
+      else setTimeout(() => this.flush(), this.gatherMs).unref();
     });
   }
 

@@ -5,12 +5,22 @@ import { SignJWT, generateKeyPair } from 'jose';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signLocalIdToken } from '../auth/idToken';
 import { loadOrCreateLocalKey } from '../auth/localSigningKey';
-import { REFRESH_GRACE_MS, VERIFIED_TOKEN_CACHE_MS, verifiedTokenLifeMs } from '../auth/sessions';
+import { hashToken } from '../auth/opaqueToken';
+import {
+  RECHECK_AHEAD_MS,
+  RECHECK_GATHER_MS,
+  REFRESH_GRACE_MS,
+  VERIFIED_TOKEN_CACHE_MS,
+  callerOf,
+  verifiedTokenLifeMs,
+} from '../auth/sessions';
 import { DEVICE, countRows, startTestServer } from './harness';
 import { TEST_DATABASE_URL } from './testDatabase';
 import type { TestServer } from './harness';
 
 let s: TestServer;
+/** Re-checks are gathered for a moment, then read; on either engine this is ample. */
+const rechecksDone = () => new Promise((resolve) => setTimeout(resolve, RECHECK_GATHER_MS * 5));
 beforeEach(async () => {
   s = await startTestServer();
 });
@@ -159,7 +169,7 @@ describe('tokens', () => {
 
   it('asks again about tokens verified together at spread times, all within the cache time', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const drivers = await Promise.all(Array.from({ length: 24 }, () => s.signIn('aibek')));
+    const drivers = await Promise.all(Array.from({ length: 48 }, () => s.signIn('aibek')));
     const passing = async () => {
       const answers = await Promise.all(drivers.map((d) => s.call('GET', '/api/v1/me', { token: d.access })));
       return answers.filter((a) => a.status === 200).length;
@@ -170,12 +180,50 @@ describe('tokens', () => {
     await s.server.db.updateTable('token_families').set({ revoked_at: t0 }).execute();
     vi.setSystemTime(t0 + VERIFIED_TOKEN_CACHE_MS / 2 - 1);
     expect(await passing()).toBe(drivers.length);
+    // Those requests re-checked the tokens nearest their end behind the answers.
+    await rechecksDone();
     vi.setSystemTime(t0 + (VERIFIED_TOKEN_CACHE_MS * 3) / 4);
     const midway = await passing();
     expect(midway).toBeGreaterThan(0);
     expect(midway).toBeLessThan(drivers.length);
     vi.setSystemTime(t0 + VERIFIED_TOKEN_CACHE_MS);
     expect(await passing()).toBe(0);
+  });
+
+  describe('a token in use', () => {
+    const setUp = async () => {
+      const { access } = await s.signIn();
+      const t0 = Date.now();
+      const life = verifiedTokenLifeMs(hashToken(access));
+      expect(await callerOf(s.server.db, access, t0)).not.toBeNull();
+      return { access, t0, life, db: s.server.db };
+    };
+
+    it('is re-checked behind the answers from shortly before its belief ends, and believed afresh', async () => {
+      const { access, t0, life, db } = await setUp();
+      // Before the re-check point nothing is asked; from it, the answer is still at once.
+      expect(callerOf(db, access, t0 + life - RECHECK_AHEAD_MS - 1)).not.toBeInstanceOf(Promise);
+      const asked = t0 + life - RECHECK_AHEAD_MS + 1;
+      expect(callerOf(db, access, asked)).not.toBeInstanceOf(Promise);
+      await rechecksDone();
+      // Past the first belief, it passes without waiting: believed from when it was re-checked.
+      const later = callerOf(db, access, t0 + life + 1);
+      expect(later).not.toBeInstanceOf(Promise);
+      expect(later).toMatchObject({ userId: expect.any(Number) });
+      const beyond = callerOf(db, access, asked + life);
+      expect(beyond).toBeInstanceOf(Promise);
+      expect(await beyond).not.toBeNull();
+    });
+
+    it('revoked behind this process, is refused once a re-check has read it', async () => {
+      const { access, t0, life, db } = await setUp();
+      const asked = t0 + life - 1;
+      expect(callerOf(db, access, asked)).not.toBeNull();
+      // Another process's sign-out, before the re-check reads.
+      await db.updateTable('token_families').set({ revoked_at: t0 }).execute();
+      await rechecksDone();
+      expect(await callerOf(db, access, asked)).toBeNull();
+    });
   });
 
   it('logout revokes the access and refresh tokens of that sign-in only', async () => {
