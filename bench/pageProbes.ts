@@ -59,7 +59,7 @@ export function installProbes(watch: { selectors: string[]; overlaySelector: str
   }).observe({ type: 'paint', buffered: true });
 
   const realFetch = window.fetch.bind(window);
-  window.fetch = async (input, init) => {
+  const markedFetch = async (input: RequestInfo | URL, init?: RequestInit) => {
     const response = await realFetch(input, init);
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     if (state.armed && url.includes('/location/ping') && marks.pingAnswerAt === null) {
@@ -74,6 +74,8 @@ export function installProbes(watch: { selectors: string[]; overlaySelector: str
     }
     return response;
   };
+  // Unarmed, the page's own fetch: the probe must not add to the idle page's work.
+  window.fetch = (input, init) => (state.armed ? markedFetch(input, init) : realFetch(input, init));
 
   const signal = (kind: string) => {
     if (state.armed && marks.pingAnswerAt !== null && marks.signalAt === null) {
