@@ -66,6 +66,8 @@ interface DriverSlot {
   tail: Promise<unknown>;
   /** How much of the driver's work is queued or running behind `tail`. */
   pending: number;
+  /** Counts one piece of work as done; made with the slot, not for every ping. */
+  settle: () => void;
   usedAt: number;
 }
 
@@ -248,7 +250,17 @@ export class LiveState {
   withDriver<T>(userId: number, now: number, work: (driver: DriverState) => Promise<T>): Promise<T> {
     let slot = this.drivers.get(userId);
     if (!slot) {
-      slot = { state: null, generation: 0, tail: Promise.resolve(), pending: 0, usedAt: now };
+      const created: DriverSlot = {
+        state: null,
+        generation: 0,
+        tail: Promise.resolve(),
+        pending: 0,
+        settle: () => {
+          created.pending--;
+        },
+        usedAt: now,
+      };
+      slot = created;
       this.drivers.set(userId, slot);
     }
     const s = slot;
@@ -275,12 +287,9 @@ export class LiveState {
       });
     }
     s.pending++;
-    const settled = () => {
-      s.pending--;
-    };
     // The tail holds nothing of the answer: a driver pings every few seconds, and an
     // answer kept that long outlives the young generation and is copied out of it.
-    s.tail = run.then(settled, settled);
+    s.tail = run.then(s.settle, s.settle);
     return run;
   }
 

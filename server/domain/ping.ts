@@ -107,28 +107,31 @@ function remember(
   memory: readonly AlertMemory[],
   added: ReadonlyMap<number, number>,
 ): void {
-  const byId = new Map(memory.map((m) => [m.id, m]));
-  const list = (m: AlertMemory, listed: 0 | 1) => {
-    m.listed = listed;
-    if (listed === 1) driver.listed.set(m.point_id, m);
-    else driver.listed.delete(m.point_id);
-  };
   for (const [pointId, id] of added) {
     let m = driver.memory.get(pointId);
     if (!m || m.id !== id) {
       m = { id, point_id: pointId, listed: 1, dismissed_at: m?.dismissed_at ?? null };
       driver.memory.set(pointId, m);
     }
-    list(m, 1);
+    setListed(driver, m, 1);
   }
+  // Most pings change no listing: the look-up by id is made only for one that does.
+  if (plan.relist.length === 0 && plan.unlist.length === 0) return;
+  const byId = new Map(memory.map((m) => [m.id, m]));
   for (const id of plan.relist) {
     const m = byId.get(id);
-    if (m) list(m, 1);
+    if (m) setListed(driver, m, 1);
   }
   for (const id of plan.unlist) {
     const m = byId.get(id);
-    if (m) list(m, 0);
+    if (m) setListed(driver, m, 0);
   }
+}
+
+function setListed(driver: DriverState, m: AlertMemory, listed: 0 | 1): void {
+  m.listed = listed;
+  if (listed === 1) driver.listed.set(m.point_id, m);
+  else driver.listed.delete(m.point_id);
 }
 
 const BATCH_CHUNK = 500;

@@ -91,6 +91,16 @@ function parseAll<B, Q, P>(shape: RouteShape<B, Q, P>, req: FastifyRequest) {
 }
 
 /**
+ * Lets the request on with its caller, or refuses it. Made once, not per request: the
+ * usual request, a driver's ping, then makes no function of its own on its way in.
+ */
+function admit(req: FastifyRequest, caller: Caller | null, done: (err?: Error) => void): void {
+  if (caller === null) return done(new ApiFailure('UNAUTHORIZED'));
+  req.caller = caller;
+  done();
+}
+
+/**
  * Registers an operation: the caller's token is checked first, then every part of
  * the request against its schema, and only then does the handler run. Its result is
  * wrapped in the success envelope.
@@ -109,15 +119,10 @@ export function authedRoute<B = undefined, Q = undefined, P = undefined>(
     onRequest: (req, _reply, done) => {
       const header = req.headers.authorization;
       const token = typeof header === 'string' ? /^Bearer ([^\s]+)$/.exec(header)?.[1] : undefined;
-      const accept = (caller: Caller | null) => {
-        if (caller === null) return done(new ApiFailure('UNAUTHORIZED'));
-        req.caller = caller;
-        done();
-      };
-      if (token === undefined) return accept(null);
+      if (token === undefined) return admit(req, null, done);
       const caller = callerOf(db, token, Date.now());
-      if (caller instanceof Promise) caller.then(accept, done);
-      else accept(caller);
+      if (caller instanceof Promise) caller.then((found) => admit(req, found, done), done);
+      else admit(req, caller, done);
     },
     handler: (req, reply) => {
       const { params, query, body } = parseAll(shape, req);

@@ -29,6 +29,8 @@ export function pingRoad(
   return {
     roadName: match ? roadNameFor(match.road, language) : null,
     road,
-    place: (candidates) => (road ? candidates.map((c) => ({ ...c, places: placesOf(net, c) })) : candidates),
+    place(candidates) {
+      return road ? candidates.map((c) => ({ ...c, places: placesOf(net, c) })) : candidates;
+    },
   };
 }
