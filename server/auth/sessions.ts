@@ -131,12 +131,13 @@ const caches = new WeakMap<Db, TokenCache>();
 function cacheOf(db: Db): TokenCache {
   let cache = caches.get(db);
   if (!cache) {
+    const read = (hashes: string[]) => accessTokenRows(db, hashes);
     cache = {
       byHash: new Map(),
       byFamily: new Map(),
       revocations: 0,
-      rows: new GatheredLookup((hashes) => accessTokenRows(db, hashes)),
-      rechecks: new GatheredLookup((hashes) => accessTokenRows(db, hashes), 500, RECHECK_GATHER_MS),
+      rows: new GatheredLookup(read),
+      rechecks: new GatheredLookup(read, undefined, RECHECK_GATHER_MS),
     };
     caches.set(db, cache);
   }
@@ -192,10 +193,21 @@ function cachedCaller(db: Db, hash: string, now: number): Caller | undefined {
   return undefined;
 }
 
-/** The belief in a token the database vouched for at `at`. */
-function beliefFrom(hash: string, at: number): Pick<Verified, 'believedUntil' | 'recheckFrom'> {
+/**
+ * The database's word on a token read at `at`: its caller (in the sign-in's language as
+ * it now stands) and how long it is believed, or null for a token revoked, expired or
+ * unknown.
+ */
+function verifiedFrom(hash: string, row: AccessRow | undefined, at: number): Verified | null {
+  if (!row || row.revoked_at !== null || row.expires_at <= at) return null;
   const believedUntil = at + verifiedTokenLifeMs(hash);
-  return { believedUntil, recheckFrom: believedUntil - RECHECK_AHEAD_MS };
+  return {
+    caller: { userId: row.user_id, familyId: row.family_id, lang: langOfTag(row.locale) },
+    expiresAt: row.expires_at,
+    believedUntil,
+    recheckFrom: believedUntil - RECHECK_AHEAD_MS,
+    rechecking: false,
+  };
 }
 
 /**
@@ -211,9 +223,11 @@ function recheck(cache: TokenCache, hash: string, seen: Verified, now: number): 
     (row) => {
       seen.rechecking = false;
       if (cache.byHash.get(hash) !== seen) return;
-      if (!row || row.revoked_at !== null || row.expires_at <= now) cache.byHash.delete(hash);
+      const fresh = verifiedFrom(hash, row, now);
+      if (fresh === null) cache.byHash.delete(hash);
       // A sign-out while the row was on its way may have been read before it committed.
-      else if (cache.revocations === revocations) Object.assign(seen, beliefFrom(hash, now));
+      // The caller is taken afresh too: another process may have changed its language.
+      else if (cache.revocations === revocations) Object.assign(seen, fresh);
     },
     () => {
       seen.rechecking = false;
@@ -224,13 +238,11 @@ function recheck(cache: TokenCache, hash: string, seen: Verified, now: number): 
 async function lookUpCaller(db: Db, hash: string, now: number): Promise<Caller | null> {
   const cache = cacheOf(db);
   const revocations = cache.revocations;
-  const row = await cache.rows.get(hash);
-  if (!row || row.revoked_at !== null || row.expires_at <= now) return null;
-  const caller = { userId: row.user_id, familyId: row.family_id, lang: langOfTag(row.locale) };
+  const verified = verifiedFrom(hash, await cache.rows.get(hash), now);
+  if (verified === null) return null;
   // A sign-out while the row was on its way may have been read before it committed.
-  if (cache.revocations === revocations)
-    remember(cache, hash, { caller, expiresAt: row.expires_at, ...beliefFrom(hash, now), rechecking: false });
-  return caller;
+  if (cache.revocations === revocations) remember(cache, hash, verified);
+  return verified.caller;
 }
 
 /** What the device now says its language is; the service writes to it in that language from now on. */

@@ -215,6 +215,15 @@ describe('tokens', () => {
       expect(await beyond).not.toBeNull();
     });
 
+    it('takes its language afresh from a re-check, as another process may have changed it', async () => {
+      const { access, t0, life, db } = await setUp();
+      const before = callerOf(db, access, t0 + life - 1);
+      await db.updateTable('token_families').set({ locale: 'ky-KG' }).execute();
+      await rechecksDone();
+      const after = callerOf(db, access, t0 + life - 1);
+      expect([before, after]).toMatchObject([{ lang: 'ru' }, { lang: 'ky' }]);
+    });
+
     it('revoked behind this process, is refused once a re-check has read it', async () => {
       const { access, t0, life, db } = await setUp();
       const asked = t0 + life - 1;
