@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { CANONICAL_EVENT_TYPES } from '../../src/api/wire';
 import type { SettingsDocument } from '../../src/api/wire';
 import { retryWhileBusy } from '../db/busy';
 import { GatheredLookup } from '../db/gatheredLookup';
@@ -84,10 +85,18 @@ const EMBEDDED_GATHER_MS = 1;
 /** A driver quiet this long is dropped from memory and loaded again on their next ping. */
 const DRIVER_IDLE_MS = 15 * 60_000;
 
+/**
+ * One string for each kind of event, whatever row it came from: a ping compares every
+ * nearby point's kind with the driver's chosen kinds, and a string of each row's own is
+ * one more object to fetch from memory for each of them, and compared letter by letter.
+ */
+const SHARED_TYPE_NAMES = new Map<string, string>(CANONICAL_EVENT_TYPES.map((t) => [t, t]));
+const sharedTypeName = (type: string) => SHARED_TYPE_NAMES.get(type) ?? type;
+
 export function toLivePoint(p: PointRow): LivePoint {
   return {
     pointId: p.id,
-    type: p.type,
+    type: sharedTypeName(p.type),
     lat: p.lat,
     lng: p.lng,
     roadName: p.road_name,
@@ -186,9 +195,9 @@ export class LiveState {
     } finally {
       this.reloading--;
     }
-    this.points.clear();
     this.expiring.clear();
-    for (const p of points) this.keep(p);
+    this.points.replaceAll(points.map((p) => [p.id, pointBox(p), toLivePoint(p)] as const));
+    for (const p of points) this.noteExpiry(p);
     for (const slot of this.drivers.values()) this.drop(slot);
     // Points refreshed while the snapshot was being read may be newer in memory than in
     // the snapshot just laid over them: read those again.
@@ -201,6 +210,10 @@ export class LiveState {
 
   private keep(p: PointRow): void {
     this.points.set(p.id, pointBox(p), toLivePoint(p));
+    this.noteExpiry(p);
+  }
+
+  private noteExpiry(p: PointRow): void {
     if (p.expires_at === null) return;
     const minute = Math.floor(p.expires_at / SWEEP_MS);
     let ids = this.expiring.get(minute);
@@ -349,7 +362,7 @@ export class LiveState {
         listed: new Map(),
         lastFix: fixes.get(id) ?? null,
         settings: s,
-        eventTypes: new Set(s.filters.event_types),
+        eventTypes: new Set(s.filters.event_types.map(sharedTypeName)),
         choices: driverChoicesOf(s.filters),
       });
     }

@@ -29,7 +29,14 @@ describe('GridIndex', () => {
     const truth = new Map<number, Box>();
     for (let step = 0; step < 4000; step++) {
       const id = Math.floor(rand() * 600);
-      if (rand() < 0.3) {
+      if (step % 1000 === 999) {
+        // A full load over what is held, with an id given twice: the last one stands.
+        const load = [...truth].map(([k, b]) => [k, b, k] as const).reverse();
+        const moved = boxAt(42 + rand() * 0.1, 74 + rand() * 0.1);
+        load.push([id, boxAt(40, 70), id], [id, moved, id]);
+        index.replaceAll(load);
+        truth.set(id, moved);
+      } else if (rand() < 0.3) {
         expect(index.delete(id)).toBe(truth.delete(id));
       } else {
         const span = rand() < spanShare ? 0.035 * rand() : 0;

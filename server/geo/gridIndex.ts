@@ -1,35 +1,22 @@
 import type { Box } from './geodesy';
 
-interface Entry<T> {
-  id: number;
-  // The box's edges on the entry itself: a look-up reads one object per item it meets.
-  minLat: number;
-  maxLat: number;
-  minLng: number;
-  maxLng: number;
-  item: T;
-  /** Where the entry sits in each cell it touches, by cell key. */
-  slots: Map<number, number> | null;
-  /** Its place in its one cell, when it touches only one. */
-  slot: number;
-}
+/** Numbers kept per entry in a row's `data`: its column, then its box's four edges. */
+const STRIDE = 5;
 
-/** One row of the grid: its occupied columns in ascending order, each with its cell. */
+/**
+ * One row of the grid: its entries in ascending column (in the order they came within
+ * a column), each entry's column and box side by side in one flat array of numbers, its
+ * id and item at the same place in two more.
+ */
 interface Row<T> {
-  cols: number[];
-  cells: Entry<T>[][];
+  data: number[];
+  ids: number[];
+  items: T[];
 }
 
-/** The first place in the ascending `cols` whose column is `col` or more. */
-function firstFrom(cols: readonly number[], col: number): number {
-  let lo = 0;
-  let hi = cols.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (cols[mid]! < col) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
+interface Placed<T> {
+  box: Box;
+  item: T;
 }
 
 /**
@@ -38,23 +25,22 @@ function firstFrom(cols: readonly number[], col: number): number {
  * the asked box (callers measure the real distance themselves), in no set order.
  *
  * A ping searches some twenty cells of 100,000 points on every request, in a heap
- * where little of it is still in the processor's cache. So a look-up finds each of
- * its few rows once and walks that row's occupied columns in order (one search in a
- * short array, not one hash look-up per cell), a cell is a plain array of entries
- * that carry their box, and the look-up only keeps a set of what it has seen while
- * some item spans several cells; points, the usual items, sit in exactly one.
+ * where little of it is still in the processor's cache: each object a look-up reads is
+ * one more wait on memory, and with a cell an array of entries each an object of its
+ * own those waits were nine tenths of the look-up. So a row keeps its entries packed:
+ * the columns and boxes of neighbouring cells lie next to each other in one array, and
+ * a look-up reads each of its few rows as a short run of memory, not as objects spread
+ * over the heap. Inserting moves the rest of its row along, which a report or a vote
+ * can afford; a full load lays the rows out in one pass (`replaceAll`).
  */
 export class GridIndex<T> {
   private readonly rows = new Map<number, Row<T>>();
-  private readonly byId = new Map<number, Entry<T>>();
-  private readonly cols: number;
+  private readonly byId = new Map<number, Placed<T>>();
   /** Items in more than one cell, which a look-up could meet twice. */
-  private spanning = 0;
+  private readonly spanning = new Set<number>();
 
   /** 0.01° is about 1.1 km north–south: a 1.8 km search touches some twenty cells. */
-  constructor(private readonly cellDeg = 0.01) {
-    this.cols = Math.ceil(360 / cellDeg) + 1;
-  }
+  constructor(private readonly cellDeg = 0.01) {}
 
   get size(): number {
     return this.byId.size;
@@ -71,30 +57,40 @@ export class GridIndex<T> {
   /** Puts the item in, replacing whatever was stored under the same id. */
   set(id: number, box: Box, item: T): void {
     this.delete(id);
-    const r0 = this.row(box.minLat);
-    const r1 = this.row(box.maxLat);
-    const c0 = this.col(box.minLng);
-    const c1 = this.col(box.maxLng);
-    const entry: Entry<T> = { id, ...edgesOf(box), item, slots: null, slot: -1 };
-    if (r0 === r1 && c0 === c1) entry.slot = this.place(r0, c0, entry);
-    else {
-      entry.slots = new Map();
-      this.spanning++;
-      for (let r = r0; r <= r1; r++)
-        for (let c = c0; c <= c1; c++) entry.slots.set(r * this.cols + c, this.place(r, c, entry));
-    }
-    this.byId.set(id, entry);
+    this.place(id, edgesOf(box), item);
+  }
+
+  /** Everything at once: what was held goes, and each row is written from start to end. */
+  replaceAll(entries: Iterable<readonly [id: number, box: Box, item: T]>): void {
+    this.clear();
+    // An id given twice keeps its last, as with `set`.
+    const last = new Map<number, { box: Box; item: T; row: number; col: number }>();
+    for (const [id, box, item] of entries)
+      last.set(id, { box: edgesOf(box), item, row: this.row(box.minLat), col: this.col(box.minLng) });
+    const sorted = [...last].sort(([, a], [, b]) => a.row - b.row || a.col - b.col);
+    for (const [id, e] of sorted) this.place(id, e.box, e.item);
   }
 
   delete(id: number): boolean {
-    const entry = this.byId.get(id);
-    if (!entry) return false;
+    const placed = this.byId.get(id);
+    if (!placed) return false;
     this.byId.delete(id);
-    if (entry.slots === null) {
-      this.unplace(this.row(entry.minLat), this.col(entry.minLng), entry.slot);
-    } else {
-      this.spanning--;
-      for (const [key, slot] of entry.slots) this.unplace(Math.floor(key / this.cols), key % this.cols, slot);
+    this.spanning.delete(id);
+    const { box } = placed;
+    const r1 = this.row(box.maxLat);
+    const c0 = this.col(box.minLng);
+    const c1 = this.col(box.maxLng);
+    for (let r = this.row(box.minLat); r <= r1; r++) {
+      const row = this.rows.get(r)!;
+      for (let c = c0; c <= c1; c++) {
+        let i = firstFrom(row.data, c);
+        while (i < row.ids.length && row.data[i * STRIDE] === c && row.ids[i] !== id) i++;
+        if (row.ids[i] !== id) continue;
+        row.data.splice(i * STRIDE, STRIDE);
+        row.ids.splice(i, 1);
+        row.items.splice(i, 1);
+      }
+      if (row.ids.length === 0) this.rows.delete(r);
     }
     return true;
   }
@@ -102,13 +98,13 @@ export class GridIndex<T> {
   clear(): void {
     this.rows.clear();
     this.byId.clear();
-    this.spanning = 0;
+    this.spanning.clear();
   }
 
   /** Items whose box overlaps `box`, each once. */
   search(box: Box): T[] {
     const out: T[] = [];
-    const seen = this.spanning > 0 ? new Set<number>() : null;
+    const seen = this.spanning.size > 0 ? new Set<number>() : null;
     const { minLat, maxLat, minLng, maxLng } = box;
     const r1 = this.row(maxLat);
     const c0 = this.col(minLng);
@@ -116,25 +112,29 @@ export class GridIndex<T> {
     for (let r = this.row(minLat); r <= r1; r++) {
       const row = this.rows.get(r);
       if (row === undefined) continue;
-      const { cols, cells } = row;
-      for (let i = firstFrom(cols, c0); i < cols.length && cols[i]! <= c1; i++) {
-        const cell = cells[i]!;
-        for (let k = 0; k < cell.length; k++) {
-          const e = cell[k]!;
-          if (e.minLat > maxLat || e.maxLat < minLat || e.minLng > maxLng || e.maxLng < minLng) continue;
-          if (seen !== null && e.slots !== null) {
-            if (seen.has(e.id)) continue;
-            seen.add(e.id);
-          }
-          out.push(e.item);
+      const { data, ids, items } = row;
+      const end = data.length;
+      for (let at = firstFrom(data, c0) * STRIDE; at < end && data[at]! <= c1; at += STRIDE) {
+        if (
+          data[at + 1]! > maxLat ||
+          data[at + 2]! < minLat ||
+          data[at + 3]! > maxLng ||
+          data[at + 4]! < minLng
+        )
+          continue;
+        const i = at / STRIDE;
+        if (seen !== null && this.spanning.has(ids[i]!)) {
+          if (seen.has(ids[i]!)) continue;
+          seen.add(ids[i]!);
         }
+        out.push(items[i]!);
       }
     }
     return out;
   }
 
   *entries(): IterableIterator<[number, T]> {
-    for (const [id, e] of this.byId) yield [id, e.item];
+    for (const [id, p] of this.byId) yield [id, p.item];
   }
 
   private row(lat: number): number {
@@ -145,39 +145,46 @@ export class GridIndex<T> {
     return Math.floor((lng + 180) / this.cellDeg);
   }
 
-  /** Appends the entry to the cell; its index there. */
-  private place(r: number, c: number, entry: Entry<T>): number {
-    let row = this.rows.get(r);
-    if (row === undefined) {
-      row = { cols: [], cells: [] };
-      this.rows.set(r, row);
+  /** Writes the entry into every cell its box touches, after what each cell held. */
+  private place(id: number, box: Box, item: T): void {
+    const r0 = this.row(box.minLat);
+    const r1 = this.row(box.maxLat);
+    const c0 = this.col(box.minLng);
+    const c1 = this.col(box.maxLng);
+    if (r0 !== r1 || c0 !== c1) this.spanning.add(id);
+    for (let r = r0; r <= r1; r++) {
+      let row = this.rows.get(r);
+      if (row === undefined) {
+        row = { data: [], ids: [], items: [] };
+        this.rows.set(r, row);
+      }
+      for (let c = c0; c <= c1; c++) {
+        const i = firstFrom(row.data, c + 1);
+        if (i === row.ids.length) {
+          row.data.push(c, box.minLat, box.maxLat, box.minLng, box.maxLng);
+          row.ids.push(id);
+          row.items.push(item);
+        } else {
+          row.data.splice(i * STRIDE, 0, c, box.minLat, box.maxLat, box.minLng, box.maxLng);
+          row.ids.splice(i, 0, id);
+          row.items.splice(i, 0, item);
+        }
+      }
     }
-    const i = firstFrom(row.cols, c);
-    if (row.cols[i] !== c) {
-      row.cols.splice(i, 0, c);
-      row.cells.splice(i, 0, []);
-    }
-    const cell = row.cells[i]!;
-    cell.push(entry);
-    return cell.length - 1;
-  }
-
-  /** Takes slot `slot` out of the cell, moving its last entry into the gap. */
-  private unplace(r: number, c: number, slot: number): void {
-    const row = this.rows.get(r)!;
-    const i = firstFrom(row.cols, c);
-    const cell = row.cells[i]!;
-    const last = cell.pop()!;
-    if (slot < cell.length) {
-      cell[slot] = last;
-      if (last.slots === null) last.slot = slot;
-      else last.slots.set(r * this.cols + c, slot);
-    }
-    if (cell.length > 0) return;
-    row.cols.splice(i, 1);
-    row.cells.splice(i, 1);
-    if (row.cols.length === 0) this.rows.delete(r);
+    this.byId.set(id, { box, item });
   }
 }
 
-const edgesOf = ({ minLat, maxLat, minLng, maxLng }: Box) => ({ minLat, maxLat, minLng, maxLng });
+/** The first entry of the row whose column is `col` or more (the row's count when none is). */
+function firstFrom(data: readonly number[], col: number): number {
+  let lo = 0;
+  let hi = data.length / STRIDE;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (data[mid * STRIDE]! < col) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+const edgesOf = ({ minLat, maxLat, minLng, maxLng }: Box): Box => ({ minLat, maxLat, minLng, maxLng });
