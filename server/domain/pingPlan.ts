@@ -44,26 +44,40 @@ export interface PingPlan {
  * edge of the radius.
  */
 export function planPing(facts: PingFacts): PingPlan {
-  const memory = [...new Map(facts.memory.map((m) => [m.id, m])).values()];
-  const known = new Map(memory.map((m) => [m.point_id, m]));
+  // One pass over the rows (a row given twice counts once, the last copy standing) and
+  // one over the choices: every ping plans, and each list made on the way is garbage.
+  const byId = new Map<number, AlertMemory>();
+  for (const m of facts.memory) byId.set(m.id, m);
+  const known = new Map<number, AlertMemory>();
+  const listed = new Set<number>();
+  const dismissed = new Set<number>();
+  for (const m of byId.values()) {
+    known.set(m.point_id, m);
+    if (m.listed === 1) listed.add(m.point_id);
+    if (m.dismissed_at !== null) dismissed.add(m.point_id);
+  }
   const chosen = chooseAlerts({
     pos: facts.body,
     course: facts.course,
     candidates: facts.candidates.filter((c) => wantsPoint(c, facts.driverId, facts.choices)),
-    listed: new Set(memory.filter((m) => m.listed === 1).map((m) => m.point_id)),
-    dismissed: new Set(memory.filter((m) => m.dismissed_at !== null).map((m) => m.point_id)),
+    listed,
+    dismissed,
     eventTypes: facts.eventTypes,
     road: facts.road ?? null,
   }).filter((c) => withinFirstWarning(c.distanceM, facts.choices));
-  const chosenSet = new Set(chosen.map((c) => c.pointId));
-  return {
-    chosen,
-    choices: facts.choices,
-    known,
-    firstListed: chosen.filter((c) => !known.has(c.pointId)).map((c) => c.pointId),
-    relist: memory.filter((m) => m.listed === 0 && chosenSet.has(m.point_id)).map((m) => m.id),
-    unlist: memory.filter((m) => m.listed === 1 && !chosenSet.has(m.point_id)).map((m) => m.id),
-  };
+  const chosenSet = new Set<number>();
+  const firstListed: number[] = [];
+  for (const c of chosen) {
+    chosenSet.add(c.pointId);
+    if (!known.has(c.pointId)) firstListed.push(c.pointId);
+  }
+  const relist: number[] = [];
+  const unlist: number[] = [];
+  for (const m of byId.values()) {
+    if (m.listed === 0 && chosenSet.has(m.point_id)) relist.push(m.id);
+    else if (m.listed === 1 && !chosenSet.has(m.point_id)) unlist.push(m.id);
+  }
+  return { chosen, choices: facts.choices, known, firstListed, relist, unlist };
 }
 
 /**
