@@ -3,7 +3,7 @@
 // of its own on a database file, then, when a PostgreSQL is given (BENCH_DATABASE_URL,
 // or the throwaway one `npm run bench:server` starts), PostgreSQL behind 1, 2 and 4
 // API processes. The embedded engine in memory is one extra line. Each figure is the
-// median of BENCH_ROUNDS runs, each run next to a run of the bare route. The clients
+// median of BENCH_ROUNDS runs, each run between two runs of the bare route. The clients
 // run in worker threads, apart from the server, and every run has a warm-up. Then
 // 10,000 drivers pinging every 4 s are held for a minute. Prints figures; asserts
 // nothing.
@@ -420,8 +420,16 @@ const bareTarget: Target = {
 
 interface Line {
   name: string;
-  runs: { ping: Figures; bare: Figures }[];
+  /** Each ping run with the bare route's runs just before and just after it. */
+  runs: { ping: Figures; bare: [Figures, Figures] }[];
 }
+
+/**
+ * The ping's rate against the bare route's on either side of it: the machine's pace
+ * drifts by a fifth within a minute here, and a bare run on one side only took the
+ * drift into the ratio.
+ */
+const ratioOf = (run: Line['runs'][number]) => (2 * run.ping.rps) / (run.bare[0].rps + run.bare[1].rps);
 const lines: Line[] = [];
 const heldLines: {
   name: string;
@@ -429,15 +437,18 @@ const heldLines: {
   bare: Awaited<ReturnType<typeof held>>;
 }[] = [];
 
-/** ROUNDS runs of the ping, each beside a run of the bare route. */
+/** ROUNDS runs of the ping, each between two runs of the bare route. */
 async function rounds(name: string, target: Target, tokens: string[]): Promise<void> {
   const line: Line = { name, runs: [] };
   for (let r = 0; r < ROUNDS; r++) {
-    const b = await measure(bareTarget, bareUrl, 'bare', ['x']);
+    const before = await measure(bareTarget, bareUrl, 'bare', ['x']);
     const ping = await measure(target, '/api/v1/location/ping', 'ping', tokens);
-    line.runs.push({ ping, bare: b });
+    const after = await measure(bareTarget, bareUrl, 'bare', ['x']);
+    const run: Line['runs'][number] = { ping, bare: [before, after] };
+    line.runs.push(run);
+    const bareText = (b: Figures) => `${b.rps.toFixed(0)} req/s${perCpu(b).replace('   ', ', ')}`;
     console.log(
-      `  ${name}, run ${r + 1}: ${fmt(ping)}${perCpu(ping)}   (bare ${b.rps.toFixed(0)} req/s${perCpu(b).replace('   ', ', ')})`,
+      `  ${name}, run ${r + 1}: ${fmt(ping)}${perCpu(ping)}   ratio ${ratioOf(run).toFixed(2)}   (bare before ${bareText(before)}; after ${bareText(after)})`,
     );
   }
   lines.push(line);
@@ -551,11 +562,11 @@ await bare.close();
 console.log(
   `\nMedians of ${ROUNDS} runs; each run ${REQUESTS} requests after ${WARMUP} to warm up, ${CONCURRENCY} in flight from ${CLIENT_THREADS} client threads, ${POINTS.toLocaleString('en')} points`,
 );
-const bareAll = medianOf(lines.flatMap((l) => l.runs.map((r) => r.bare)));
+const bareAll = medianOf(lines.flatMap((l) => l.runs.flatMap((r) => r.bare)));
 console.log(`${'bare route'.padEnd(44)}${fmt(bareAll)}${perCpu(bareAll)}`);
 for (const l of lines) {
   const m = medianOf(l.runs.map((r) => r.ping));
-  const ratio = median(l.runs.map((r) => r.ping.rps / r.bare.rps));
+  const ratio = median(l.runs.map(ratioOf));
   console.log(`${`locationPing, ${l.name}`.padEnd(44)}${fmt(m)}   ratio ${ratio.toFixed(2)}${perCpu(m)}`);
 }
 for (const h of heldLines) {
@@ -567,7 +578,7 @@ for (const h of heldLines) {
   console.log(`${'  … the bare route held the same way'.padEnd(44)}${fmt(h.bare)}${perCpu(h.bare)}`);
 }
 console.log(
-  "ratio: of the bare route's rate in the same run (aim: 0.50 or better on the file; p99 aim: 10 ms or less)",
+  "ratio: of the bare route's mean rate in the runs just before and after (aim: 0.50 or better on the file; p99 aim: 10 ms or less)",
 );
 console.log('pings/CPU-s: of the API processes; on PostgreSQL also with the database server’s processes');
 if (PG_URL === null)
