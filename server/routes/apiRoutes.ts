@@ -20,6 +20,9 @@ export interface ApiDependencies {
 /** The app's API as one plugin, registered once under `API_PREFIX`. */
 export function apiRoutes(deps: ApiDependencies): FastifyPluginAsync {
   return async (api) => {
+    // Declared before any request is made, so every request object has the caller from
+    // the start, not as a property added to each one as its token is admitted.
+    api.decorateRequest('caller', null);
     authRoutes(api, deps.db, { verifyIdToken: deps.verifyIdToken, devLogin: deps.devLogin });
     accountRoutes(api, deps.db, deps.origin);
     pointRoutes(api, deps.db);
