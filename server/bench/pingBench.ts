@@ -13,6 +13,7 @@ import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { sql } from 'kysely';
 import { CANONICAL_EVENT_TYPES } from '../../src/api/wire';
@@ -405,16 +406,26 @@ function medianOf(runs: Figures[]): Figures {
   };
 }
 
-// The bare route: same framework, a constant envelope, on its own instance.
+// The bare route: same framework, a constant envelope, in a process of its own as the
+// API is, so neither shares a process with the clients' threads.
 const bareUrl = '/bench/bare';
-const Fastify = (await import('fastify')).default;
-const bare = Fastify();
-bare.post(bareUrl, async () => ({ success: true, data: { ok: true } }));
+const BARE_SERVER = `
+import Fastify from 'fastify';
+const app = Fastify();
+app.post(${JSON.stringify(bareUrl)}, async () => ({ success: true, data: { ok: true } }));
+const url = await app.listen({ host: '127.0.0.1', port: 0 });
+console.log('bare route running at ' + url);
+`;
+const bare = spawn(process.execPath, ['--input-type=module', '-e', BARE_SERVER], {
+  // An evaluated module finds its packages from the working directory: the project's.
+  cwd: fileURLToPath(new URL('../..', import.meta.url)),
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+process.once('exit', () => bare.kill('SIGTERM'));
 const bareTarget: Target = {
-  url: await bare.listen({ host: '127.0.0.1', port: 0 }),
-  apiPid: null,
-  // This process's main thread runs nothing but the bare route: the clients are workers.
-  mainPid: process.pid,
+  url: await waitForUrl(bare),
+  apiPid: bare.pid ?? null,
+  mainPid: bare.pid ?? null,
   dbPid: null,
 };
 
@@ -557,7 +568,7 @@ if (PG_URL !== null && STAGES.has('postgres')) {
     await pgDb.drop();
   }
 }
-await bare.close();
+bare.kill('SIGTERM');
 
 console.log(
   `\nMedians of ${ROUNDS} runs; each run ${REQUESTS} requests after ${WARMUP} to warm up, ${CONCURRENCY} in flight from ${CLIENT_THREADS} client threads, ${POINTS.toLocaleString('en')} points`,
