@@ -380,7 +380,7 @@ async function startApi(env: Record<string, string>, entry: string) {
 
 const fmt = (r: Figures) =>
   `${r.rps.toFixed(0).padStart(7)} req/s   p50 ${r.p50.toFixed(2).padStart(6)} ms   p99 ${r.p99.toFixed(2).padStart(6)} ms`;
-function perCpu(r: Figures): string {
+function perCpu(r: Figures, unit = 'pings'): string {
   const main =
     r.mainUs !== undefined && Number.isFinite(r.mainUs)
       ? `main thread ${r.mainUs.toFixed(0)} µs/request`
@@ -390,7 +390,7 @@ function perCpu(r: Figures): string {
     r.perCpuWithDb !== undefined && Number.isFinite(r.perCpuWithDb) && r.perCpuWithDb !== r.perCpu
       ? ` (${r.perCpuWithDb.toFixed(0)} with the database's CPU)`
       : '';
-  return `   ${r.perCpu.toFixed(0)} pings/CPU-s${withDb}${main === '' ? '' : `, ${main}`}`;
+  return `   ${r.perCpu.toFixed(0)} ${unit}/CPU-s${withDb}${main === '' ? '' : `, ${main}`}`;
 }
 
 /** The median of each figure over the rounds. */
@@ -457,7 +457,7 @@ async function rounds(name: string, target: Target, tokens: string[]): Promise<v
     const after = await measure(bareTarget, bareUrl, 'bare', ['x']);
     const run: Line['runs'][number] = { ping, bare: [before, after] };
     line.runs.push(run);
-    const bareText = (b: Figures) => `${b.rps.toFixed(0)} req/s${perCpu(b).replace('   ', ', ')}`;
+    const bareText = (b: Figures) => `${b.rps.toFixed(0)} req/s${perCpu(b, 'requests').replace('   ', ', ')}`;
     console.log(
       `  ${name}, run ${r + 1}: ${fmt(ping)}${perCpu(ping)}   ratio ${ratioOf(run).toFixed(2)}   (bare before ${bareText(before)}; after ${bareText(after)})`,
     );
@@ -470,7 +470,7 @@ async function heldRounds(name: string, target: Target, tokens: string[]): Promi
   // the load's own threads add to the tail, with no ping work behind it.
   const bareHeld = await held(bareTarget, tokens, bareUrl);
   console.log(
-    `  bare route held beside ${name}: ${fmt(bareHeld)}${perCpu(bareHeld)}   ${bareHeld.failed} failed`,
+    `  bare route held beside ${name}: ${fmt(bareHeld)}${perCpu(bareHeld, 'requests')}   ${bareHeld.failed} failed`,
   );
   const runs: Awaited<ReturnType<typeof held>>[] = [];
   for (let r = 0; r < ROUNDS; r++) {
@@ -574,7 +574,7 @@ console.log(
   `\nMedians of ${ROUNDS} runs; each run ${REQUESTS} requests after ${WARMUP} to warm up, ${CONCURRENCY} in flight from ${CLIENT_THREADS} client threads, ${POINTS.toLocaleString('en')} points`,
 );
 const bareAll = medianOf(lines.flatMap((l) => l.runs.flatMap((r) => r.bare)));
-console.log(`${'bare route'.padEnd(44)}${fmt(bareAll)}${perCpu(bareAll)}`);
+console.log(`${'bare route'.padEnd(44)}${fmt(bareAll)}${perCpu(bareAll, 'requests')}`);
 for (const l of lines) {
   const m = medianOf(l.runs.map((r) => r.ping));
   const ratio = median(l.runs.map(ratioOf));
@@ -586,7 +586,9 @@ for (const h of heldLines) {
   console.log(
     `${`${HELD_DRIVERS.toLocaleString('en')} drivers every 4 s, ${HELD_SECONDS} s, ${h.name}`.padEnd(44)}${fmt(m)}${perCpu(m)}   ${failed} failed`,
   );
-  console.log(`${'  … the bare route held the same way'.padEnd(44)}${fmt(h.bare)}${perCpu(h.bare)}`);
+  console.log(
+    `${'  … the bare route held the same way'.padEnd(44)}${fmt(h.bare)}${perCpu(h.bare, 'requests')}`,
+  );
 }
 console.log(
   "ratio: of the bare route's mean rate in the runs just before and after (aim: 0.50 or better on the file; p99 aim: 10 ms or less)",
