@@ -1,14 +1,17 @@
 /**
  * Collects writes that arrive together and commits them as one group: the first
  * write of a group waits for the current turn of the event loop to finish, or for
- * `gatherMs`, or for a group in flight to commit; every write that arrives meanwhile
- * joins it, and each caller hears back only once its group is stored. One commit, and
- * on a database server one round trip, carries many requests.
+ * `gatherMs` while writes come far apart, or for a group in flight to commit; every
+ * write that arrives meanwhile joins it, and each caller hears back only once its group
+ * is stored. One commit, and on a database server one round trip, carries many requests.
  */
 export class GroupCommit<W, R> {
   private pending: { write: W; resolve(r: R): void; reject(e: unknown): void }[] = [];
   private readonly running = new Set<Promise<void>>();
   private scheduled = false;
+  private lastWriteAt: number | null = null;
+  /** Running mean of the time between writes, in ms; each gap counts up to `gatherMs`. */
+  private meanGapMs = Number.POSITIVE_INFINITY;
 
   constructor(
     private readonly commit: (writes: W[]) => Promise<R[]> | R[],
@@ -21,11 +24,15 @@ export class GroupCommit<W, R> {
     private readonly maxInFlight = 1,
     /** Most writes in one group: keeps one statement's size and one commit's pause bounded. */
     private readonly maxGroup = 500,
-    /** How long the first write of a group waits for others; 0 waits out the current turn only. */
+    /**
+     * How long the first write of a group waits for others while writes come far apart;
+     * 0 waits out the current turn only.
+     */
     private readonly gatherMs = 0,
   ) {}
 
   write(write: W): Promise<R> {
+    this.noteArrival();
     return new Promise<R>((resolve, reject) => {
       this.pending.push({ write, resolve, reject });
       this.schedule();
@@ -40,6 +47,27 @@ export class GroupCommit<W, R> {
     }
   }
 
+  private noteArrival(): void {
+    if (this.gatherMs === 0) return;
+    const now = performance.now();
+    if (this.lastWriteAt !== null) {
+      const gap = Math.min(now - this.lastWriteAt, this.gatherMs);
+      this.meanGapMs = Number.isFinite(this.meanGapMs) ? this.meanGapMs + (gap - this.meanGapMs) / 8 : gap;
+    }
+    this.lastWriteAt = now;
+  }
+
+  /**
+   * Whether writes come close enough together that the groups fill while the one
+   * before commits. Then a timed wait only lengthens every caller's wait: under a
+   * closed loop of requests, each waiting on its answer, a millisecond's gathering cut
+   * the requests answered a second by a tenth. Far apart, the wait is what puts more
+   * than one write in a commit.
+   */
+  private dense(): boolean {
+    return this.meanGapMs < this.gatherMs / 4;
+  }
+
   private schedule(): void {
     if (this.scheduled || this.running.size >= this.maxInFlight) return;
     this.scheduled = true;
@@ -47,7 +75,7 @@ export class GroupCommit<W, R> {
       this.scheduled = false;
       this.run();
     };
-    if (this.gatherMs > 0) setTimeout(go, this.gatherMs);
+    if (this.gatherMs > 0 && !this.dense()) setTimeout(go, this.gatherMs);
     else setImmediate(go);
   }
 

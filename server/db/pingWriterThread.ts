@@ -29,9 +29,9 @@ const failure = (failed: { message: string; code: string | null }) =>
   Object.assign(new Error(failed.message), failed.code === null ? {} : { code: failed.code });
 
 /**
- * Groups committing at once: queued to the file's thread, which commits them in turn
- * while the next ones gather, or one a connection on PostgreSQL, so the next group
- * does not wait out the round trip of the one before.
+ * Groups committing at once on PostgreSQL, one a connection, so the next group does
+ * not wait out the round trip of the one before. (The file's thread commits one at a
+ * time, and is sent one at a time: see `liveState.ts`.)
  */
 export const PING_GROUPS_IN_FLIGHT = 4;
 

@@ -79,9 +79,16 @@ const LOAD_GROUP = 500;
  * On the embedded engine a commit rewrites every page it touches into the log, whole:
  * pings committed one or two at a time, as they come when drivers are spread over
  * their intervals, wrote the same few pages over and over, and cost the one thread a
- * sixth of its time. A millisecond's wait gathers a few per commit.
+ * sixth of its time. A millisecond's wait gathers a few per commit while pings come
+ * far apart; close together, they gather while the group before them commits.
  */
 const EMBEDDED_GATHER_MS = 1;
+/**
+ * The file's writer thread commits one group after another: groups sent while one
+ * commits would each wait their turn there and pay a commit of their own, where held
+ * back here they join into one.
+ */
+const EMBEDDED_GROUPS_IN_FLIGHT = 1;
 /** A driver quiet this long is dropped from memory and loaded again on their next ping. */
 const DRIVER_IDLE_MS = 15 * 60_000;
 
@@ -152,7 +159,7 @@ export class LiveState {
     const embedded = postgresUrlOf(db) === null;
     this.writer = new GroupCommit(
       (writes) => retryWhileBusy(() => this.commit(writes)),
-      pingWriterOf(db) === undefined ? 1 : PING_GROUPS_IN_FLIGHT,
+      pingWriterOf(db) === undefined ? 1 : embedded ? EMBEDDED_GROUPS_IN_FLIGHT : PING_GROUPS_IN_FLIGHT,
       undefined,
       embedded ? EMBEDDED_GATHER_MS : 0,
     );
