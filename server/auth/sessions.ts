@@ -15,6 +15,7 @@ import { inTransaction } from '../db/transaction';
 import { DomainError } from '../domain/DomainError';
 import { langOfTag } from '../texts/serverLang';
 import type { ServerLang } from '../texts/serverLang';
+import { tokenHashOn } from './connectionTokenHash';
 import { hashToken, looksLikeToken, newOpaqueToken } from './opaqueToken';
 
 export const ACCESS_TOKEN_TTL_MS = 15 * 60_000;
@@ -175,10 +176,17 @@ export function forgetFamilies(db: Db, familyIds: readonly number[]): void {
  * The token's caller, or null. A token this process verified a moment ago (or one that
  * cannot be a token) is answered without waiting, so the usual request, a driver's next
  * ping, goes on in the same turn; only an unknown one is a promise of the database's word.
+ * `connection`, when given, is what the request came over: see `connectionTokenHash.ts`.
  */
-export function callerOf(db: Db, accessToken: string, now: number): Caller | null | Promise<Caller | null> {
+export function callerOf(
+  db: Db,
+  accessToken: string,
+  now: number,
+  // A request's socket is gone once the connection is destroyed.
+  connection?: object | null,
+): Caller | null | Promise<Caller | null> {
   if (!looksLikeToken(accessToken)) return null;
-  const hash = hashToken(accessToken);
+  const hash = connection == null ? hashToken(accessToken) : tokenHashOn(connection, accessToken);
   return cachedCaller(db, hash, now) ?? lookUpCaller(db, hash, now);
 }
 

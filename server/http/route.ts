@@ -120,7 +120,7 @@ export function authedRoute<B = undefined, Q = undefined, P = undefined>(
       const header = req.headers.authorization;
       const token = typeof header === 'string' ? /^Bearer ([^\s]+)$/.exec(header)?.[1] : undefined;
       if (token === undefined) return admit(req, null, done);
-      const caller = callerOf(db, token, Date.now());
+      const caller = callerOf(db, token, Date.now(), req.raw.socket);
       if (caller instanceof Promise) caller.then((found) => admit(req, found, done), done);
       else admit(req, caller, done);
     },
