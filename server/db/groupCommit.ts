@@ -71,13 +71,16 @@ export class GroupCommit<W, R> {
   private schedule(): void {
     if (this.scheduled || this.running.size >= this.maxInFlight) return;
     this.scheduled = true;
-    const go = () => {
-      this.scheduled = false;
-      this.run();
-    };
-    if (this.gatherMs > 0 && !this.dense()) setTimeout(go, this.gatherMs);
-    else setImmediate(go);
+    if (this.gatherMs > 0 && !this.dense()) setTimeout(this.go, this.gatherMs);
+    else setImmediate(this.go);
   }
+
+  // Made once: a function made for each group is named as it is made under the
+  // server's loader, and that naming cost more than the rest of the scheduling.
+  private readonly go = (): void => {
+    this.scheduled = false;
+    this.run();
+  };
 
   private run(): void {
     if (this.pending.length === 0 || this.running.size >= this.maxInFlight) return;
