@@ -16,10 +16,11 @@ export class GroupCommit<W, R> {
   constructor(
     private readonly commit: (writes: W[]) => Promise<R[]> | R[],
     /**
-     * Groups committing at once. One where the commit runs on this thread anyway (the
-     * embedded engine in memory); a few where it is a wait (the writer thread), so the
-     * next group does not wait out the one before. Callers that need two writes in order
-     * wait for the first before making the second.
+     * Groups committing at once. One where the commits run one after another anyway
+     * (the embedded engine, in memory or on the file's writer thread); a few where each
+     * is a wait on a connection of its own (PostgreSQL), so the next group does not wait
+     * out the round trip of the one before. Callers that need two writes in order wait
+     * for the first before making the second.
      */
     private readonly maxInFlight = 1,
     /** Most writes in one group: keeps one statement's size and one commit's pause bounded. */
