@@ -2,6 +2,7 @@
 // so that its own work never competes with the server under test for the event loop.
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
+import { keptAlive } from './keptAlive';
 
 export interface LoadJob {
   url: string;
@@ -82,7 +83,7 @@ export function heldDriverBody(d: number, k: number): string {
 
 /** `measuring` is called as the measured part begins, after the first interval. */
 export async function runHeld(job: HeldJob, measuring: () => void = () => undefined): Promise<HeldResult> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
+  const agent = keptAlive(512);
   const target = new URL(job.path ?? '/api/v1/location/ping', job.url);
   const latencies: number[] = [];
   const sentAt: number[] = [];
@@ -171,8 +172,8 @@ export async function runHeld(job: HeldJob, measuring: () => void = () => undefi
 export async function runLoad(job: LoadJob): Promise<LoadResult> {
   // Each driver keeps a connection of their own, as a phone does, so their pings stay
   // with one API process; the bare route's requests share the client's connections.
-  const shared = new http.Agent({ keepAlive: true, maxSockets: job.inFlight });
-  const perDriver = job.tokens.map(() => new http.Agent({ keepAlive: true, maxSockets: 1 }));
+  const shared = keptAlive(job.inFlight);
+  const perDriver = job.tokens.map(() => keptAlive(1));
   const agentFor = (i: number) => (job.kind === 'ping' ? perDriver[i % perDriver.length]! : shared);
   const target = new URL(job.path, job.url);
   const latencies: number[] = [];
