@@ -84,9 +84,9 @@ const LOAD_GROUP = 500;
  */
 const EMBEDDED_GATHER_MS = 1;
 /**
- * The file's writer thread commits one group after another: groups sent while one
- * commits would each wait their turn there and pay a commit of their own, where held
- * back here they join into one.
+ * The embedded engine commits one group after another (in memory on this thread, on the
+ * file in its writer thread): groups sent while one commits would each wait their turn
+ * there and pay a commit of their own, where held back here they join into one.
  */
 const EMBEDDED_GROUPS_IN_FLIGHT = 1;
 /** A driver quiet this long is dropped from memory and loaded again on their next ping. */
@@ -159,7 +159,7 @@ export class LiveState {
     const embedded = postgresUrlOf(db) === null;
     this.writer = new GroupCommit(
       (writes) => retryWhileBusy(() => this.commit(writes)),
-      pingWriterOf(db) === undefined ? 1 : embedded ? EMBEDDED_GROUPS_IN_FLIGHT : PING_GROUPS_IN_FLIGHT,
+      embedded ? EMBEDDED_GROUPS_IN_FLIGHT : PING_GROUPS_IN_FLIGHT,
       undefined,
       embedded ? EMBEDDED_GATHER_MS : 0,
     );

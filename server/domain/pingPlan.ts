@@ -85,10 +85,8 @@ export function planPing(facts: PingFacts): PingPlan {
  * first, the order they are paid in while stars last. A warning never waits for stars.
  */
 export function warningSpends(plan: PingPlan): AlertChoice[] {
-  // Most pings list nothing new, and then pay for no set.
-  if (plan.firstListed.length === 0) return [];
-  const first = new Set(plan.firstListed);
-  return plan.chosen.filter((c) => first.has(c.pointId));
+  // The first-listed points are the chosen ones no memory row knows.
+  return plan.chosen.filter((c) => !plan.known.has(c.pointId));
 }
 
 /** The answer, once the new memory rows have ids (`added`, by point). */
