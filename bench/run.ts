@@ -13,6 +13,7 @@ import type { RunningServer } from '../server/createServer';
 import { installProbes } from './pageProbes';
 import type { BenchMarks } from './pageProbes';
 import { alertsAround, pingAnswer, pointsAround } from './fixtures';
+import { STANDING_KEEP_ALIVE_MS } from '../src/drive/ping/intervalRule';
 import { printTable } from './table';
 import type { Row } from './table';
 
@@ -293,7 +294,7 @@ async function alertLatency(
     await page.evaluate(() => (window as unknown as { __benchArm: () => void }).__benchArm());
     alerts = alertsAround(1, `run${run}`);
     // The alert comes with the ping of a car moving on: standing still with nothing
-    // listed, the next ping would only be the keep-alive a minute later.
+    // listed, the next ping would only be the keep-alive five minutes later.
     await context.setGeolocation({ latitude: HERE.latitude + 0.0003, longitude: HERE.longitude });
     await page.waitForFunction(
       () => (window as unknown as { __bench: BenchMarks }).__bench.overlayPaintedAt !== null,
@@ -401,7 +402,7 @@ async function heap(cdp: CDPSession): Promise<number> {
 
 /**
  * Main-thread busy time of a page left alone, in ms per minute, over consecutive windows
- * that start 3 s after `ready` appears.
+ * that start 3 s after `ready` appears; `edges` are the windows' bounds on `Date.now()`.
  */
 async function idleWindows(
   page: Page,
@@ -409,7 +410,7 @@ async function idleWindows(
   ready: string,
   windowsMs: number[],
   trace: string | null = null,
-): Promise<number[]> {
+): Promise<{ perMinute: number[]; edges: number[] }> {
   await page.goto(url);
   await waitFor(page, ready);
   await page.waitForTimeout(3000);
@@ -422,15 +423,17 @@ async function idleWindows(
   };
   const perMinute: number[] = [];
   let from = await busy();
+  const edges = [Date.now()];
   for (const windowMs of windowsMs) {
     await page.waitForTimeout(windowMs);
     const to = await busy();
+    edges.push(Date.now());
     perMinute.push(((to - from) * 1000 * 60_000) / windowMs);
     from = to;
   }
   const browser = page.context().browser();
   if (trace && browser) writeFileSync(trace, await browser.stopTracing());
-  return perMinute;
+  return { perMinute, edges };
 }
 
 async function idle(
@@ -441,15 +444,20 @@ async function idle(
 ) {
   const mine = await signedInPage(browser, app, tokens);
   // Standing still with nothing ahead: the backend's default pace and no overlay.
-  await routePings(mine.page, () => pingAnswer([], 8));
+  const pingedAt: number[] = [];
+  await routePings(mine.page, () => {
+    pingedAt.push(Date.now());
+    return pingAnswer([], 8);
+  });
   const yardstick = await newContext(browser, null);
   const barePage = await yardstick.newPage();
   // The first window holds the end of the rings' pulse of an opening home; the second
   // follows it, once the rings rest, and holds V8's memory reducer (a few full
   // collections some seconds apart once the page goes quiet); the third is the page at
-  // rest after that, and holds one keep-alive ping. The bare page is left alone beside it.
-  const windows = [20_000, 20_000, 60_000];
-  const [app3, bare3] = await Promise.all([
+  // rest after that, one whole keep-alive period long, so it holds exactly one
+  // keep-alive ping. The bare page is left alone beside it.
+  const windows = [20_000, 20_000, STANDING_KEEP_ALIVE_MS];
+  const [{ perMinute: app3, edges }, { perMinute: bare3 }] = await Promise.all([
     idleWindows(
       mine.page,
       `${app.url}/home`,
@@ -459,14 +467,31 @@ async function idle(
     ),
     idleWindows(barePage, `${bare.url}/home`, BARE_SELECTOR, windows),
   ]);
+  const restEnd = 43 + STANDING_KEEP_ALIVE_MS / 1000;
   const figures = [
     ['idle main-thread time on /home (4× CPU), 3–23 s after drawing', '< 50 ms/min'],
-    ['… 23–43 s after drawing, the rings at rest', ''],
-    ['… 43–103 s after drawing', '< 50 ms/min'],
+    ["… 23–43 s after drawing, V8's memory reducer", ''],
+    [`… 43–${restEnd} s after drawing, one keep-alive period`, '< 50 ms/min'],
   ] as const;
+  const perMin = (value: number | undefined) => `${(value ?? NaN).toFixed(1)} ms/min`;
+  // Each window says how many pings it held, so the keep-alive's share is there to see.
+  const pings = (at: number) =>
+    pingedAt.filter((time) => time >= (edges[at] ?? Infinity) && time < (edges[at + 1] ?? -Infinity)).length;
   figures.forEach(([figure, aim], at) => {
-    const perMin = (values: number[]) => `${(values[at] ?? NaN).toFixed(1)} ms/min`;
-    rows.push({ figure, value: `${perMin(app3)} vs bare ${perMin(bare3)}`, aim });
+    rows.push({
+      figure,
+      value: `${perMin(app3[at])} vs bare ${perMin(bare3[at])}; the app's pings: ${pings(at)}`,
+      aim,
+    });
+  });
+  // All of it as one figure: the windows weighted by their length.
+  const whole = (values: number[]) =>
+    values.reduce((sum, value, at) => sum + value * (windows[at] ?? 0), 0) /
+    windows.reduce((sum, length) => sum + length, 0);
+  rows.push({
+    figure: `… 3–${restEnd} s after drawing, all of it`,
+    value: `${perMin(whole(app3))} vs bare ${perMin(whole(bare3))}`,
+    aim: '< 50 ms/min',
   });
   await mine.context.close();
   await yardstick.close();

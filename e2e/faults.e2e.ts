@@ -225,8 +225,8 @@ describe.concurrent('a failing backend', () => {
     await context.unroute(API, outage);
     await nudge(context, 100);
     await expect.poll(() => sent.length, { timeout: 20_000 }).toBeGreaterThan(0);
-    // Two more pings, each with a fix (a car standing still is pinged only once a minute):
-    // a record sent twice would show up in a later batch.
+    // Two more pings, each with a fix (a car standing still is pinged only once every five
+    // minutes): a record sent twice would show up in a later batch.
     await nudge(context, 101);
     await succeededPing(page);
     await nudge(context, 102);

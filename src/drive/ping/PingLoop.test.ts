@@ -1,6 +1,6 @@
 import { recentFailures } from '../../app/platform/failures';
 import type { Position } from '../location/Position';
-import { DEFAULT_INTERVAL_MS } from './intervalRule';
+import { DEFAULT_INTERVAL_MS, STANDING_KEEP_ALIVE_MS } from './intervalRule';
 import { PingLoop } from './PingLoop';
 import type { PingLoopDeps, PingOutcome } from './PingLoop';
 import type { OfflineRecord, PingBody } from './pingRecords';
@@ -129,9 +129,9 @@ describe('PingLoop', () => {
   // After one answer at t = 0: when the second ping leaves. A car standing still with
   // nothing listed is only kept alive; a fix or a listed point keeps the backend's pace.
   it.each([
-    ['standing still, nothing listed: the keep-alive', 15, false, null, 60_000],
+    ['standing still, nothing listed: the keep-alive', 15, false, null, STANDING_KEEP_ALIVE_MS],
     ['standing still, a point listed: the backend pace', 15, true, null, 15_000],
-    ['standing still, a backend pace beyond the keep-alive', 90, false, null, 90_000],
+    ['standing still, a backend pace beyond the keep-alive', 400, false, null, 400_000],
     ['moving off long after the interval: that fix at once', 15, false, 40_000, 40_000],
     ['moving off within the interval: when it runs out', 15, false, 5_000, 15_000],
     ['a fix that came while the ping was out: the backend pace', 15, false, 'in flight', 15_000],

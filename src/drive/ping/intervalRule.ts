@@ -29,11 +29,13 @@ export function isPingDue(now: number, lastSuccessAt: number | null, intervalMs:
  * How often the timer pings a car that stands still with nothing ahead: only to keep the
  * link and the backend's picture of the driver alive. Without a new fix an answer at the
  * backend's pace repeats the last one, unless somebody reports a point right beside the
- * parked car, which this pace still brings within a minute; the warnings that matter are
- * for the road ahead, and the first fix of a car moving off pings as soon as the
- * backend's interval has run out, as always.
+ * parked car, which this pace still brings within five minutes; the warnings that matter
+ * are for the road ahead, and the first fix of a car moving off pings as soon as the
+ * backend's interval has run out, as always. Every request keeps a phone's radio in its
+ * high-power state for seconds after it and wakes the page, so a parked phone left on the
+ * dashboard pays for each one; a minute's pace cost more than the page's whole idle budget.
  */
-export const STANDING_KEEP_ALIVE_MS = 60_000;
+export const STANDING_KEEP_ALIVE_MS = 5 * 60_000;
 
 /** What the timer's pace depends on besides the backend's interval. */
 export interface StandingFacts {
