@@ -400,9 +400,13 @@ async function heap(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
+/** How long after `ready` appears the first idle window opens. */
+const IDLE_SETTLE_MS = 3000;
+
 /**
  * Main-thread busy time of a page left alone, in ms per minute, over consecutive windows
- * that start 3 s after `ready` appears; `edges` are the windows' bounds on `Date.now()`.
+ * that start `IDLE_SETTLE_MS` after `ready` appears; `edges` are the windows' bounds on
+ * `Date.now()`.
  */
 async function idleWindows(
   page: Page,
@@ -413,7 +417,7 @@ async function idleWindows(
 ): Promise<{ perMinute: number[]; edges: number[] }> {
   await page.goto(url);
   await waitFor(page, ready);
-  await page.waitForTimeout(3000);
+  await page.waitForTimeout(IDLE_SETTLE_MS);
   const cdp = await throttled(page);
   await cdp.send('Performance.enable');
   if (trace) await page.context().browser()?.startTracing(page, { categories: TRACE_CATEGORIES });
@@ -467,7 +471,8 @@ async function idle(
     ),
     idleWindows(barePage, `${bare.url}/home`, BARE_SELECTOR, windows),
   ]);
-  const restEnd = 43 + STANDING_KEEP_ALIVE_MS / 1000;
+  const watchedMs = windows.reduce((sum, length) => sum + length, 0);
+  const restEnd = (IDLE_SETTLE_MS + watchedMs) / 1000;
   const figures = [
     ['idle main-thread time on /home (4× CPU), 3–23 s after drawing', '< 50 ms/min'],
     ["… 23–43 s after drawing, V8's memory reducer", ''],
@@ -486,8 +491,7 @@ async function idle(
   });
   // All of it as one figure: the windows weighted by their length.
   const whole = (values: number[]) =>
-    values.reduce((sum, value, at) => sum + value * (windows[at] ?? 0), 0) /
-    windows.reduce((sum, length) => sum + length, 0);
+    values.reduce((sum, value, at) => sum + value * (windows[at] ?? 0), 0) / watchedMs;
   rows.push({
     figure: `… 3–${restEnd} s after drawing, all of it`,
     value: `${perMin(whole(app3))} vs bare ${perMin(whole(bare3))}`,
