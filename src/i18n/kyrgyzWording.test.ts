@@ -1,7 +1,7 @@
 import glossary from '../../docs/glossary.md?raw';
 import { EXTRA_STRINGS } from './extraStrings';
 import { mixedScriptWords, replacedRussianStems, russianWordsIn } from '../api/wire/kyrgyzWording';
-import { STRINGS } from './strings';
+import { STRINGS } from './fixedStrings';
 import type { StringTable } from './strings';
 
 const TABLES: readonly (readonly [string, StringTable])[] = [

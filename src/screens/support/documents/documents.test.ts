@@ -1,5 +1,5 @@
 import glossary from '../../../../docs/glossary.md?raw';
-import { STRINGS } from '../../../i18n';
+import { TEXTS } from '../../../i18n';
 import { mixedScriptWords, replacedRussianStems, russianWordsIn } from '../../../api/wire/kyrgyzWording';
 import { DOCUMENTS, documentFor } from './index';
 import type { DocumentKind } from './index';
@@ -17,7 +17,7 @@ describe('DOCUMENTS', () => {
     ),
   )('%s in %s: titled like its support link, four numbered sections with text', (kind, lang) => {
     const doc = documentFor(kind, lang);
-    expect(doc.title).toBe(STRINGS[lang][LINK_KEYS[kind]]);
+    expect(doc.title).toBe(TEXTS[lang][LINK_KEYS[kind]]);
     expect(doc.updated).toBe(lang === 'ky' ? 'Жаңыртылган: 1-июнь 2026' : 'Обновлено 1 июня 2026');
     expect(doc.sections.map((s) => s.heading.slice(0, 3))).toEqual(['1. ', '2. ', '3. ', '4. ']);
     for (const section of doc.sections) expect(section.body.trim()).not.toBe('');
