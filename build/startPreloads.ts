@@ -59,6 +59,7 @@ export function startChunk(
   };
   return {
     name: (id: string, graph: GraphView) => (membersOf(graph).has(id) ? name : null),
+    debugName: name,
     // Its members' own imports are either members or in the entry already.
     includeDependenciesRecursively: false,
   };

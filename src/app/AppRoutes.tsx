@@ -22,7 +22,7 @@ import {
 } from './lazyScreens';
 
 // Declared here, not beside the other screens: home fetches those ahead.
-const Home = lazyScreen(() => import('../screens/home/HomeScreen').then((m) => m.HomeScreen));
+export const Home = lazyScreen(() => import('../screens/home/HomeScreen').then((m) => m.HomeScreen));
 
 /**
  * Every path of the app. Each guard is one layout route, so moving between two of its

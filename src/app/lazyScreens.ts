@@ -3,9 +3,7 @@
 import { lazyScreen } from './lazyScreen';
 
 /** The drive and its alert engine, which a guest never runs. */
-export const SignedInLayer = lazyScreen(() =>
-  import('../drive/SignedInLayer').then((m) => m.SignedInLayer),
-);
+export const SignedInLayer = lazyScreen(() => import('../drive/SignedInLayer').then((m) => m.SignedInLayer));
 
 export const ReferralEntry = lazyScreen(() =>
   import('../screens/onboarding/ReferralEntryScreen').then((m) => m.ReferralEntryScreen),

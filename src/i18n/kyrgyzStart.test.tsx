@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense } from 'react';
 import { STORAGE_KEYS } from '../app/platform/storage';
+import type * as KyrgyzStrings from './kyrgyzStrings';
 
 // Each test takes the language modules afresh, before the Kyrgyz side has loaded, and
 // holds its download until the test lets it go or fails it.
@@ -15,7 +16,7 @@ async function freshProvider() {
     settle = resolve;
   });
   vi.doMock('./kyrgyzStrings', async () => {
-    const actual = await vi.importActual<typeof import('./kyrgyzStrings')>('./kyrgyzStrings');
+    const actual = await vi.importActual<typeof KyrgyzStrings>('./kyrgyzStrings');
     if ((await held) === 'failed') throw new Error('offline');
     return actual;
   });
