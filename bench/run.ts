@@ -594,8 +594,22 @@ async function simulatedDrive(
   });
   rows.push({
     figure: '… of it compiled code (heap snapshot)',
-    value: `${mb(startParts.code)} → ${mb(endParts.code)}; the page's objects ${mb(startParts.objects)} → ${mb(endParts.objects)} (${percent(startParts.objects, endParts.objects)})`,
+    value: `${mb(startParts.code)} → ${mb(endParts.code)}`,
     aim: '',
+  });
+  // V8 optimises a function after thousands of calls, and a drive's per-ping functions
+  // get there over hours: that code is the engine's, what the page keeps is the rest.
+  rows.push({
+    figure: '… the JS heap less its compiled code',
+    value: `${mb(start - startParts.code)} → ${mb(end - endParts.code)} (${percent(start - startParts.code, end - endParts.code)})`,
+    aim: 'flat within 3 %',
+    met: flat(start - startParts.code, end - endParts.code, 3),
+  });
+  rows.push({
+    figure: "… the page's objects alone (heap snapshot, DOM included)",
+    value: `${mb(startParts.objects)} → ${mb(endParts.objects)} (${percent(startParts.objects, endParts.objects)})`,
+    aim: 'flat within 3 %',
+    met: flat(startParts.objects, endParts.objects, 3),
   });
   await drive.context.close();
 }
