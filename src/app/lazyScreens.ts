@@ -4,6 +4,7 @@ import { lazyScreen } from './lazyScreen';
 
 /** The drive and its alert engine, which a guest never runs. */
 export const SignedInLayer = lazyScreen(() => import('../drive/SignedInLayer').then((m) => m.SignedInLayer));
+export const Home = lazyScreen(() => import('../screens/home/HomeScreen').then((m) => m.HomeScreen));
 
 export const ReferralEntry = lazyScreen(() =>
   import('../screens/onboarding/ReferralEntryScreen').then((m) => m.ReferralEntryScreen),
@@ -49,3 +50,8 @@ export const Document = lazyScreen(() =>
  * its own: fetched ahead so those taps and prompts draw at once.
  */
 export const COMMON_NEXT_SCREENS = [Report, Confirm, Notifications, History, Balance, Profile];
+
+/** What home asks for once it is drawn (through the kit's next-screens context). */
+export function prefetchCommonNextScreens(): void {
+  COMMON_NEXT_SCREENS.forEach((screen) => screen.prefetch());
+}
