@@ -38,6 +38,8 @@ export function startCheckpointer(file: string): Checkpointer {
     stop: () =>
       new Promise<void>((resolve) => {
         const done = () => void worker.terminate().finally(resolve);
+        // Held while it finishes: a process ending with the stop would leave it unsettled.
+        worker.ref();
         worker.once('message', done);
         worker.once('exit', () => resolve());
         worker.postMessage('stop');
