@@ -13,7 +13,7 @@ writeFileSync(junk, 'not an extract\n');
 
 /** The command as `npm run import:roads` runs it, on a database file of its own. */
 function runImport(file: string) {
-  const env = { ...process.env, DATA_DIR: join(dir, 'data') };
+  const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: join(dir, 'data') };
   delete env.DATABASE_URL;
   return spawnSync('scripts/import-roads.sh', [file], { env, encoding: 'utf8', timeout: 60_000 });
 }

@@ -26,6 +26,7 @@ export interface NetworkSegmentRow {
   name_ru: string | null;
   name_ky: string | null;
   ref: string | null;
+  highway: string | null;
   oneway: number;
   lat1: number;
   lng1: number;
@@ -148,6 +149,7 @@ export function networkSegments(
       'r.name_ru',
       'r.name_ky',
       'r.ref',
+      'r.highway',
       'r.oneway',
       's.lat1',
       's.lng1',
