@@ -45,6 +45,18 @@ export async function activeNetworkId(db: Db): Promise<number | null> {
   return row?.id ?? null;
 }
 
+/** Where the active network came from (a file's name, or the demo roads' mark); null without one. */
+export async function activeNetworkSource(db: Db): Promise<string | null> {
+  const row = await db
+    .selectFrom('road_networks')
+    .select('source')
+    .where('state', '=', 'active')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row?.source ?? null;
+}
+
 /** A new network, not yet seen by drivers. */
 export async function beginNetwork(db: Db, source: string, now: number): Promise<number> {
   const row = await db
