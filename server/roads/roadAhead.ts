@@ -5,7 +5,7 @@ import type { LatLng } from '../geo/geodesy';
 import type { RoadMatch } from './matchRoad';
 import { NearestFirst } from './nearestFirst';
 import { isLink } from './roadNetwork';
-import type { RoadNetwork } from './roadNetwork';
+import type { NetworkRoad, RoadNetwork } from './roadNetwork';
 
 /** A way this close to the course the driver arrives on goes straight on (a fork has two). */
 export const STRAIGHT_ON_DEG = 45;
@@ -18,37 +18,82 @@ function travelCourse(net: RoadNetwork, segment: number, dir: 1 | -1): number {
 }
 
 /** One directed pass over a segment, as one whole number: the segment twice, plus one when forwards. */
-const step = (segment: number, dir: 1 | -1) => segment * 2 + (dir > 0 ? 1 : 0);
+function step(segment: number, dir: 1 | -1): number {
+  return segment * 2 + (dir > 0 ? 1 : 0);
+}
+
+function stepCourse(net: RoadNetwork, x: number): number {
+  return travelCourse(net, x >> 1, x & 1 ? 1 : -1);
+}
+
+/** Whether pass `x` goes on from a road `road` arriving on `course`: straight on, or the road itself carrying on. */
+function goesOn(net: RoadNetwork, road: NetworkRoad, course: number, x: number): boolean {
+  const off = angleBetweenDeg(course, stepCourse(net, x));
+  if (off <= STRAIGHT_ON_DEG) return true;
+  const other = net.roadOfSegment(x >> 1);
+  return other === road || (road.name !== null && other.name === road.name && off <= SAME_ROAD_BEND_DEG);
+}
 
 /**
  * The ways a driver arriving along `segment` in direction `dir` goes on by at the node
- * reached: the road itself where it carries on (the same way, or the next of its name round
- * a bend); every way within `STRAIGHT_ON_DEG` of straight on; where none is, every way there
- * (both sides of a T-junction). From a link, only the road it joins. Never back the way it came.
+ * reached, written into `out`: the road itself where it carries on (the same way, or the
+ * next of its name round a bend); every way within `STRAIGHT_ON_DEG` of straight on; where
+ * none is, every way there (both sides of a T-junction). From a link, only the road it
+ * joins. Never back the way it came.
  */
-export function waysOn(net: RoadNetwork, segment: number, dir: 1 | -1): number[] {
+export function waysOn(net: RoadNetwork, segment: number, dir: 1 | -1, out: number[] = []): number[] {
+  out.length = 0;
   const road = net.roadOfSegment(segment);
   const node = net.nodeReached(segment, dir);
-  const course = travelCourse(net, segment, dir);
   const end = net.firstExit(node + 1);
-  let exits: number[] = [];
+  const fromLink = isLink(road);
+  let joinsRoad = false;
   for (let e = net.firstExit(node); e < end; e++) {
     const s = net.exitSegmentAt(e);
     const d = net.exitDirAt(e);
-    if (s !== segment || d !== dir * -1) exits.push(step(s, d));
+    if (s === segment && d === -dir) continue;
+    out.push(step(s, d));
+    if (fromLink && !isLink(net.roadOfSegment(s))) joinsRoad = true;
   }
-  if (isLink(road)) {
-    const joined = exits.filter((x) => !isLink(net.roadOfSegment(x >> 1)));
-    if (joined.length > 0) exits = joined;
+  let n = 0;
+  if (joinsRoad) {
+    for (const x of out) if (!isLink(net.roadOfSegment(x >> 1))) out[n++] = x;
+    out.length = n;
   }
-  if (exits.length <= 1) return exits;
-  const off = (x: number) => angleBetweenDeg(course, travelCourse(net, x >> 1, x & 1 ? 1 : -1));
-  const sameRoad = (x: number) => {
-    const other = net.roadOfSegment(x >> 1);
-    return other === road || (road.name !== null && other.name === road.name && off(x) <= SAME_ROAD_BEND_DEG);
-  };
-  const on = exits.filter((x) => off(x) <= STRAIGHT_ON_DEG || sameRoad(x));
-  return on.length > 0 ? on : exits;
+  if (out.length <= 1) return out;
+  const course = travelCourse(net, segment, dir);
+  n = 0;
+  for (const x of out) if (goesOn(net, road, course, x)) out[n++] = x;
+  // None goes on: every way there, as at a T.
+  if (n > 0) out.length = n;
+  return out;
+}
+
+/**
+ * Per network, the walk's shortest distance to the end of each pass, valid where its mark
+ * is the current walk's: no map is built per ping. A ping runs to its end in one turn, so
+ * walks never overlap.
+ */
+class WalkMemory {
+  readonly best: Float64Array;
+  readonly mark: Uint32Array;
+  walk = 0;
+  constructor(passes: number) {
+    this.best = new Float64Array(passes);
+    this.mark = new Uint32Array(passes);
+  }
+}
+
+const memories = new WeakMap<RoadNetwork, WalkMemory>();
+
+function memoryOf(net: RoadNetwork): WalkMemory {
+  let memory = memories.get(net);
+  if (!memory) memories.set(net, (memory = new WalkMemory(net.segmentCount * 2)));
+  if (++memory.walk === 0xffffffff) {
+    memory.mark.fill(0);
+    memory.walk = 1;
+  }
+  return memory;
 }
 
 /**
@@ -67,24 +112,28 @@ export function driverOnRoad(
   const forward = angleBetweenDeg(match.bearing, net.courseDeg(match.segment)) <= 90;
   const t = net.along(match.segment, pos);
   const ahead = new Set<number>();
-  const best = new Map<number, number>();
+  const memory = memoryOf(net);
+  const { best, mark, walk } = memory;
   const queue = new NearestFirst();
   const first = step(match.segment, forward ? 1 : -1);
   // Metres from the driver to the node each queued pass ends at.
   const toNode = (forward ? 1 - t : t) * net.lengthM(match.segment);
   queue.push(toNode, first);
-  best.set(first, toNode);
+  best[first] = toNode;
+  mark[first] = walk;
+  const ways: number[] = [];
   while (queue.size > 0) {
     const reached = queue.peekKey();
     const x = queue.pop();
-    if (reached >= maxM || reached > best.get(x)!) continue;
-    for (const next of waysOn(net, x >> 1, x & 1 ? 1 : -1)) {
+    if (reached >= maxM || reached > best[x]!) continue;
+    waysOn(net, x >> 1, x & 1 ? 1 : -1, ways);
+    for (const next of ways) {
       const segment = next >> 1;
       if (segment === match.segment) continue;
       const d = reached + net.lengthM(segment);
-      const known = best.get(next);
-      if (known !== undefined && known <= d) continue;
-      best.set(next, d);
+      if (mark[next] === walk && best[next]! <= d) continue;
+      best[next] = d;
+      mark[next] = walk;
       ahead.add(segment);
       queue.push(d, next);
     }

@@ -50,6 +50,9 @@ export class RoadNetwork {
   private readonly exitSegment: Int32Array;
   /** +1: along the segment from its start; -1: against it, from its end (two-way roads only). */
   private readonly exitDir: Int8Array;
+  /** Each segment's course and length, worked out once: the walk ahead reads them at every junction. */
+  private readonly course: Float64Array;
+  private readonly length: Float64Array;
 
   constructor(
     roads: NetworkRoad[],
@@ -65,6 +68,14 @@ export class RoadNetwork {
     this.lat2 = lat2;
     this.lng2 = lng2;
     this.roadOf = new Int32Array(this.segmentCount);
+    this.course = new Float64Array(this.segmentCount);
+    this.length = new Float64Array(this.segmentCount);
+    for (let i = 0; i < this.segmentCount; i++) {
+      const a = { lat: lat1[i]!, lng: lng1[i]! };
+      const b = { lat: lat2[i]!, lng: lng2[i]! };
+      this.course[i] = bearingDeg(a, b);
+      this.length[i] = distanceToSegmentM(a, b, b);
+    }
     this.startNode = new Int32Array(this.segmentCount);
     this.endNode = new Int32Array(this.segmentCount);
     const nodes = new Map<string, number>();
@@ -143,11 +154,11 @@ export class RoadNetwork {
 
   /** Course from the segment's start to its end, the road's direction of travel when it is one-way. */
   courseDeg(segment: number): number {
-    return bearingDeg(this.start(segment), this.end(segment));
+    return this.course[segment]!;
   }
 
   lengthM(segment: number): number {
-    return distanceToSegmentM(this.start(segment), this.end(segment), this.end(segment));
+    return this.length[segment]!;
   }
 
   /** Where along the segment, 0 at its start to 1 at its end, the point nearest `pos` lies. */
