@@ -8,7 +8,7 @@ import { isLink } from './roadNetwork';
 import type { NetworkRoad, RoadNetwork } from './roadNetwork';
 
 /** A way this close to the course the driver arrives on goes straight on (a fork has two). */
-export const STRAIGHT_ON_DEG = 45;
+const STRAIGHT_ON_DEG = 45;
 /** The next way of the same name carries the road on round a bend up to this sharp. */
 const SAME_ROAD_BEND_DEG = 90;
 
@@ -41,7 +41,7 @@ function goesOn(net: RoadNetwork, road: NetworkRoad, course: number, x: number):
  * none is, every way there (both sides of a T-junction). From a link, only the road it
  * joins. Never back the way it came.
  */
-export function waysOn(net: RoadNetwork, segment: number, dir: 1 | -1, out: number[] = []): number[] {
+function waysOn(net: RoadNetwork, segment: number, dir: 1 | -1, out: number[] = []): number[] {
   out.length = 0;
   const road = net.roadOfSegment(segment);
   const node = net.nodeReached(segment, dir);

@@ -1,10 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/openDatabase';
+import { activeNetworkSource } from '../db/repositories/roadNetworks';
 import { pointsChanged } from '../domain/liveChanges';
 import { addPoint } from '../domain/points';
 import { distanceM } from '../geo/geodesy';
 import type { LatLng } from '../geo/geodesy';
+import { importRoads } from '../roads/importRoads';
 import { demoJunctions } from '../seed/demoJunctions';
 import { SEED_ROADS } from '../seed/roads';
+import { DEMO_ROADS_SOURCE, seedRoads } from '../seed/seedWorld';
 import { startTestServer } from './harness';
 import type { TestServer } from './harness';
 
@@ -133,5 +137,34 @@ describe('the demo roads meet at junctions', () => {
     const id = await pointAt(point);
     const answer = await ping(await driver('ru'), at, bearing);
     expect(answer.alerts.find((a) => a.point_id === id)?.is_ahead).toBe(ahead);
+  });
+});
+
+describe('seeding the demo roads', () => {
+  const oneRoad = [
+    {
+      osmId: null,
+      name: 'x',
+      nameRu: 'x',
+      nameKy: null,
+      ref: null,
+      highway: 'primary',
+      oneway: false,
+      line: CHUY.line,
+    },
+  ];
+  it.each([
+    ['an empty database gets them', null, DEMO_ROADS_SOURCE],
+    ['the earlier drawing of them is replaced', 'demo', DEMO_ROADS_SOURCE],
+    ['an imported network stays', 'kyrgyzstan-latest.osm.pbf', 'kyrgyzstan-latest.osm.pbf'],
+  ])('%s', async (_name, before, after) => {
+    const db = await openDatabase(':memory:');
+    try {
+      if (before !== null) await importRoads(db, oneRoad, before, NOW);
+      await seedRoads(db, NOW);
+      expect(await activeNetworkSource(db)).toBe(after);
+    } finally {
+      await db.destroy();
+    }
   });
 });
