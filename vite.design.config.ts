@@ -27,8 +27,6 @@ export default defineConfig(({ mode }) => {
     define: {
       // The mock-up's map asks its embedded tiles by this template; nothing is fetched.
       'import.meta.env.VITE_TILE_URL': JSON.stringify('demo-tiles/{style}/{z}/{x}/{y}{r}.png'),
-      // A service worker belongs to the app on its own origin, never to a page opened from disk.
-      'import.meta.env.VITE_NO_SERVICE_WORKER': JSON.stringify('1'),
     },
     build: {
       outDir: `../${DESIGN_BUILD_DIR}/${page}`,

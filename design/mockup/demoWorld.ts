@@ -19,8 +19,7 @@ import type { MemoryBackend } from '../../src/test/memoryBackend';
 import { DEMO_POINTS } from '../../server/seed/demoPoints';
 import { SEED_ROADS } from '../../server/seed/roads';
 
-/** How the scripted backend behaves for one state of the mock-up. */
-export type WorldMode = 'normal' | 'alert' | 'offline' | 'error' | 'empty';
+import type { WorldMode } from './scenes';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

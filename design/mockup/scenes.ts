@@ -1,8 +1,16 @@
-import type { Lang, TextKey } from '../../src/i18n';
-import { TEXTS, translate } from '../../src/i18n';
-import { documentFor } from '../../src/screens/support/documents';
-import type { DeviceMode } from './scriptedDevice';
-import type { WorldMode } from './demoWorld';
+// Plain data, read by the page and by its browser test alike.
+import type { TextKey } from '../../src/i18n/texts';
+
+/** How the scripted backend behaves for one state of the mock-up. */
+export type WorldMode = 'normal' | 'alert' | 'offline' | 'error' | 'empty';
+
+/** What the page's "phone" does for one state of the mock-up. */
+export interface DeviceMode {
+  /** False: the browser reports no network. */
+  online: boolean;
+  /** False: every location watch is refused, as when the driver said no. */
+  locationAllowed: boolean;
+}
 
 /** One screen in one state, as the index beside the phone opens it. */
 export interface Scene {
@@ -18,15 +26,11 @@ export interface Scene {
   device: DeviceMode;
   /** A tap the index makes once the screen is drawn, for states a tap reaches (an open map card). */
   tap?: string;
-  /** Texts the frame shows in this state, in a language: what tells it apart from the rest. */
-  marks: (lang: Lang) => string[];
+  /** Texts the frame shows in this state, in either language: what tells it apart from the rest. */
+  marks: readonly TextKey[];
 }
 
 const ONLINE: DeviceMode = { online: true, locationAllowed: true };
-
-function texts(...keys: TextKey[]): (lang: Lang) => string[] {
-  return (lang) => keys.map((key) => translate(TEXTS, lang, key));
-}
 
 function scene(fields: Omit<Scene, 'world' | 'device' | 'signedIn'> & Partial<Scene>): Scene {
   return { signedIn: true, world: 'normal', device: ONLINE, ...fields };
@@ -39,7 +43,7 @@ export const SCENES: readonly Scene[] = [
     group: 'Onboarding',
     path: '/',
     signedIn: false,
-    marks: texts('onboarding.start'),
+    marks: ['onboarding.start'],
   }),
   scene({
     id: 'sign-in',
@@ -47,24 +51,24 @@ export const SCENES: readonly Scene[] = [
     group: 'Onboarding',
     path: '/auth',
     signedIn: false,
-    marks: texts('auth.desc'),
+    marks: ['auth.desc'],
   }),
   scene({
     id: 'referral',
     name: 'Referral code',
     group: 'Onboarding',
     path: '/referral',
-    marks: texts('referral.heading'),
+    marks: ['referral.heading'],
   }),
   scene({
     id: 'permissions',
     name: 'Permissions',
     group: 'Onboarding',
     path: '/permissions',
-    marks: texts('perm.heading'),
+    marks: ['perm.heading'],
   }),
 
-  scene({ id: 'home', name: 'Home: ready', group: 'Driving', path: '/home', marks: texts('home.ready') }),
+  scene({ id: 'home', name: 'Home: ready', group: 'Driving', path: '/home', marks: ['home.ready'] }),
   scene({
     id: 'home-offline',
     name: 'Home: offline',
@@ -72,7 +76,7 @@ export const SCENES: readonly Scene[] = [
     path: '/home',
     world: 'offline',
     device: { online: false, locationAllowed: true },
-    marks: texts('home.offline'),
+    marks: ['home.offline'],
   }),
   scene({
     id: 'home-location-off',
@@ -80,7 +84,7 @@ export const SCENES: readonly Scene[] = [
     group: 'Driving',
     path: '/home',
     device: { online: true, locationAllowed: false },
-    marks: texts('home.locationOff', 'home.locationAsk'),
+    marks: ['home.locationOff', 'home.locationAsk'],
   }),
   scene({
     id: 'alert',
@@ -88,21 +92,21 @@ export const SCENES: readonly Scene[] = [
     group: 'Driving',
     path: '/home',
     world: 'alert',
-    marks: texts('alert.warning', 'ev.radar.label', 'alert.ahead'),
+    marks: ['alert.warning', 'ev.radar.label', 'alert.ahead'],
   }),
   scene({
     id: 'alert-preview',
     name: 'Alert preview',
     group: 'Driving',
     path: '/alert?type=police',
-    marks: texts('alert.warning', 'ev.police.label'),
+    marks: ['alert.warning', 'ev.police.label'],
   }),
   scene({
     id: 'report',
     name: 'Report sheet',
     group: 'Driving',
     path: '/report',
-    marks: texts('report.title'),
+    marks: ['report.title'],
   }),
   scene({
     id: 'confirm',
@@ -110,7 +114,7 @@ export const SCENES: readonly Scene[] = [
     group: 'Driving',
     path: '/confirm',
     state: { pointId: 'demo-1', type: 'radar' },
-    marks: texts('confirm.qTop', 'confirm.yes', 'confirm.no'),
+    marks: ['confirm.qTop', 'confirm.yes', 'confirm.no'],
   }),
 
   scene({
@@ -118,7 +122,7 @@ export const SCENES: readonly Scene[] = [
     name: 'Map with points',
     group: 'Road events',
     path: '/map',
-    marks: texts('map.filter.all'),
+    marks: ['map.filter.all'],
   }),
   scene({
     id: 'map-card',
@@ -126,21 +130,21 @@ export const SCENES: readonly Scene[] = [
     group: 'Road events',
     path: '/map',
     tap: '[data-point-marker]',
-    marks: texts('map.confirms', 'map.trust'),
+    marks: ['map.confirms', 'map.trust'],
   }),
   scene({
     id: 'history',
     name: 'History',
     group: 'Road events',
     path: '/events',
-    marks: texts('history.title'),
+    marks: ['history.title'],
   }),
   scene({
     id: 'notifications',
     name: 'Notifications',
     group: 'Road events',
     path: '/notifications',
-    marks: texts('notif.title'),
+    marks: ['notif.title'],
   }),
 
   scene({
@@ -148,53 +152,60 @@ export const SCENES: readonly Scene[] = [
     name: 'Profile',
     group: 'Account',
     path: '/profile',
-    marks: texts('profile.title'),
+    marks: ['profile.title'],
   }),
   scene({
     id: 'balance',
     name: 'Balance',
     group: 'Account',
     path: '/balance',
-    marks: texts('balance.title'),
+    marks: ['balance.title'],
   }),
   scene({
     id: 'sound',
     name: 'Sound',
     group: 'Account',
     path: '/settings/sound',
-    marks: texts('sound.title'),
+    marks: ['sound.title'],
   }),
   scene({
     id: 'filters',
     name: 'Filters',
     group: 'Account',
     path: '/settings/filters',
-    marks: texts('filters.title'),
+    marks: ['filters.title'],
   }),
   scene({
     id: 'invite',
     name: 'Invite friends',
     group: 'Account',
     path: '/referrals',
-    marks: texts('invite.title'),
+    marks: ['invite.title'],
   }),
   scene({
     id: 'support',
     name: 'Support',
     group: 'Account',
     path: '/support',
-    marks: texts('support.title'),
+    marks: ['support.title'],
   }),
 
-  ...(['rules', 'terms', 'privacy'] as const).map((kind) =>
-    scene({
-      id: kind,
-      name: documentFor(kind, 'ru').title,
-      group: 'Documents',
-      path: `/${kind}`,
-      marks: (lang) => [documentFor(kind, lang).title],
-    }),
-  ),
+  // Each document is headed by its title, the support screen's name for it.
+  scene({
+    id: 'rules',
+    name: 'Community rules',
+    group: 'Documents',
+    path: '/rules',
+    marks: ['support.doc1'],
+  }),
+  scene({ id: 'terms', name: 'Terms of use', group: 'Documents', path: '/terms', marks: ['support.doc2'] }),
+  scene({
+    id: 'privacy',
+    name: 'Privacy policy',
+    group: 'Documents',
+    path: '/privacy',
+    marks: ['support.doc3'],
+  }),
 
   scene({
     id: 'error',
@@ -202,7 +213,7 @@ export const SCENES: readonly Scene[] = [
     group: 'States',
     path: '/events',
     world: 'error',
-    marks: texts('common.error', 'common.retry'),
+    marks: ['common.error', 'common.retry'],
   }),
   scene({
     id: 'empty',
@@ -210,7 +221,7 @@ export const SCENES: readonly Scene[] = [
     group: 'States',
     path: '/notifications',
     world: 'empty',
-    marks: texts('notif.empty'),
+    marks: ['notif.empty'],
   }),
 ];
 

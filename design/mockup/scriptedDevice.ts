@@ -1,14 +1,7 @@
 import { DEMO_SPEED_KMH, demoFixAt } from './demoDrive';
+import type { DeviceMode } from './scenes';
 import beepUrl from '../../public/sounds/beep.mp3?inline';
 import chimeUrl from '../../public/sounds/chime.mp3?inline';
-
-/** What the page's "phone" does for one state of the mock-up. */
-export interface DeviceMode {
-  /** False: the browser reports no network. */
-  online: boolean;
-  /** False: every location watch is refused, as when the driver said no. */
-  locationAllowed: boolean;
-}
 
 /** A fix a second, and the point the demo car starts from on its road. */
 const FIX_EVERY_MS = 1000;
