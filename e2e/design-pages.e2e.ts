@@ -220,6 +220,18 @@ describe('the mock-up opened from disk', () => {
     await shows('home.ready');
   });
 
+  it('draws the map’s roads from the tiles inside the page', async () => {
+    await open(sceneOf('map'));
+    await mockup.page.locator('img.leaflet-tile-loaded').first().waitFor();
+    const sources = await mockup.page
+      .locator('img.leaflet-tile')
+      .evaluateAll((tiles) => tiles.map((tile) => (tile as HTMLImageElement).src));
+    expect(sources.every((source) => source.startsWith('data:image/png'))).toBe(true);
+    // Drawn roads, not only the empty tile of the world outside the demo area.
+    expect(new Set(sources).size).toBeGreaterThan(1);
+    expect(await frame().getByText(text('map.noTiles')).count()).toBe(0);
+  });
+
   it('signs in through the stand-in and keeps no service worker', async () => {
     await open(sceneOf('sign-in'));
     await frame().getByRole('button', { name: 'Google' }).click();
