@@ -51,18 +51,14 @@ export function MockupPage() {
   useState(() => openScene(choice));
 
   const { scene } = choice;
+  // Each opening mounts the app afresh (its key), and with it this router at the scene's entry.
   const Router = useMemo(() => {
-    const entry = {
-      pathname: scene.path.split('?')[0] ?? '/',
-      search: scene.path.includes('?') ? `?${scene.path.split('?')[1]}` : '',
-      state: scene.state,
-    };
+    const [pathname = '/', query] = scene.path.split('?');
+    const entry = { pathname, search: query === undefined ? '' : `?${query}`, state: scene.state };
     return function SceneRouter({ children }: { children: ReactNode }) {
       return <MemoryRouter initialEntries={[entry]}>{children}</MemoryRouter>;
     };
-    // A new router for every opening, so the same scene opened twice starts afresh.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [scene, mount]);
+  }, [scene]);
 
   useEffect(() => {
     if (!scene.tap || !stage) return undefined;
