@@ -32,7 +32,7 @@ export default defineConfig(({ mode }) => {
       phone ? null : serviceWorker(),
     ],
     server: {
-      proxy: { '/api': proxy, '/gsi': proxy, '/voice': proxy },
+      proxy: { '/api': proxy, '/gsi': proxy, '/voice': proxy, '/tiles': proxy },
     },
     build: {
       target: 'es2022',

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TEXTS } from '../src/i18n/texts';
+import { TEXTS, type TextKey } from '../src/i18n/texts';
+import { translate } from '../src/i18n/translate';
 import { startDrivingSession } from './support/drivingSession';
 import type { DrivingSession } from './support/drivingSession';
 import { pingFrom } from './support/pings';
@@ -12,6 +13,7 @@ import { recordSpeech, spokenPhrases } from './support/speechSpy';
 // pack at an alert, and the whole app again after a reload with no network.
 
 const stretch = seededStretch('трасса Бишкек — Кара-Балта', 1);
+const russian = (key: TextKey) => translate(TEXTS, 'ru', key);
 const recording = `/voice/ru/${stretch.point.type}_ahead.mp3`;
 
 /** Records what the page's audio players are asked to play, and plays nothing. */
@@ -71,8 +73,8 @@ describe('the web app', () => {
     await context.route('**/*', noNetwork);
     await page.reload();
     await page.waitForURL('**/home');
-    await page.getByRole('navigation').getByText(TEXTS.ru['nav.home']).waitFor();
-    await page.getByRole('button', { name: TEXTS.ru['home.report'] }).waitFor();
+    await page.getByRole('navigation').getByText(russian('nav.home')).waitFor();
+    await page.getByRole('button', { name: russian('home.report') }).waitFor();
     await context.unroute('**/*', noNetwork);
     await context.setOffline(false);
 
