@@ -42,6 +42,8 @@ describe('whether the offline worker is registered', () => {
 
   it('takes a refused registration quietly', async () => {
     const register = vi.fn(() => Promise.reject(new DOMException('refused', 'SecurityError')));
+    // As the built app runs: the dev server never registers one.
+    vi.stubEnv('DEV', false);
     Object.defineProperty(window, 'isSecureContext', { value: true, configurable: true });
     Object.defineProperty(navigator, 'serviceWorker', { value: { register }, configurable: true });
     try {
@@ -53,6 +55,7 @@ describe('whether the offline worker is registered', () => {
     } finally {
       Reflect.deleteProperty(navigator, 'serviceWorker');
       Reflect.deleteProperty(window, 'isSecureContext');
+      vi.unstubAllEnvs();
     }
   });
 });

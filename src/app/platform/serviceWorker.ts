@@ -18,8 +18,9 @@ export function mayRegisterServiceWorker(page: PageOrigin, native: boolean): boo
 
 /** Registers the offline worker once the page has loaded; a refusal leaves the app online-only. */
 export function registerServiceWorker(): void {
-  // A constant of the build: the phone build drops the rest of this function.
-  if (import.meta.env.NAVIRKA_PHONE_BUILD) return;
+  // Constants of the build: the phone build drops the rest of this function, and the dev
+  // server, which writes no worker, never asks for one.
+  if (import.meta.env.NAVIRKA_PHONE_BUILD || import.meta.env.DEV) return;
   try {
     const page = { protocol: window.location.protocol, isSecureContext: window.isSecureContext };
     if (!mayRegisterServiceWorker(page, isNativePlatform())) return;
