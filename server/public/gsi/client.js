@@ -29,9 +29,13 @@
     },
   };
 
-  function texts(locale) {
+  function pageLang(locale) {
     var lang = String(locale || document.documentElement.lang || '').slice(0, 2).toLowerCase();
-    return lang === 'ky' ? TEXTS.ky : TEXTS.ru;
+    return lang === 'ky' ? 'ky' : 'ru';
+  }
+
+  function texts(locale) {
+    return TEXTS[pageLang(locale)];
   }
 
   function css(el, styles) {
@@ -53,7 +57,7 @@
   function deliver(account) {
     return fetch(base + 'token', {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'Accept-Language': pageLang() },
       body: JSON.stringify({ account: account }),
     })
       .then(function (r) { return r.json(); })
@@ -90,7 +94,7 @@
       list.appendChild(b);
     }
 
-    fetch(base + 'accounts', { headers: { Accept: 'application/json' } })
+    fetch(base + 'accounts', { headers: { Accept: 'application/json', 'Accept-Language': pageLang() } })
       .then(function (r) { return r.json(); })
       .then(function (env) {
         (env && env.success ? env.data : []).forEach(function (a) { choice(a.name, a.email, a.id); });
