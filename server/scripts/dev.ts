@@ -4,14 +4,16 @@ import { spawn } from 'node:child_process';
 import { LOCAL_TILE_URL } from '../../scripts/localTiles.mjs';
 import { createServer } from '../createServer';
 import { settingsFromEnv } from '../settings';
+import { startHint } from '../startHint';
 
 let backend = process.env.NAVIRKA_BACKEND;
 let close: (() => Promise<void>) | null = null;
 if (!backend) {
-  const server = await createServer({ ...settingsFromEnv(process.env), distDir: null });
+  const settings = settingsFromEnv(process.env);
+  const server = await createServer({ ...settings, distDir: null });
   backend = server.url;
   close = () => server.close();
-  console.log(`Backend at ${backend}`);
+  console.log(`Backend at ${backend}. In the app Vite serves: ${startHint(settings.authMode)}`);
 }
 
 const vite = spawn(process.execPath, ['node_modules/vite/bin/vite.js', ...process.argv.slice(2)], {
