@@ -2,7 +2,7 @@
 import { execSync } from 'node:child_process';
 import { ensureDeps } from './ensure-deps.mjs';
 
-ensureDeps();
+await ensureDeps();
 
 const steps = [
   ['lint', 'npx eslint . --max-warnings 0 && npx prettier --check .'],
