@@ -148,6 +148,7 @@ async function signIn(server: RunningServer): Promise<{ access: string; refresh:
 async function newContext(
   browser: Browser,
   tokens: { access: string; refresh: string; uuid: string } | null,
+  reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -155,6 +156,7 @@ async function newContext(
     timezoneId: 'Asia/Bishkek',
     geolocation: HERE,
     permissions: ['geolocation'],
+    reducedMotion,
   });
   // tsx keeps function names through a `__name` helper that the page does not have.
   await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
@@ -223,8 +225,9 @@ async function signedInPage(
   browser: Browser,
   _app: RunningServer,
   tokens: Awaited<ReturnType<typeof signIn>>,
+  reducedMotion?: 'reduce',
 ) {
-  const context = await newContext(browser, tokens);
+  const context = await newContext(browser, tokens, reducedMotion);
   const page = await context.newPage();
   const scripts: string[] = [];
   page.on('request', (request) => {
@@ -457,6 +460,9 @@ async function idle(
     pingedAt.push(Date.now());
     return pingAnswer([], PARKED_PACE_SEC);
   });
+  // The same page with its rings at rest (reduced motion), to show what their pulse costs.
+  const still = await signedInPage(browser, app, tokens, 'reduce');
+  await routePings(still.page, () => pingAnswer([], PARKED_PACE_SEC));
   const yardstick = await newContext(browser, null);
   const barePage = await yardstick.newPage();
   // The first window is home just opened, its rings pulsing; the second holds V8's memory
@@ -464,7 +470,7 @@ async function idle(
   // third is the page at rest after that, one whole period of the backend's pace long, so
   // it holds exactly one ping. The bare page is left alone beside it.
   const windows = [20_000, 20_000, PARKED_PACE_SEC * 1000];
-  const [{ perMinute: app3, edges }, { perMinute: bare3 }] = await Promise.all([
+  const [{ perMinute: app3, edges }, { perMinute: bare3 }, { perMinute: still3 }] = await Promise.all([
     idleWindows(
       mine.page,
       `${app.url}/home`,
@@ -473,6 +479,7 @@ async function idle(
       TRACE_DIR ? join(TRACE_DIR, 'idle-home.json') : null,
     ),
     idleWindows(barePage, `${bare.url}/home`, BARE_SELECTOR, windows),
+    idleWindows(still.page, `${app.url}/home`, HOME_SELECTOR, windows),
   ]);
   const watchedMs = windows.reduce((sum, length) => sum + length, 0);
   const restEnd = (IDLE_SETTLE_MS + watchedMs) / 1000;
@@ -488,7 +495,7 @@ async function idle(
   figures.forEach(([figure, aim], at) => {
     rows.push({
       figure,
-      value: `${perMin(app3[at])} vs bare ${perMin(bare3[at])}; the app's pings: ${pings(at)}`,
+      value: `${perMin(app3[at])} vs bare ${perMin(bare3[at])}; rings at rest ${perMin(still3[at])}; the app's pings: ${pings(at)}`,
       aim,
     });
   });
@@ -497,10 +504,11 @@ async function idle(
     values.reduce((sum, value, at) => sum + value * (windows[at] ?? 0), 0) / watchedMs;
   rows.push({
     figure: `… 3–${restEnd} s after drawing, all of it`,
-    value: `${perMin(whole(app3))} vs bare ${perMin(whole(bare3))}`,
+    value: `${perMin(whole(app3))} vs bare ${perMin(whole(bare3))}; rings at rest ${perMin(whole(still3))}`,
     aim: '< 50 ms/min',
   });
   await mine.context.close();
+  await still.context.close();
   await yardstick.close();
 }
 
