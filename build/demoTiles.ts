@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { SEED_ROADS } from '../server/seed/roads';
+import { DEMO_TILE_WORLD } from '../server/tiles/demoTileWorld';
 import { drawTile } from '../server/tiles/drawTile';
 import type { TileStyle } from '../server/tiles/drawTile';
 
@@ -68,9 +68,11 @@ export function demoTiles(areas: readonly TileArea[] = DEMO_TILE_AREAS): Plugin 
       for (const style of STYLES) {
         for (const tile of tilesOf(areas)) {
           const [z, x, y] = tile.split('/').map(Number) as [number, number, number];
-          tiles[`${style}/${tile}`] = dataUrl(drawTile({ z, x, y, scale: 1 }, style, SEED_ROADS));
+          tiles[`${style}/${tile}`] = dataUrl(drawTile({ z, x, y, scale: 1 }, style, DEMO_TILE_WORLD));
         }
-        blank[style] = dataUrl(drawTile({ z: 0, x: 0, y: 0, scale: 1 }, style, []));
+        blank[style] = dataUrl(
+          drawTile({ z: 0, x: 0, y: 0, scale: 1 }, style, { roads: [], markers: [], junctions: [] }),
+        );
       }
       return `export const TILES = ${JSON.stringify(tiles)};\nexport const BLANK = ${JSON.stringify(blank)};\n`;
     },
