@@ -3,7 +3,10 @@ import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy';
 import { moduleSizes } from './build/moduleSizes';
 import { precompress } from './build/precompress';
+import { serviceWorker } from './build/serviceWorker';
 import { startChunk, startPreloads } from './build/startPreloads';
+import { webManifest } from './build/webManifest';
+import { THEME_BACKGROUND } from './src/app/theme/theme';
 
 /** What a driver with stored tokens draws first, beyond what a guest's first screen carries. */
 const SIGNED_IN_START = ['src/drive/SignedInLayer.tsx', 'src/screens/home/HomeScreen.tsx'];
@@ -13,7 +16,10 @@ export default defineConfig(({ mode }) => {
   // `npm run dev` proxies the API to a locally running reference backend.
   const backend = process.env.NAVIRKA_BACKEND ?? 'http://127.0.0.1:8080';
   const proxy = { target: backend, changeOrigin: false };
+  // The phone ships its files in the app package: no install, no worker, no offline cache.
+  const phone = Boolean(process.env.NAVIRKA_PHONE_BUILD);
   return {
+    define: { 'import.meta.env.NAVIRKA_PHONE_BUILD': JSON.stringify(phone) },
     plugins: [
       react(),
       moduleSizes(),
@@ -27,10 +33,12 @@ export default defineConfig(({ mode }) => {
       }),
       // The phone reads its files from the app package, never over a network: compressed
       // copies would only make the package larger.
-      process.env.NAVIRKA_PHONE_BUILD ? null : precompress(),
+      phone ? null : precompress(),
+      phone ? null : webManifest({ background: THEME_BACKGROUND.dark }),
+      phone ? null : serviceWorker(),
     ],
     server: {
-      proxy: { '/api': proxy, '/gsi': proxy, '/voice': proxy },
+      proxy: { '/api': proxy, '/gsi': proxy, '/voice': proxy, '/tiles': proxy },
     },
     build: {
       target: 'es2022',

@@ -43,6 +43,7 @@ describe('the head script of the page', () => {
     ],
     ['a Kyrgyz device with no choice stored', {}, ['ky-KG', 'ru'], kyrgyz],
     ['a Kyrgyz device whose driver chose Russian', { 'navirka-lang': 'ru' }, ['ky-KG'], []],
+    ['a Russian device that also lists Kyrgyz', {}, ['ru-RU', 'ky'], []],
   ])('asks for what %s draws first', (_who, stored: Record<string, string>, languages, expected) => {
     expect(preloadsOf(stored, languages)).toEqual(expected);
   });

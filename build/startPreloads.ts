@@ -119,7 +119,9 @@ export function startPreloadScript(
     'l.rel=/\\.css$/.test(u)?"stylesheet":"modulepreload";l.href=u;h.appendChild(l)})};',
     `if(s.getItem(${JSON.stringify(STORAGE_KEYS.access)}))add(${urls(signedIn)});`,
     `var g=s.getItem(${JSON.stringify(STORAGE_KEYS.lang)});`,
-    'if(g==="ky"||(g!=="ru"&&(navigator.languages||[]).some(function(x){return /^ky\\b/i.test(x)})))',
+    // As the app's first start: a stored choice wins, else the device's first language.
+    'var d=(navigator.languages&&navigator.languages[0])||navigator.language||"";',
+    'if(g==="ky"||(g!=="ru"&&/^ky([-_]|$)/i.test(d.trim())))',
     `add(${urls(kyrgyz)});`,
     '}catch(e){}})();',
   ].join('');

@@ -5,6 +5,7 @@ import { startSessionCheck } from './api/SessionContext';
 import { TokenStore } from './api/tokenStore';
 import { App } from './app/App';
 import { Home, SignedInLayer } from './app/lazyScreens';
+import { registerServiceWorker } from './app/platform/serviceWorker';
 import { AppStateTracker } from './drive/appState';
 import { loadTexts } from './i18n';
 import { readStoredLang } from './i18n/storedLang';
@@ -36,3 +37,5 @@ if (root) {
     ),
   );
 }
+// The web app keeps its files for a start without network; the phone has them in its package.
+registerServiceWorker();

@@ -1,4 +1,5 @@
 import { Suspense } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { BrowserRouter } from 'react-router';
 import { SessionProvider } from '../api/SessionContext';
 import { DriveGate } from '../drive/DriveGate';
@@ -10,18 +11,26 @@ import { ScreenFrame } from './ScreenFrame';
 import { SystemBarsSync } from './SystemBarsSync';
 import { ThemeProvider } from './theme/ThemeContext';
 
+export interface AppProps {
+  /**
+   * The router layer: the browser's history by default; a memory router where paths
+   * cannot live in the address, as on a page opened from disk.
+   */
+  Router?: ComponentType<{ children: ReactNode }>;
+}
+
 /**
  * The provider stack, outermost first. Each layer reads the ones above it; a signed-in
  * driver's drive and alert engine load in their own chunk around the routes.
  */
-export function App() {
+export function App({ Router = BrowserRouter }: AppProps) {
   return (
     <ThemeProvider>
       {/* Nothing until a start in Kyrgyz has its texts: no first frame in Russian. */}
       <Suspense fallback={null}>
         <I18nProvider>
           <SystemBarsSync />
-          <BrowserRouter>
+          <Router>
             <ScreenFrame>
               <ToastProvider>
                 <SessionProvider>
@@ -31,7 +40,7 @@ export function App() {
                 </SessionProvider>
               </ToastProvider>
             </ScreenFrame>
-          </BrowserRouter>
+          </Router>
         </I18nProvider>
       </Suspense>
     </ThemeProvider>
