@@ -14,6 +14,7 @@ import { withStartupLock } from './db/startupLock';
 import type { Db } from './db/openDatabase';
 import { allowAppOrigins } from './http/cors';
 import { answerClientError, answerFrameworkError, installErrorHandling } from './http/errorHandling';
+import { refuseWithoutHost } from './http/hostHeader';
 import { securityHeaders } from './http/securityHeaders';
 import { serveBuiltApp } from './http/builtApp';
 import { API_PREFIX, apiRoutes } from './routes/apiRoutes';
@@ -106,11 +107,14 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       requestTimeout: settings.requestTimeoutS * 1000,
       // How often the server looks for requests past their time; Node's default is 30 s.
       connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, settings.requestTimeoutS * 250),
+      // Refused by `refuseWithoutHost` instead, in the envelope.
+      requireHostHeader: false,
     },
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
   });
 
+  refuseWithoutHost(app);
   const distDir = settings.distDir ? resolve(settings.distDir) : null;
   const hasApp = distDir !== null && existsSync(resolve(distDir, 'index.html'));
   if (hasApp) await serveBuiltApp(app, distDir);
