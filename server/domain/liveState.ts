@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { CANONICAL_EVENT_TYPES } from '../../src/api/wire';
 import type { SettingsDocument } from '../../src/api/wire';
+import { forgetFamilies } from '../auth/sessions';
+import { isForeignKeyError, livingAccounts } from '../db/accountGone';
 import { retryWhileBusy } from '../db/busy';
 import { GatheredLookup } from '../db/gatheredLookup';
 import { GroupCommit } from '../db/groupCommit';
@@ -23,7 +25,8 @@ import { boxAround } from '../geo/geodesy';
 import type { LatLng } from '../geo/geodesy';
 import { GridIndex } from '../geo/gridIndex';
 import { ROADS_NOTICE, liveRoads } from '../roads/liveRoads';
-import { forgetLiveView, registerLiveView } from './liveChanges';
+import { DomainError } from './DomainError';
+import { SIGN_INS_ENDED_NOTICE, forgetLiveView, registerLiveView } from './liveChanges';
 import type { AlertMemory } from './pingPlan';
 import { driverChoicesOf, readSettingsOf } from './settingsDocument';
 import type { DriverChoices } from './alertChoices';
@@ -157,8 +160,8 @@ export class LiveState {
     // together never hold two writes of one driver. A group that meets another
     // connection's write lock is tried again, then refused.
     const embedded = postgresUrlOf(db) === null;
-    this.writer = new GroupCommit(
-      (writes) => retryWhileBusy(() => this.commit(writes)),
+    this.writer = new GroupCommit<PingWrite, PingWritten>(
+      (writes) => this.commitGroup(writes),
       embedded ? EMBEDDED_GROUPS_IN_FLIGHT : PING_GROUPS_IN_FLIGHT,
       undefined,
       embedded ? EMBEDDED_GATHER_MS : 0,
@@ -382,6 +385,25 @@ export class LiveState {
     return states;
   }
 
+  /**
+   * A group in which some driver's account was deleted while their ping was on its way
+   * fails as a whole on the row naming the missing account: those pings are refused as
+   * signed out, and the others of the group committed without them.
+   */
+  private async commitGroup(writes: PingWrite[]): Promise<(PingWritten | DomainError)[]> {
+    try {
+      return await retryWhileBusy(() => this.commit(writes));
+    } catch (err) {
+      if (!isForeignKeyError(err)) throw err;
+      const living = await livingAccounts(this.db, [...new Set(writes.map((w) => w.userId))]);
+      const kept = writes.filter((w) => living.has(w.userId));
+      if (kept.length === writes.length) throw err;
+      const written = kept.length === 0 ? [] : await this.commitGroup(kept);
+      let k = 0;
+      return writes.map((w) => (living.has(w.userId) ? written[k++]! : new DomainError('UNAUTHORIZED')));
+    }
+  }
+
   private async commit(writes: PingWrite[]): Promise<PingWritten[]> {
     const thread = pingWriterOf(this.db);
     if (thread) return thread.write(writes, postgresUrlOf(this.db) === null ? '' : this.noticeOf(writes));
@@ -415,6 +437,9 @@ export class LiveState {
       void this.refreshPoints(ids).catch(() => this.reload().catch(() => undefined));
     } else if (kind === 'd' && rest[0] !== this.sender) {
       this.forgetDrivers((rest[1] ?? '').split(',').map(Number).filter(Number.isInteger));
+    } else if (kind === SIGN_INS_ENDED_NOTICE) {
+      // A deleted account's tokens, believed here a moment ago, are asked about again.
+      forgetFamilies(this.db, (rest[0] ?? '').split(',').map(Number).filter(Number.isInteger));
     } else if (kind === ROADS_NOTICE) {
       void liveRoads(this.db, this.now).then((roads) => roads.refresh());
     }

@@ -2,7 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import { callerOf } from '../auth/sessions';
 import type { Caller } from '../auth/sessions';
-import { retryAfterBusy } from '../db/busy';
+import { livingAccounts } from '../db/accountGone';
+import { isBusyError, retryAfterBusy } from '../db/busy';
+import { isOutageError } from '../db/outage';
+import { DomainError } from '../domain/DomainError';
 import type { Db } from '../db/openDatabase';
 import { ApiFailure } from './ApiFailure';
 import { ok } from './envelope';
@@ -36,14 +39,36 @@ type Handler<C> = (ctx: C) => unknown;
  * handlers' lone writes may be repeated. The first try is made here, in this frame:
  * every request passes, and each layer of promises costs the ping microseconds.
  */
-async function answer<C>(handler: Handler<C>, ctx: C) {
+async function answer<C>(handler: Handler<C>, ctx: C, callerDb: Db | null = null, userId = 0) {
   let result: unknown;
   try {
     result = await handler(ctx);
   } catch (err) {
-    result = await retryAfterBusy(async () => handler(ctx), err);
+    try {
+      result = await retryAfterBusy(async () => handler(ctx), err);
+    } catch (final) {
+      // A signed-in caller's account may have been deleted while the request was on its way.
+      throw callerDb === null ? final : await ifAccountGone(callerDb, userId, final);
+    }
   }
   return ok(result ?? null);
+}
+
+/**
+ * What a request that failed in a way of its own is answered with when the caller's
+ * account is gone: the deletion came first, so the request is a signed-out one (401),
+ * whatever its writes met (a row naming the missing account, a missing settings row).
+ * A refusal the rules made, a busy or unreachable database, and any failure of the
+ * look-up itself keep their own answer.
+ */
+async function ifAccountGone(db: Db, userId: number, err: unknown): Promise<unknown> {
+  const ruled = err instanceof ApiFailure || (err instanceof DomainError && err.code !== 'UNKNOWN_ACCOUNT');
+  if (ruled || isBusyError(err) || isOutageError(err)) return err;
+  try {
+    return (await livingAccounts(db, [userId])).has(userId) ? err : new ApiFailure('UNAUTHORIZED');
+  } catch {
+    return err;
+  }
 }
 
 /** Deeper than any body or query of the API; a deeper one is refused before it is read. */
@@ -152,7 +177,7 @@ export function authedRoute<B = undefined, Q = undefined, P = undefined>(
       const { params, query, body } = parseAll(shape, req);
       const caller = req.caller;
       if (!caller) throw new ApiFailure('UNAUTHORIZED');
-      return answer(handler, { params, query, body, req, reply, caller });
+      return answer(handler, { params, query, body, req, reply, caller }, db, caller.userId);
     },
   });
 }
