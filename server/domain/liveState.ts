@@ -3,7 +3,7 @@ import { CANONICAL_EVENT_TYPES } from '../../src/api/wire';
 import type { SettingsDocument } from '../../src/api/wire';
 import { forgetFamilies } from '../auth/sessions';
 import { isForeignKeyError, livingAccounts } from '../db/accountGone';
-import { retryWhileBusy } from '../db/busy';
+import { BUSY_BACKOFF_MS, retryWhileBusy } from '../db/busy';
 import { GatheredLookup } from '../db/gatheredLookup';
 import { GroupCommit } from '../db/groupCommit';
 import { listenForNotices } from '../db/liveNotices';
@@ -92,6 +92,9 @@ const EMBEDDED_GATHER_MS = 1;
  * there and pay a commit of their own, where held back here they join into one.
  */
 const EMBEDDED_GROUPS_IN_FLIGHT = 1;
+
+/** The whole of a write's wait for a held lock. */
+const BUSY_WAIT_MS = BUSY_BACKOFF_MS.reduce((a, b) => a + b, 0);
 /** A driver quiet this long is dropped from memory and loaded again on their next ping. */
 const DRIVER_IDLE_MS = 15 * 60_000;
 
@@ -392,8 +395,12 @@ export class LiveState {
    */
   private async commitGroup(writes: PingWrite[]): Promise<(PingWritten | DomainError)[]> {
     try {
-      return await retryWhileBusy(() => this.commit(writes));
+      // Groups commit one after another: one queued while the group before waited out a
+      // lock until it gave up has waited as long already, and tries once.
+      const waitedOut = performance.now() - this.busyGaveUpAt < BUSY_WAIT_MS;
+      return await retryWhileBusy(() => this.commit(writes), waitedOut ? [] : BUSY_BACKOFF_MS);
     } catch (err) {
+      if (err instanceof DomainError && err.code === 'SERVICE_BUSY') this.busyGaveUpAt = performance.now();
       if (!isForeignKeyError(err)) throw err;
       const living = await livingAccounts(this.db, [...new Set(writes.map((w) => w.userId))]);
       const kept = writes.filter((w) => living.has(w.userId));
@@ -403,6 +410,9 @@ export class LiveState {
       return writes.map((w) => (living.has(w.userId) ? written[k++]! : new DomainError('UNAUTHORIZED')));
     }
   }
+
+  /** When the last group gave up on a held lock. */
+  private busyGaveUpAt = Number.NEGATIVE_INFINITY;
 
   private async commit(writes: PingWrite[]): Promise<PingWritten[]> {
     const thread = pingWriterOf(this.db);
