@@ -155,7 +155,23 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     : null;
   topUp?.unref();
 
-  const address = await app.listen({ host: settings.host, port: settings.port });
+  let address: string;
+  try {
+    address = await app.listen({ host: settings.host, port: settings.port });
+  } catch (err) {
+    // What was opened for the service is let go of before the caller hears why it did not start.
+    if (topUp) clearInterval(topUp);
+    // The database's threads keep no process alive: nothing else does yet, so this
+    // does until they have stopped.
+    const holdOpen = setInterval(() => undefined, 1000);
+    try {
+      await app.close().catch(() => undefined);
+      await db.destroy().catch(() => undefined);
+    } finally {
+      clearInterval(holdOpen);
+    }
+    throw err;
+  }
   const url = address.replace('://[::1]', '://localhost');
   listening = new URL(url).host;
   return {

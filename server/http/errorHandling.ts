@@ -15,6 +15,9 @@ const CLOSE_GRACE_MS = 1000;
 
 const outages = new OutageLog();
 
+/** A path whose last part has an extension: a file, where the app's routes never have one. */
+const FILE_NAME = /\.[A-Za-z0-9]+$/;
+
 const UNREADABLE_BODY = new Set([
   'FST_ERR_CTP_INVALID_JSON_BODY',
   'FST_ERR_CTP_EMPTY_JSON_BODY',
@@ -104,8 +107,12 @@ export function installErrorHandling(
   app.setErrorHandler((err, req, reply) => send(req, reply, toFailure(err, req)));
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0] ?? '';
+    // A file the build does not have (a script of an older build, say) is missing, not
+    // the page: HTML in its place would be run as the script, and fail there.
     const isAppPage =
-      (req.method === 'GET' || req.method === 'HEAD') && !/^\/(api|gsi|voice)(\/|$)/.test(path);
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !/^\/(api|gsi|voice)(\/|$)/.test(path) &&
+      !FILE_NAME.test(path);
     if (spaFallback && isAppPage) return spaFallback(req, reply);
     return send(req, reply, new ApiFailure('NOT_FOUND'));
   });
