@@ -39,8 +39,12 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** Everything a driver may have on the way at once: pings, batches, reports, a vote, a pass, a setting. */
-function driverWrites(call: TestServer['call'], token: string, pointId: string): (() => Promise<Answer>)[] {
+/** Everything a driver may have on the way at once: pings, batches, reports, a vote, a pass, a setting, a refresh. */
+function driverWrites(
+  call: TestServer['call'],
+  { access: token, refresh }: { access: string; refresh: string },
+  pointId: string,
+): (() => Promise<Answer>)[] {
   const post = (path: string, body: unknown, headers?: Record<string, string>) => () =>
     call('POST', path, { token, body, headers });
   return [
@@ -59,6 +63,7 @@ function driverWrites(call: TestServer['call'], token: string, pointId: string):
     post(`/api/v1/points/${pointId}/vote`, { vote: 'confirm' }, { 'idempotency-key': randomUUID() }),
     post(`/api/v1/points/${pointId}/pass`, AT),
     () => call('PATCH', '/api/v1/settings/sound', { token, body: { volume: 30 } }),
+    () => call('POST', '/api/v1/auth/refresh', { body: { refresh_token: refresh } }),
   ];
 }
 
@@ -104,14 +109,14 @@ describe('deleting an account while its writes are on their way', () => {
       const { deleted, answers } = await raceDeletion(
         s.call,
         driver.access,
-        driverWrites(s.call, driver.access, pointId),
+        driverWrites(s.call, driver, pointId),
         deleteAfter,
       );
 
       expect(deleted.status).toBe(200);
       for (const a of answers) expect([200, 201, 401], JSON.stringify(a.body)).toContain(a.status);
       for (const a of answers.filter((x) => x.status === 401))
-        expect(a.body.error?.code).toBe('UNAUTHORIZED');
+        expect(['UNAUTHORIZED', 'INVALID_REFRESH_TOKEN']).toContain(a.body.error?.code);
       expect(statusesOf(await Promise.all(beside))).toEqual([200]);
       expect(await rowsNaming(s.server.db, idOf(driver))).toEqual({});
       expect((await s.call('GET', '/api/v1/me', { token: driver.access })).status).toBe(401);
@@ -203,7 +208,7 @@ describe.skipIf(TEST_DATABASE_URL === null)('deleting an account behind two API 
     ).toBe(200);
 
     // The driver's writes go to the other process; the deletion to this one.
-    const writes = driverWrites(callThere, driver.access, pointId);
+    const writes = driverWrites(callThere, driver, pointId);
     const answers: Promise<Answer>[] = [];
     let deleted: Promise<Answer> | null = null;
     for (const [i, write] of writes.entries()) {
