@@ -31,7 +31,7 @@ function toFailure(err: unknown, req: FastifyRequest): ApiFailure {
   if (isOutageError(err)) {
     const unlogged = outages.take(Date.now());
     if (unlogged !== null) {
-      // The driver's words, never the connection's address: it holds the password.
+      // The client's message, never the connection string: that holds the password.
       const e = err as { code?: unknown; message?: unknown };
       req.log.error(
         { code: e.code, reason: String(e.message).slice(0, 200), alsoRefused: unlogged },
