@@ -45,9 +45,14 @@ async function driveThrough(setup: Setup): Promise<Driven> {
   });
   const place = freshPlace();
   const pointIds: string[] = [];
-  for (const [e, n] of setup.points) pointIds.push(String((await putPoint(s.server.db, offset(place, e, n))).id));
+  for (const [e, n] of setup.points)
+    pointIds.push(String((await putPoint(s.server.db, offset(place, e, n))).id));
   const startMs = Date.now();
-  const log = await paceDrive(setup.drive(place), (body, now) => handlePing(s.server.db, userId, body, now), startMs);
+  const log = await paceDrive(
+    setup.drive(place),
+    (body, now) => handlePing(s.server.db, userId, body, now),
+    startMs,
+  );
   const spends = await s.server.db
     .selectFrom('stars')
     .select('point_id')
@@ -84,7 +89,8 @@ function readingOf(log: DriveLog, pointId: string, pointAtDriven: number): Readi
 }
 
 const table: string[] = [];
-const row = (cells: (string | number | null)[]) => table.push(`| ${cells.map((c) => c ?? '—').join(' | ')} |`);
+const row = (cells: (string | number | null)[]) =>
+  table.push(`| ${cells.map((c) => c ?? '—').join(' | ')} |`);
 
 afterAll(() => {
   if (process.env.DRIVE_TABLE) console.log(['', ...table].join('\n'));
@@ -105,26 +111,40 @@ const lone: Lone[] = [
 ];
 
 describe('a lone point, driven straight through', () => {
-  it.each(lone)('%s km/h, course in the fixes %s, first %s m, second %s m', async (kmh, withCourse, first, second) => {
-    const firstM = first ?? 1500;
-    // Not a round distance, so no ping lands on a threshold by luck.
-    const before = firstM + 1013.7;
-    const { log, pointIds, spent } = await driveThrough({
-      choices: { first_warning_m: first as AlertChoices['first_warning_m'], second_warning_m: second as AlertChoices['second_warning_m'] },
-      points: [[0, 0]],
-      drive: straight(kmh, withCourse, before),
-    });
-    const r = readingOf(log, pointIds[0]!, before);
-    row([`${kmh} km/h`, withCourse ? 'yes' : 'no', `${first ?? 'Нет'} / ${second ?? 'Нет'}`, r.first, r.second, r.asked, spent]);
-    const margin = kmh >= 120 ? 40 : 25;
-    expect(Math.abs(r.first! - firstM)).toBeLessThanOrEqual(margin);
-    if (second === null) expect(r.second).toBeNull();
-    else expect(Math.abs(r.second! - second)).toBeLessThanOrEqual(margin);
-    expect(r.asked).not.toBeNull();
-    expect(r.asked!).toBeGreaterThanOrEqual(0);
-    expect(r.asked!).toBeLessThanOrEqual(kmh >= 120 ? 120 : 70);
-    expect(spent).toBe(1);
-  });
+  it.each(lone)(
+    '%s km/h, course in the fixes %s, first %s m, second %s m',
+    async (kmh, withCourse, first, second) => {
+      const firstM = first ?? 1500;
+      // Not a round distance, so no ping lands on a threshold by luck.
+      const before = firstM + 1013.7;
+      const { log, pointIds, spent } = await driveThrough({
+        choices: {
+          first_warning_m: first as AlertChoices['first_warning_m'],
+          second_warning_m: second as AlertChoices['second_warning_m'],
+        },
+        points: [[0, 0]],
+        drive: straight(kmh, withCourse, before),
+      });
+      const r = readingOf(log, pointIds[0]!, before);
+      row([
+        `${kmh} km/h`,
+        withCourse ? 'yes' : 'no',
+        `${first ?? 'Нет'} / ${second ?? 'Нет'}`,
+        r.first,
+        r.second,
+        r.asked,
+        spent,
+      ]);
+      const margin = kmh >= 120 ? 40 : 25;
+      expect(Math.abs(r.first! - firstM)).toBeLessThanOrEqual(margin);
+      if (second === null) expect(r.second).toBeNull();
+      else expect(Math.abs(r.second! - second)).toBeLessThanOrEqual(margin);
+      expect(r.asked).not.toBeNull();
+      expect(r.asked!).toBeGreaterThanOrEqual(0);
+      expect(r.asked!).toBeLessThanOrEqual(kmh >= 120 ? 120 : 70);
+      expect(spent).toBe(1);
+    },
+  );
 });
 
 const north = (metres: number, kmh: number): Leg => ({ courseDeg: 0, metres, kmh });
@@ -194,7 +214,15 @@ describe('where the road leads', () => {
       drive: (place) => ({ start: offset(place, 0, -1813.7), legs, withCourse }),
     });
     const r = readingOf(log, pointIds[0]!, 1813.7);
-    row([`turning off after the point, ${kmh} km/h`, withCourse ? 'yes' : 'no', '1000 / 300', r.first, r.second, r.asked, spent]);
+    row([
+      `turning off after the point, ${kmh} km/h`,
+      withCourse ? 'yes' : 'no',
+      '1000 / 300',
+      r.first,
+      r.second,
+      r.asked,
+      spent,
+    ]);
     expect(r.asked).not.toBeNull();
     expect(r.asked!).toBeLessThanOrEqual(kmh >= 120 ? 120 : 70);
     expect(spent).toBe(1);

@@ -146,7 +146,12 @@ export async function paceDrive(
         });
         for (const e of effects) {
           if (e.kind === 'signal')
-            log.signals.push({ t, driven: car.driven, pointId: e.alert.point_id, distanceM: e.alert.distance_m });
+            log.signals.push({
+              t,
+              driven: car.driven,
+              pointId: e.alert.point_id,
+              distanceM: e.alert.distance_m,
+            });
           if (e.kind === 'confirm') log.confirms.push({ t, driven: car.driven, pointId: e.pointId });
         }
         if (!effects.some((e) => e.kind === 'redraw')) return;

@@ -1,5 +1,12 @@
 import type { Alert, PingBody, PingResult } from '../../src/api/wire';
-import { ALERT_RADIUS_M, PASSED_BEHIND_M, isBehind, listSighted, listingLeadM, sightPoints } from '../geo/alertRules';
+import {
+  ALERT_RADIUS_M,
+  PASSED_BEHIND_M,
+  isBehind,
+  listSighted,
+  listingLeadM,
+  sightPoints,
+} from '../geo/alertRules';
 import type { AlertCandidate, AlertChoice, DriverOnRoad, PointSighting } from '../geo/alertRules';
 import { distanceM } from '../geo/geodesy';
 import { MOVING_MIN_KMH } from '../geo/pingMotion';

@@ -125,7 +125,8 @@ export function isListed(s: PointSighting, input: AlertChoiceInput): boolean {
   if (input.passed?.has(id) && s.distanceM <= PASSED_BEHIND_M) return false;
   const own = input.firstWarningM ?? null;
   const threshold = own ?? ALERT_RADIUS_M;
-  if (input.listed.has(id)) return s.distanceM <= threshold + (own === null ? ALERT_LEAVE_MARGIN_M : MAX_LISTING_LEAD_M);
+  if (input.listed.has(id))
+    return s.distanceM <= threshold + (own === null ? ALERT_LEAVE_MARGIN_M : MAX_LISTING_LEAD_M);
   return s.distanceM <= threshold + (input.leadM ?? 0);
 }
 

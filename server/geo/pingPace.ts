@@ -71,7 +71,8 @@ function aimsFor(s: PointSighting, listed: boolean, f: PaceFacts, speedMs: numbe
   const lead = speedMs * LISTING_LEAD_S;
   if (!listed) return [f.firstWarningM + lead];
   const aims: number[] = [];
-  if (f.secondWarningM !== null && s.distanceM > f.secondWarningM + f.leadM) aims.push(f.secondWarningM + lead);
+  if (f.secondWarningM !== null && s.distanceM > f.secondWarningM + f.leadM)
+    aims.push(f.secondWarningM + lead);
   if (s.distanceM > CONFIRM_NEAR_M)
     aims.push(Math.min(CONFIRM_NEAR_M, Math.max(0, speedMs * MIN_PING_SEC - PASS_AIM_M)));
   aims.push(-PASS_AIM_M);
