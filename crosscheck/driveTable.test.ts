@@ -197,7 +197,8 @@ describe('a car that stops', () => {
       drive: (place) => ({ start: place, legs: [{ standS: 300 }], withCourse: true }),
     });
     expect(log.pings.length).toBeLessThanOrEqual(Math.ceil(300 / pace) + 1);
-    expect(log.pings.every((p) => p.nextPingAfterSec === pace)).toBe(true);
+    // The first fix tells nothing of the car's motion; from the second on it stands.
+    expect(log.pings.slice(1).every((p) => p.nextPingAfterSec === pace)).toBe(true);
   });
 });
 

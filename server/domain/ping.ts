@@ -4,7 +4,7 @@ import { insertFixes } from '../db/repositories/locations';
 import { inTransaction } from '../db/transaction';
 import { ALERT_SEARCH_RADIUS_M } from '../geo/alertRules';
 import { pingMotion } from '../geo/pingMotion';
-import { isParked, stopAfter } from '../geo/standing';
+import { isMotionUnknown, isParked, stopAfter } from '../geo/standing';
 import { driverChanged } from './liveChanges';
 import { liveStateOf, startedLiveState } from './liveState';
 import type { DriverState, LiveState } from './liveState';
@@ -80,6 +80,7 @@ function drive(
       passed: motion.passed,
       warned: motion.warned,
       parked,
+      motionUnknown: isMotionUnknown(body, driver.lastFix, now),
       fartherCandidates: (radiusM) => live.pointsNear(body, radiusM, now),
     });
     const spends = warningSpends(plan);

@@ -43,6 +43,8 @@ export interface PingFacts {
   warned?: ReadonlySet<number>;
   /** Standing long where it stopped: nothing is ahead of a parked car. */
   parked?: boolean;
+  /** Nothing tells whether the car moves: it is not taken for parked. */
+  motionUnknown?: boolean;
   /** Points farther off than the candidates, looked up only for a car standing with none near. */
   fartherCandidates?: (radiusM: number) => readonly PingCandidate[];
 }
@@ -66,6 +68,7 @@ export interface PingPlan {
   leadM: number;
   /** Standing with no wanted point within `PARKED_QUIET_M`. */
   parkedAlone: boolean;
+  motionUnknown: boolean;
 }
 
 const NONE: ReadonlySet<number> = new Set();
@@ -126,7 +129,8 @@ export function planPing(facts: PingFacts): PingPlan {
   let chosen = listSighted(sightings, { ...input, passed });
   if (facts.parked) chosen = chosen.map((c) => ({ ...c, isAhead: false }));
   let parkedAlone = false;
-  if (speedKmh < MOVING_MIN_KMH && sightings.length === 0) {
+  const motionUnknown = facts.motionUnknown ?? false;
+  if (speedKmh < MOVING_MIN_KMH && sightings.length === 0 && !motionUnknown) {
     const farther = facts.fartherCandidates?.(PARKED_QUIET_M) ?? [];
     parkedAlone = !farther.some(
       (c) =>
@@ -162,6 +166,7 @@ export function planPing(facts: PingFacts): PingPlan {
     firstWarningM: facts.choices.firstWarningM ?? ALERT_RADIUS_M,
     leadM,
     parkedAlone,
+    motionUnknown,
   };
 }
 
@@ -209,6 +214,7 @@ export function pingAnswer(
       leadM: plan.leadM,
       passed: plan.passed,
       parkedAlone: plan.parkedAlone,
+      motionUnknown: plan.motionUnknown,
     }),
   };
 }

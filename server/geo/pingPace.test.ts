@@ -51,6 +51,7 @@ describe('nextPingAfterSec', () => {
     ['crawling, nothing near', facts(10, []), 8],
     ['standing still with points about', facts(0, []), 15],
     ['parked with nothing within 3 km', facts(0, [], { parkedAlone: true }), 60],
+    ['motion unknown: asked again soon, not taken for parked', facts(0, [], { motionUnknown: true }), 4],
     ['standing by a listed point, soon to pass it', facts(0, [{ m: 60, listed: true, ahead: false }]), 4],
     // 91.7 m to the aim 8.3 m before 1 km is 5.5 s: one pause, as two would fall below the floor.
     ['60 km/h: at 1 km, half a second early', facts(60, [{ m: 1100 }]), 5.5],

@@ -34,7 +34,12 @@ export interface PaceFacts {
   passed: ReadonlySet<number>;
   /** Standing still with no point the driver wants within `PARKED_QUIET_M`. */
   parkedAlone: boolean;
+  /** Nothing tells whether the car moves (`isMotionUnknown`). */
+  motionUnknown?: boolean;
 }
+
+/** A car whose motion is unknown is asked again soon, so its next fix tells. */
+export const UNKNOWN_MOTION_PING_SEC = 4;
 
 /**
  * A car standing this close to a listed point is about to pass it once it moves off: the
@@ -105,6 +110,7 @@ function pauseTowards(inSec: number, pace: number): number {
  * floor, the nearer point's is kept.
  */
 export function nextPingAfterSec(f: PaceFacts): number {
+  if (f.motionUnknown) return Math.min(UNKNOWN_MOTION_PING_SEC, basePace(f.speedKmh, f.chosen));
   if (f.parkedAlone) return PARKED_PING_SEC;
   const pace = basePace(f.speedKmh, f.chosen);
   if (f.speedKmh < MOVING_MIN_KMH) return pace;

@@ -1,5 +1,7 @@
+import { MAX_TRACK_AGE_MS } from './alertRules';
 import { distanceM } from './geodesy';
 import type { LatLng } from './geodesy';
+import type { PingFix, TrackFix } from './pingMotion';
 
 /** Fixes this close to where the car stopped are GPS noise around one place. */
 export const STOP_RADIUS_M = 15;
@@ -22,4 +24,15 @@ export function stopAfter(before: StopPlace | null, fix: LatLng, now: number): S
 
 export function isParked(stop: StopPlace, now: number): boolean {
   return now - stop.since >= PARKED_AFTER_MS;
+}
+
+/**
+ * A fix that says nothing of its motion (a browser's first) with no recent fix beside it
+ * to measure against: the car may be parked or doing 100 km/h. Where it was last seen
+ * right here, though long ago, it stands.
+ */
+export function isMotionUnknown(fix: PingFix, prev: TrackFix | null, now: number): boolean {
+  if (fix.speed_kmh > 0 || fix.bearing !== undefined) return false;
+  if (prev === null) return true;
+  return now - prev.recorded_at > MAX_TRACK_AGE_MS && distanceM(prev, fix) > STOP_RADIUS_M;
 }
