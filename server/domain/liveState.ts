@@ -74,10 +74,12 @@ export interface DriveMotion {
   stop: StopPlace | null;
   /** The course of the last ping that had one: a car waiting at a light still faces its road. */
   heldCourse: number | null;
+  /** The moment of the last ping whose fix told nothing of the car's motion. */
+  unknownAt: number | null;
 }
 
 export function freshDriveMotion(): DriveMotion {
-  return { passed: new Set(), warned: new Set(), stop: null, heldCourse: null };
+  return { passed: new Set(), warned: new Set(), stop: null, heldCourse: null, unknownAt: null };
 }
 
 interface DriverSlot {

@@ -56,6 +56,8 @@ function drive(
     // A car waiting at a light has no course of its own, yet still faces the road it was
     // driving; parked, it faces nothing.
     const course = own ?? (parked ? null : motion.heldCourse);
+    // A ping sent twice at one moment finds the first as its previous fix: it is judged as the first was.
+    const motionUnknown = motion.unknownAt === now || isMotionUnknown(body, driver.lastFix, now);
     // Named fields, not a spread of the body: copying the parsed body took the ping
     // some 7 µs on V8's slow path, more than the road match it feeds.
     const fix = { lat: body.lat, lng: body.lng, course, accuracyM: body.accuracy_m ?? null };
@@ -80,7 +82,7 @@ function drive(
       passed: motion.passed,
       warned: motion.warned,
       parked,
-      motionUnknown: isMotionUnknown(body, driver.lastFix, now),
+      motionUnknown,
       fartherCandidates: (radiusM) => live.pointsNear(body, radiusM, now),
     });
     const spends = warningSpends(plan);
@@ -108,6 +110,7 @@ function drive(
     motion.passed = plan.passed;
     for (const c of spends) motion.warned.add(c.pointId);
     motion.stop = stop;
+    motion.unknownAt = motionUnknown ? now : null;
     motion.heldCourse = parked ? null : course;
     if (driver.lastFix === null || now >= driver.lastFix.recorded_at)
       driver.lastFix = { lat: body.lat, lng: body.lng, recorded_at: now };
