@@ -93,7 +93,15 @@ const row = (cells: (string | number | null)[]) =>
   table.push(`| ${cells.map((c) => c ?? '—').join(' | ')} |`);
 
 afterAll(() => {
-  if (process.env.DRIVE_TABLE) console.log(['', ...table].join('\n'));
+  if (process.env.DRIVE_TABLE)
+    console.log(
+      [
+        '',
+        '| drive | course in the fixes | first / second warning | first warning at, m | second warning at, m | asked, m past | stars | pings |',
+        '|---|---|---|---|---|---|---|---|',
+        ...table,
+      ].join('\n'),
+    );
 });
 
 type Lone = [kmh: number, withCourse: boolean, first: number | null, second: number | null];
@@ -134,6 +142,7 @@ describe('a lone point, driven straight through', () => {
         r.second,
         r.asked,
         spent,
+        log.pings.length,
       ]);
       const margin = kmh >= 120 ? 40 : 25;
       expect(Math.abs(r.first! - firstM)).toBeLessThanOrEqual(margin);
@@ -173,7 +182,7 @@ describe('a car that stops', () => {
     const r = readingOf(log, id, 1813.7);
     // Asked only once the car has gone on past the point, not while it stands.
     const askedAt = log.confirms.find((c) => c.pointId === id)?.t ?? null;
-    row([name, withCourse ? 'yes' : 'no', '1000 / 300', r.first, r.second, r.asked, spent]);
+    row([name, withCourse ? 'yes' : 'no', '1000 / 300', r.first, r.second, r.asked, spent, log.pings.length]);
     expect(askedAt).toBeGreaterThan(stoppedAt + standS);
     // A parked car has no course left to tell the point is behind it: the ping after it
     // moves off, seconds later, first brings one.
@@ -223,6 +232,7 @@ describe('where the road leads', () => {
       r.second,
       r.asked,
       spent,
+      log.pings.length,
     ]);
     expect(r.asked).not.toBeNull();
     expect(r.asked!).toBeLessThanOrEqual(kmh >= 120 ? 120 : 70);
@@ -239,7 +249,16 @@ describe('where the road leads', () => {
         drive: (place) => ({ start: place, legs: [north(1500, 60)], withCourse }),
       });
       const r = readingOf(log, pointIds[0]!, 0);
-      row([name, withCourse ? 'yes' : 'no', '1000 / 300', r.first, r.second, r.asked, spent]);
+      row([
+        name,
+        withCourse ? 'yes' : 'no',
+        '1000 / 300',
+        r.first,
+        r.second,
+        r.asked,
+        spent,
+        log.pings.length,
+      ]);
       expect(r.asked).toBeNull();
       if (at[1] < 0) {
         expect(r.first).toBeNull();
@@ -265,8 +284,26 @@ describe('where the road leads', () => {
     const near = readingOf(log, pointIds[0]!, 2013.7);
     const far = readingOf(log, pointIds[1]!, 2013.7 + apartM);
     const label = `two points ${apartM} m apart, ${kmh} km/h`;
-    row([`${label}: the nearer`, 'yes', '1000 / 300', near.first, near.second, near.asked, spent]);
-    row([`${label}: the farther`, 'yes', '1000 / 300', far.first, far.second, far.asked, spent]);
+    row([
+      `${label}: the nearer`,
+      'yes',
+      '1000 / 300',
+      near.first,
+      near.second,
+      near.asked,
+      spent,
+      log.pings.length,
+    ]);
+    row([
+      `${label}: the farther`,
+      'yes',
+      '1000 / 300',
+      far.first,
+      far.second,
+      far.asked,
+      spent,
+      log.pings.length,
+    ]);
     const margin = kmh >= 120 ? 40 : 25;
     expect(Math.abs(near.first! - 1000)).toBeLessThanOrEqual(margin);
     expect(Math.abs(near.second! - 300)).toBeLessThanOrEqual(margin);

@@ -135,5 +135,17 @@ export function nextPingAfterSec(f: PaceFacts): number {
       (aim === null || a.pointM < aim.pointM || (a.pointM === aim.pointM && a.inSec < aim.inSec))
     )
       aim = a;
-  return Math.round(pauseTowards(aim!.inSec, pace) * 100) / 100;
+  let pause = pauseTowards(aim!.inSec, pace);
+  // A pause that would leave a nearer point's moment closer after it than the floor
+  // makes that moment out of reach: the nearer point's moment is aimed at instead.
+  for (;;) {
+    const chosen: Aim = aim!;
+    const spoilt = aims
+      .filter((b) => b.pointM < chosen.pointM && b.inSec > pause && b.inSec - pause < MIN_PING_SEC)
+      .sort((x, y) => x.pointM - y.pointM || x.inSec - y.inSec)[0];
+    if (!spoilt) break;
+    aim = spoilt;
+    pause = pauseTowards(spoilt.inSec, pace);
+  }
+  return Math.round(pause * 100) / 100;
 }
