@@ -37,6 +37,19 @@ const importZones = [
       message: 'Screens sit above this folder: move shared parts to the kit.',
     },
   ]),
+  {
+    target: './src/screens',
+    ...appTop,
+    message: 'Screens sit below the app’s top: the tab bar and prefetching live in the kit.',
+  },
+  // The base knows no feature: what it shows comes in as props, its error type from the platform.
+  ...['./src/app/kit', './src/app/theme', './src/app/brand'].flatMap((target) =>
+    ['./src/api', './src/drive'].map((from) => ({
+      target,
+      from,
+      message: 'The kit, theme and brand know no feature: take what they show as props.',
+    })),
+  ),
   ...screens.map((name) => ({
     target: `./src/screens/${name}`,
     from: './src/screens',

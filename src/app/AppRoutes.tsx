@@ -3,6 +3,7 @@ import { PublicOnlyGuard, SignedInGuard } from '../api/guards';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { SignInScreen } from '../screens/onboarding/SignInScreen';
 import { WelcomeScreen } from '../screens/onboarding/WelcomeScreen';
+import { NextScreensProvider } from './kit/nextScreens';
 import { LazyMapScreen } from './LazyMapScreen';
 import {
   AlertPreview,
@@ -13,6 +14,7 @@ import {
   History,
   Invite,
   Notifications,
+  prefetchCommonNextScreens,
   Permissions,
   Profile,
   ReferralEntry,
@@ -28,36 +30,38 @@ import {
  */
 export function AppRoutes() {
   return (
-    <Routes>
-      <Route element={<PublicOnlyGuard />}>
-        <Route path="/" element={<WelcomeScreen />} />
-        <Route path="/onboarding" element={<WelcomeScreen />} />
-        <Route path="/auth" element={<SignInScreen />} />
-      </Route>
+    <NextScreensProvider value={prefetchCommonNextScreens}>
+      <Routes>
+        <Route element={<PublicOnlyGuard />}>
+          <Route path="/" element={<WelcomeScreen />} />
+          <Route path="/onboarding" element={<WelcomeScreen />} />
+          <Route path="/auth" element={<SignInScreen />} />
+        </Route>
 
-      <Route path="/terms" element={<Document.Screen doc="terms" />} />
-      <Route path="/privacy" element={<Document.Screen doc="privacy" />} />
-      <Route path="/rules" element={<Document.Screen doc="rules" />} />
+        <Route path="/terms" element={<Document.Screen doc="terms" />} />
+        <Route path="/privacy" element={<Document.Screen doc="privacy" />} />
+        <Route path="/rules" element={<Document.Screen doc="rules" />} />
 
-      <Route element={<SignedInGuard />}>
-        <Route path="/home" element={<HomeScreen />} />
-        <Route path="/referral" element={<ReferralEntry.Screen />} />
-        <Route path="/permissions" element={<Permissions.Screen />} />
-        <Route path="/report" element={<Report.Screen />} />
-        <Route path="/confirm" element={<Confirm.Screen />} />
-        <Route path="/alert" element={<AlertPreview.Screen />} />
-        <Route path="/map" element={<LazyMapScreen />} />
-        <Route path="/events" element={<History.Screen />} />
-        <Route path="/balance" element={<Balance.Screen />} />
-        <Route path="/profile" element={<Profile.Screen />} />
-        <Route path="/settings/sound" element={<SoundSettings.Screen />} />
-        <Route path="/settings/filters" element={<FilterSettings.Screen />} />
-        <Route path="/referrals" element={<Invite.Screen />} />
-        <Route path="/support" element={<Support.Screen />} />
-        <Route path="/notifications" element={<Notifications.Screen />} />
-      </Route>
+        <Route element={<SignedInGuard />}>
+          <Route path="/home" element={<HomeScreen />} />
+          <Route path="/referral" element={<ReferralEntry.Screen />} />
+          <Route path="/permissions" element={<Permissions.Screen />} />
+          <Route path="/report" element={<Report.Screen />} />
+          <Route path="/confirm" element={<Confirm.Screen />} />
+          <Route path="/alert" element={<AlertPreview.Screen />} />
+          <Route path="/map" element={<LazyMapScreen />} />
+          <Route path="/events" element={<History.Screen />} />
+          <Route path="/balance" element={<Balance.Screen />} />
+          <Route path="/profile" element={<Profile.Screen />} />
+          <Route path="/settings/sound" element={<SoundSettings.Screen />} />
+          <Route path="/settings/filters" element={<FilterSettings.Screen />} />
+          <Route path="/referrals" element={<Invite.Screen />} />
+          <Route path="/support" element={<Support.Screen />} />
+          <Route path="/notifications" element={<Notifications.Screen />} />
+        </Route>
 
-      <Route path="*" element={<Navigate to="/" replace />} />
-    </Routes>
+        <Route path="*" element={<Navigate to="/" replace />} />
+      </Routes>
+    </NextScreensProvider>
   );
 }

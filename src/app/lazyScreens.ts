@@ -46,3 +46,8 @@ export const Document = lazyScreen(() =>
  * its own: fetched ahead so those taps and prompts draw at once.
  */
 export const COMMON_NEXT_SCREENS = [Report, Confirm, Notifications, History, Balance, Profile];
+
+/** What home asks for once it is drawn (through the kit's next-screens context). */
+export function prefetchCommonNextScreens(): void {
+  COMMON_NEXT_SCREENS.forEach((screen) => screen.prefetch());
+}

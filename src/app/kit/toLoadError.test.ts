@@ -1,4 +1,4 @@
-import { ApiError } from '../../api/ApiError';
+import { ApiError } from '../platform/ApiError';
 import { toLoadError } from './toLoadError';
 
 describe('toLoadError', () => {

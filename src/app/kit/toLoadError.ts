@@ -1,4 +1,4 @@
-import { ApiError } from '../../api/ApiError';
+import { ApiError } from '../platform/ApiError';
 import { currentText } from '../../i18n/currentText';
 
 function ownMessage(failure: unknown): string | null {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiError } from '../../api/ApiError';
+import { ApiError } from '../platform/ApiError';
 import { I18nProvider } from '../../i18n';
 import { AsyncView } from './AsyncView';
 import { useAsync } from './useAsync';

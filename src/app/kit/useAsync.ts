@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { toLoadError } from './toLoadError';
-import type { ApiError } from '../../api/ApiError';
+import type { ApiError } from '../platform/ApiError';
 
 export interface AsyncState<T> {
   data: T | null;

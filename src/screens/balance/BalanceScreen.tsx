@@ -1,6 +1,6 @@
 import { Api } from '../../api/api';
 import type { ActivityEntry, TrustReport, UserProfile, UserStats } from '../../api/wire';
-import { BottomNav } from '../../app/BottomNav';
+import { BottomNav } from '../../app/kit/BottomNav';
 import { AsyncView } from '../../app/kit/AsyncView';
 import page from '../../app/kit/page.module.css';
 import { ProgressBar } from '../../app/kit/ProgressBar';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Api } from '../../api/api';
-import { BottomNav } from '../../app/BottomNav';
+import { BottomNav } from '../../app/kit/BottomNav';
 import { AsyncView } from '../../app/kit/AsyncView';
 import { useAsync } from '../../app/kit/useAsync';
 import { useI18n } from '../../i18n';

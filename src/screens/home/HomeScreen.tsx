@@ -2,9 +2,8 @@ import { Bell, MapPin, Megaphone, Star } from 'lucide-react';
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { useSession } from '../../api/SessionContext';
-import { BottomNav } from '../../app/BottomNav';
-import { COMMON_NEXT_SCREENS } from '../../app/lazyScreens';
-import { prefetchWhenIdle } from '../../app/prefetchWhenIdle';
+import { BottomNav } from '../../app/kit/BottomNav';
+import { usePrefetchNextScreens } from '../../app/kit/nextScreens';
 import { quietly } from '../../app/platform/failures';
 import { useConnection } from '../../drive/ConnectionContext';
 import { useDrivePosition, useMatchedRoad } from '../../drive/DriveContext';
@@ -35,7 +34,7 @@ export function HomeScreen() {
   const { user, reload } = useSession();
   useEffect(() => quietly('home.profile', reload, 'info'), [reload]);
   // Home is drawn: fetch the code of the screens a tap from here opens, off the busy path.
-  useEffect(() => prefetchWhenIdle(() => COMMON_NEXT_SCREENS.forEach((screen) => screen.prefetch())), []);
+  usePrefetchNextScreens();
 
   const road = roadLine(pos, matched);
   const chip = gpsChipText(pos);

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { Api } from '../../api/api';
 import { useSession } from '../../api/SessionContext';
-import { BottomNav } from '../../app/BottomNav';
+import { BottomNav } from '../../app/kit/BottomNav';
 import { AsyncView } from '../../app/kit/AsyncView';
 import { useToast } from '../../app/kit/ToastContext';
 import { useAsync } from '../../app/kit/useAsync';

@@ -1,4 +1,4 @@
-import { LineIcon } from './kit/LineIcon';
+import { LineIcon } from './LineIcon';
 
 const SIZE = 22;
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
-import { AppRoutes } from '../../app/AppRoutes';
-import type { Lang } from '../../i18n';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { AppRoutes } from './AppRoutes';
+import type { Lang } from '../i18n';
+import { renderWithProviders } from '../test/renderWithProviders';
 
 function openSignedOut(path: string, lang: Lang) {
   return renderWithProviders(<AppRoutes />, {

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Link, useLocation } from 'react-router';
-import type { TextKey } from '../i18n';
-import { useI18n } from '../i18n/I18nContext';
+import type { TextKey } from '../../i18n';
+import { useI18n } from '../../i18n/I18nContext';
 import styles from './BottomNav.module.css';
 import { HomeIcon, ListIcon, MapIcon, PersonIcon, StarIcon } from './navIcons';
 

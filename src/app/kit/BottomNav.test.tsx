@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { RouterProvider, createMemoryRouter } from 'react-router';
-import { I18nProvider } from '../i18n/I18nContext';
-import { STORAGE_KEYS } from './platform/storage';
+import { I18nProvider } from '../../i18n/I18nContext';
+import { STORAGE_KEYS } from '../platform/storage';
 import { BottomNav } from './BottomNav';
 
 function renderAt(path: string) {
