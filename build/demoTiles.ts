@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { SEED_ROADS } from '../server/seed/roads';
+import { DEMO_TILE_WORLD } from '../server/tiles/demoTileWorld';
 import { drawTile } from '../server/tiles/drawTile';
 import type { TileStyle } from '../server/tiles/drawTile';
 
@@ -57,6 +57,8 @@ function dataUrl(png: Buffer): string {
  * `virtual:demo-tiles`: the demo roads drawn by the local tile stand-in at build time, as
  * data addresses keyed `style/z/x/y`, and one empty tile of each style for the rest.
  */
+const EMPTY_WORLD = { roads: [], markers: [], junctions: [] };
+
 export function demoTiles(areas: readonly TileArea[] = DEMO_TILE_AREAS): Plugin {
   return {
     name: 'navirka-demo-tiles',
@@ -68,9 +70,9 @@ export function demoTiles(areas: readonly TileArea[] = DEMO_TILE_AREAS): Plugin 
       for (const style of STYLES) {
         for (const tile of tilesOf(areas)) {
           const [z, x, y] = tile.split('/').map(Number) as [number, number, number];
-          tiles[`${style}/${tile}`] = dataUrl(drawTile({ z, x, y, scale: 1 }, style, SEED_ROADS));
+          tiles[`${style}/${tile}`] = dataUrl(drawTile({ z, x, y, scale: 1 }, style, DEMO_TILE_WORLD));
         }
-        blank[style] = dataUrl(drawTile({ z: 0, x: 0, y: 0, scale: 1 }, style, []));
+        blank[style] = dataUrl(drawTile({ z: 0, x: 0, y: 0, scale: 1 }, style, EMPTY_WORLD));
       }
       return `export const TILES = ${JSON.stringify(tiles)};\nexport const BLANK = ${JSON.stringify(blank)};\n`;
     },
