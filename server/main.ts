@@ -2,6 +2,7 @@ import { createServer } from './createServer';
 import type { RunningServer } from './createServer';
 import { portInUseLine } from './portInUse';
 import { refusalToStart, settingsFromEnv } from './settings';
+import { startHint } from './startHint';
 
 const settings = settingsFromEnv(process.env);
 const refusal = refusalToStart(settings);
@@ -21,6 +22,7 @@ try {
 console.log(
   `Navirka is running at ${server.url}  (auth: ${settings.authMode}, data: ${settings.databaseUrl === null ? settings.dataDir : 'PostgreSQL'})`,
 );
+console.log(startHint(settings.authMode));
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
