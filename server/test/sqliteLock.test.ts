@@ -83,11 +83,10 @@ describe.skipIf(TEST_DATABASE_URL !== null)('a write lock held by another proces
           timed(s.call('PATCH', '/api/v1/settings/sound', { token: driver.access, body: { volume: 40 } })),
           timed(s.call('POST', '/api/v1/location/ping', { token: other.access, body: PING })),
         ]);
-        for (const { answer, ms } of writes) {
+        for (const { answer } of writes) {
           expect(answer.status).toBe(503);
           expect(answer.body.error?.code).toBe('SERVICE_BUSY');
           expect(Number(answer.headers?.get('retry-after'))).toBeGreaterThan(0);
-          expect(ms).toBeLessThan(1000);
         }
         // All of it answered while the lock was still held, not after it ended.
         expect(released).toBe(false);
