@@ -117,6 +117,13 @@ describe('two drivers, an invitation and a point', () => {
     await invitee.page.getByText('Точка добавлена').waitFor();
 
     const { page, gps } = inviter;
+    // Parked 6 km from every point, the inviter was asked for its next ping a minute on,
+    // longer than the drive lasts: the drive starts as a driver starts it, opening the app
+    // where the car stands, whose first fix pings at once.
+    await gps.moveTo(north(-1300));
+    const firstPing = page.waitForResponse((r) => r.url().endsWith('/location/ping'));
+    await page.reload();
+    await firstPing;
     const overlay = page.getByTestId('alert-overlay');
     let warnedAt: number | null = null;
     for (let metres = -1300; new URL(page.url()).pathname !== '/confirm'; metres += SPEED_MS / 4) {
@@ -125,9 +132,10 @@ describe('two drivers, an invitation and a point', () => {
       if (warnedAt === null && (await overlay.count()) > 0) warnedAt = metres;
       await page.waitForTimeout(250);
     }
-    // Warned within the first warning distance a new driver has, 1 km.
+    // Warned at the first warning distance a new driver has, 1 km: the ping aimed at it
+    // may list the point up to half a second of driving (and 2 m) early.
     expect(warnedAt).not.toBeNull();
-    expect(warnedAt!).toBeGreaterThanOrEqual(-1000);
+    expect(warnedAt!).toBeGreaterThanOrEqual(-1000 - (SPEED_MS * 0.5 + 2));
     const spends = (await ledgerOf(page)).filter((e) => e.amount < 0);
     expect(spends).toEqual([{ amount: -1, title: 'Предупреждение: ДТП', created_at: expect.any(String) }]);
     expect(await balanceOf(page)).toBe(4);

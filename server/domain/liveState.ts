@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { CANONICAL_EVENT_TYPES } from '../../src/api/wire';
 import type { SettingsDocument } from '../../src/api/wire';
-import { retryWhileBusy } from '../db/busy';
+import { forgetFamilies } from '../auth/sessions';
+import { isForeignKeyError, livingAccounts } from '../db/accountGone';
+import { BUSY_BACKOFF_MS, retryWhileBusy } from '../db/busy';
 import { GatheredLookup } from '../db/gatheredLookup';
 import { GroupCommit } from '../db/groupCommit';
 import { listenForNotices } from '../db/liveNotices';
@@ -22,8 +24,10 @@ import type { AlertCandidate } from '../geo/alertRules';
 import { boxAround } from '../geo/geodesy';
 import type { LatLng } from '../geo/geodesy';
 import { GridIndex } from '../geo/gridIndex';
+import type { StopPlace } from '../geo/standing';
 import { ROADS_NOTICE, liveRoads } from '../roads/liveRoads';
-import { forgetLiveView, registerLiveView } from './liveChanges';
+import { DomainError } from './DomainError';
+import { SIGN_INS_ENDED_NOTICE, forgetLiveView, registerLiveView } from './liveChanges';
 import type { AlertMemory } from './pingPlan';
 import { driverChoicesOf, readSettingsOf } from './settingsDocument';
 import type { DriverChoices } from './alertChoices';
@@ -57,10 +61,34 @@ export interface DriverState {
   eventTypes: Set<string>;
   /** The alert choices of `settings`, as every ping applies them. */
   choices: DriverChoices;
+  /**
+   * What the pings of this process saw of the drive, kept in memory only: a driver whose
+   * pings move to another process starts these afresh there.
+   */
+  motion: DriveMotion;
+}
+
+export interface DriveMotion {
+  /** Points the driver has gone past (`PASSED_BEHIND_M`). */
+  passed: ReadonlySet<number>;
+  /** Points whose warning spend was tried; the ledger itself pays each once. */
+  warned: Set<number>;
+  /** Where the car last came to rest, or the last ping's place while it moves. */
+  stop: StopPlace | null;
+  /** The course of the last ping that had one: a car waiting at a light still faces its road. */
+  heldCourse: number | null;
+  /** The moment of the last ping whose fix told nothing of the car's motion. */
+  unknownAt: number | null;
+}
+
+export function freshDriveMotion(): DriveMotion {
+  return { passed: new Set(), warned: new Set(), stop: null, heldCourse: null, unknownAt: null };
 }
 
 interface DriverSlot {
   state: DriverState | null;
+  /** What the pings saw of the drive, carried over when the state is read again. */
+  motion: DriveMotion | null;
   /** Bumped when the state is dropped, so a load that was under way then is not kept. */
   generation: number;
   /** The driver's work in flight: one ping (or dismissal) at a time per driver. */
@@ -89,6 +117,9 @@ const EMBEDDED_GATHER_MS = 1;
  * there and pay a commit of their own, where held back here they join into one.
  */
 const EMBEDDED_GROUPS_IN_FLIGHT = 1;
+
+/** The whole of a write's wait for a held lock. */
+const BUSY_WAIT_MS = BUSY_BACKOFF_MS.reduce((a, b) => a + b, 0);
 /** A driver quiet this long is dropped from memory and loaded again on their next ping. */
 const DRIVER_IDLE_MS = 15 * 60_000;
 
@@ -157,8 +188,8 @@ export class LiveState {
     // together never hold two writes of one driver. A group that meets another
     // connection's write lock is tried again, then refused.
     const embedded = postgresUrlOf(db) === null;
-    this.writer = new GroupCommit(
-      (writes) => retryWhileBusy(() => this.commit(writes)),
+    this.writer = new GroupCommit<PingWrite, PingWritten>(
+      (writes) => this.commitGroup(writes),
       embedded ? EMBEDDED_GROUPS_IN_FLIGHT : PING_GROUPS_IN_FLIGHT,
       undefined,
       embedded ? EMBEDDED_GATHER_MS : 0,
@@ -237,6 +268,7 @@ export class LiveState {
   }
 
   private drop(slot: DriverSlot): void {
+    if (slot.state) slot.motion = slot.state.motion;
     slot.state = null;
     slot.generation++;
   }
@@ -272,6 +304,7 @@ export class LiveState {
     if (!slot) {
       const created: DriverSlot = {
         state: null,
+        motion: null,
         generation: 0,
         tail: Promise.resolve(),
         pending: 0,
@@ -301,6 +334,7 @@ export class LiveState {
           const generation = s.generation;
           this.saw(now);
           state = await this.loadDriver(userId);
+          if (s.motion) state.motion = s.motion;
           if (s.generation === generation) s.state = state;
         }
         return work(state);
@@ -371,6 +405,7 @@ export class LiveState {
         settings: s,
         eventTypes: new Set(s.filters.event_types.map(sharedTypeName)),
         choices: driverChoicesOf(s.filters),
+        motion: freshDriveMotion(),
       });
     }
     for (const { user_id, ...r } of rows) {
@@ -381,6 +416,32 @@ export class LiveState {
     }
     return states;
   }
+
+  /**
+   * A group in which some driver's account was deleted while their ping was on its way
+   * fails as a whole on the row naming the missing account: those pings are refused as
+   * signed out, and the others of the group committed without them.
+   */
+  private async commitGroup(writes: PingWrite[]): Promise<(PingWritten | DomainError)[]> {
+    try {
+      // Groups commit one after another: one queued while the group before waited out a
+      // lock until it gave up has waited as long already, and tries once.
+      const waitedOut = performance.now() - this.busyGaveUpAt < BUSY_WAIT_MS;
+      return await retryWhileBusy(() => this.commit(writes), waitedOut ? [] : BUSY_BACKOFF_MS);
+    } catch (err) {
+      if (err instanceof DomainError && err.code === 'SERVICE_BUSY') this.busyGaveUpAt = performance.now();
+      if (!isForeignKeyError(err)) throw err;
+      const living = await livingAccounts(this.db, [...new Set(writes.map((w) => w.userId))]);
+      const kept = writes.filter((w) => living.has(w.userId));
+      if (kept.length === writes.length) throw err;
+      const written = kept.length === 0 ? [] : await this.commitGroup(kept);
+      let k = 0;
+      return writes.map((w) => (living.has(w.userId) ? written[k++]! : new DomainError('UNAUTHORIZED')));
+    }
+  }
+
+  /** When the last group gave up on a held lock. */
+  private busyGaveUpAt = Number.NEGATIVE_INFINITY;
 
   private async commit(writes: PingWrite[]): Promise<PingWritten[]> {
     const thread = pingWriterOf(this.db);
@@ -415,6 +476,9 @@ export class LiveState {
       void this.refreshPoints(ids).catch(() => this.reload().catch(() => undefined));
     } else if (kind === 'd' && rest[0] !== this.sender) {
       this.forgetDrivers((rest[1] ?? '').split(',').map(Number).filter(Number.isInteger));
+    } else if (kind === SIGN_INS_ENDED_NOTICE) {
+      // A deleted account's tokens, believed here a moment ago, are asked about again.
+      forgetFamilies(this.db, (rest[0] ?? '').split(',').map(Number).filter(Number.isInteger));
     } else if (kind === ROADS_NOTICE) {
       void liveRoads(this.db, this.now).then((roads) => roads.refresh());
     }
