@@ -85,38 +85,6 @@ describe('GroupCommit', () => {
     expect(await Promise.all(later)).toEqual(['b stored', 'c stored']);
   });
 
-  it.each([
-    // Committed on another thread: the next group goes before the stored one is answered.
-    [true, ['commit a,a2', 'commit b,c', 'a answered']],
-    // Committed on this thread: the answers come first, the next commit after them.
-    [false, ['commit a,a2', 'a answered', 'commit b,c']],
-  ])('with commits elsewhere %s, hands on the next group in this order', async (elsewhere, expected) => {
-    const log: string[] = [];
-    const commits: (() => void)[] = [];
-    const writer = new GroupCommit<string, string>(
-      (writes) => {
-        log.push(`commit ${writes.join(',')}`);
-        return new Promise((resolve) => commits.push(() => resolve(writes.map((w) => `${w} stored`))));
-      },
-      1,
-      500,
-      40,
-      elsewhere,
-    );
-    // Two writes in one turn: the pace is known to be dense from here on.
-    const first = [writer.write('a'), writer.write('a2')];
-    void first[0]!.then(() => log.push('a answered'));
-    await sleep(60);
-    const later = [writer.write('b'), writer.write('c')];
-    await nextTurn();
-    commits.shift()!();
-    await Promise.all(first);
-    await nextTurn();
-    expect(log).toEqual(expected);
-    commits.shift()!();
-    expect(await Promise.all(later)).toEqual(['b stored', 'c stored']);
-  });
-
   it('refuses one write of a group alone when its result is an error', async () => {
     const writer = new GroupCommit<string, string>((writes) =>
       writes.map((w) => (w === 'gone' ? new Error('account deleted') : `${w} stored`)),

@@ -31,11 +31,6 @@ export class GroupCommit<W, R> {
      * 0 waits out the current turn only.
      */
     private readonly gatherMs = 0,
-    /**
-     * Whether a commit runs off this thread (a writer thread, a database server): then
-     * the next group can go before the callers of the one just stored are answered.
-     */
-    private readonly commitsElsewhere = false,
   ) {}
 
   write(write: W): Promise<R> {
@@ -92,36 +87,21 @@ export class GroupCommit<W, R> {
   private run(): void {
     if (this.pending.length === 0 || this.running.size >= this.maxInFlight) return;
     const group = this.pending.splice(0, this.maxGroup);
-    const done: Promise<void> = this.commitAndAnswer(group, () => this.handOn(done)).finally(() =>
-      this.handOn(done),
-    );
+    const done: Promise<void> = (async () => {
+      try {
+        const results = await this.commit(group.map((g) => g.write));
+        group.forEach((g, i) => {
+          const result = results[i]!;
+          if (result instanceof Error) g.reject(result);
+          else g.resolve(result);
+        });
+      } catch (err) {
+        for (const g of group) g.reject(err);
+      }
+    })().finally(() => {
+      this.running.delete(done);
+      if (this.pending.length > 0) this.schedule();
+    });
     this.running.add(done);
-  }
-
-  /** Commits a group and answers its callers; `stored` is told first, once it is stored. */
-  private async commitAndAnswer(group: typeof this.pending, stored: () => void): Promise<void> {
-    try {
-      const results = await this.commit(group.map((g) => g.write));
-      stored();
-      group.forEach((g, i) => {
-        const result = results[i]!;
-        if (result instanceof Error) g.reject(result);
-        else g.resolve(result);
-      });
-    } catch (err) {
-      for (const g of group) g.reject(err);
-    }
-  }
-
-  /**
-   * A group is stored. While writes come close together and commits run elsewhere, the
-   * next group (the writes that came while this one committed) goes now, before this
-   * one's callers are answered, so its commit runs beside their answers' work rather
-   * than after it; otherwise the next group is scheduled as any other.
-   */
-  private handOn(done: Promise<void>): void {
-    if (!this.running.delete(done) || this.pending.length === 0) return;
-    if (this.commitsElsewhere && this.gatherMs > 0 && this.dense()) this.run();
-    else this.schedule();
   }
 }

@@ -193,7 +193,6 @@ export class LiveState {
       embedded ? EMBEDDED_GROUPS_IN_FLIGHT : PING_GROUPS_IN_FLIGHT,
       undefined,
       embedded ? EMBEDDED_GATHER_MS : 0,
-      pingWriterOf(db) !== undefined,
     );
     onDestroy(db, () => stopLiveState(db));
   }
