@@ -284,6 +284,28 @@ describe.concurrent('controls over the map and the switches', () => {
     },
   );
 
+  it('the account deletion step opens clear of the tab bar', async ({ expect }) => {
+    const context = await lookContext(LOOKS[1], true);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/home`);
+    await settled(page, '/home');
+    await openInApp(page, '/profile');
+    await page.getByRole('button', { name: 'Аккаунтту өчүрүү' }).click();
+    await page.getByRole('alertdialog').waitFor();
+    await page.waitForTimeout(300);
+    const place = await page.evaluate(() => {
+      const buttons = document.querySelectorAll('[role="alertdialog"] button');
+      const last = buttons[buttons.length - 1]?.getBoundingClientRect();
+      const bar = Array.from(document.querySelectorAll('nav')).find(
+        (nav) => getComputedStyle(nav).position === 'absolute',
+      );
+      const nav = bar?.getBoundingClientRect();
+      return { buttonsBottom: last?.bottom ?? Infinity, navTop: nav?.top ?? 0 };
+    });
+    await context.close();
+    expect(place.buttonsBottom).toBeLessThanOrEqual(place.navTop);
+  });
+
   it('an off switch keeps its outline at 3:1 against its row in the dark theme', async ({ expect }) => {
     const context = await lookContext(LOOKS[0], true);
     const page = await context.newPage();
