@@ -16,6 +16,7 @@ import { outbox } from './outbox/Outbox';
 import type { OutboxNotice } from './outbox/Outbox';
 import { noticeText } from './outbox/noticeText';
 import { applyLanguage } from './languageEffects';
+import { coalesced } from './coalesced';
 import { askNotificationsInForeground } from './notificationPrompt';
 
 export { EMPTY_DRIVE, useDriveAlerts, useDrivePosition, useMatchedRoad } from './DriveContext';
@@ -52,14 +53,18 @@ function SignedInDrive({ children }: { children: ReactNode }) {
   );
   const { lang, t } = useI18n();
   const toast = useToast();
+  const { reload } = useSession();
+  // A kept report that went out has earned stars that the profile shown so far lacks.
+  const reloadProfile = useMemo(() => coalesced('outbox.profile', reload), [reload]);
   // The drive outlives any one language or toast layer value; its notices read the latest.
   const tell = useRef<(notice: OutboxNotice) => void>(() => undefined);
   useEffect(() => {
     tell.current = (notice) => {
       const text = noticeText(notice);
       if (text) toast.show(t(text.key), text.tone);
+      if (notice.kind === 'sent' && notice.entry.kind === 'report') reloadProfile();
     };
-  }, [t, toast]);
+  }, [t, toast, reloadProfile]);
   const appliedLang = useRef<Lang | null>(null);
   const notificationsAsked = useRef(false);
 

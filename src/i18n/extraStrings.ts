@@ -57,12 +57,18 @@ const ru = {
 
   'report.queued': 'Нет связи — точка уйдёт, когда связь вернётся',
   'report.dropped': 'Точка не отправлена: прошло больше 30 минут',
+  // A kept report that went out later, and what the report sheet says while offline.
+  'report.sent': 'Связь вернулась — точка отправлена',
+  'report.subtitleOffline': 'Нет связи — точка уйдёт, когда связь вернётся',
   'confirm.queued': 'Нет связи — голос уйдёт, когда связь вернётся',
 
   'map.noTiles': 'Карта недоступна без связи',
   'map.zoomIn': 'Приблизить',
   'map.zoomOut': 'Отдалить',
   'map.whereAmI': 'Где я',
+
+  // A copy to the clipboard that the device refused.
+  'invite.copyFailed': 'Не удалось скопировать код',
 } as const satisfies Record<string, string> & Partial<Record<StringKey, never>>;
 
 export type ExtraStringKey = keyof typeof ru;
@@ -113,12 +119,16 @@ const ky: Record<ExtraStringKey, string> = {
 
   'report.queued': 'Байланыш жок — чекит байланыш калыбына келгенде жөнөтүлөт',
   'report.dropped': 'Чекит жөнөтүлгөн жок: 30 мүнөттөн ашык убакыт өттү',
+  'report.sent': 'Байланыш калыбына келди — чекит жөнөтүлдү',
+  'report.subtitleOffline': 'Байланыш жок — чекит байланыш калыбына келгенде жөнөтүлөт',
   'confirm.queued': 'Байланыш жок — добушуңуз байланыш калыбына келгенде жөнөтүлөт',
 
   'map.noTiles': 'Байланыш жок болгондо карта жеткиликсиз',
   'map.zoomIn': 'Жакындатуу',
   'map.zoomOut': 'Алыстатуу',
   'map.whereAmI': 'Мен кайдамын',
+
+  'invite.copyFailed': 'Кодду көчүрүү мүмкүн болбоду',
 };
 
 export const EXTRA_STRINGS: StringTable = { ru, ky };
