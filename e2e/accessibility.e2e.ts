@@ -306,6 +306,23 @@ describe.concurrent('controls over the map and the switches', () => {
     expect(place.buttonsBottom).toBeLessThanOrEqual(place.navTop);
   });
 
+  it('the report sheet splits its types into two equal columns in Kyrgyz', async ({ expect }) => {
+    const context = await lookContext(LOOKS[1], true);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/home`);
+    await settled(page, '/home');
+    await openInApp(page, '/report');
+    const widths = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('section button'))
+        .map((button) => button.getBoundingClientRect())
+        .filter((box) => box.height >= 44 && box.width > 100)
+        .map((box) => Math.round(box.width)),
+    );
+    await context.close();
+    expect(widths).toHaveLength(8);
+    expect(new Set(widths).size).toBe(1);
+  });
+
   it('an off switch keeps its outline at 3:1 against its row in the dark theme', async ({ expect }) => {
     const context = await lookContext(LOOKS[0], true);
     const page = await context.newPage();
