@@ -5,12 +5,14 @@
 // API processes. The embedded engine in memory is one extra line. Each figure is the
 // median of BENCH_ROUNDS runs, each run between two runs of the bare route. The clients
 // run in worker threads, apart from the server, and every run has a warm-up. Then
-// 10,000 drivers pinging every 4 s are held for a minute. Prints figures; asserts
-// nothing.
+// 10,000 drivers pinging every 4 s are held for a minute. On the file, every run
+// prints the write-ahead log's peak size, and a soak follows: 32 drivers sending pings
+// and batches as fast as they are answered for a minute, then the log's size once the
+// load has stopped. Prints figures; asserts nothing.
 // Run: npm run bench:server   (embedded engine only: npm run bench:server:sqlite)
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,13 +21,17 @@ import { sql } from 'kysely';
 import { CANONICAL_EVENT_TYPES } from '../../src/api/wire';
 import { startSession } from '../auth/sessions';
 import { createServer } from '../createServer';
+import { retryWhileBusy } from '../db/busy';
 import { isPostgres } from '../db/engine';
+import { DATABASE_FILE } from '../db/openDatabase';
 import type { Db } from '../db/openDatabase';
+import { WAL_SIZE_LIMIT_BYTES } from '../db/walLimit';
 import { signInIdentity } from '../domain/accounts';
 import { freshTestDatabase } from '../test/testDatabase';
 import { AREA } from './loadGenerator';
 import type { HeldJob, HeldResult, LoadJob, LoadResult } from './loadGenerator';
 import { GRID_SEGMENTS, onRoadGrid } from './roadGrid';
+import type { SoakJob, SoakResult } from './soakClient';
 
 const POINTS = Number(process.env.BENCH_POINTS ?? 100_000);
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 20_000);
@@ -48,6 +54,10 @@ const LANES = 50;
 const CLOCK_TICKS = 100;
 /** Node flags for the API processes, to profile them under this load (`--cpu-prof`, `--trace-gc`). */
 const API_FLAGS = (process.env.BENCH_API_FLAGS ?? '').split(' ').filter(Boolean);
+const SOAK_SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 60);
+const SOAK_DRIVERS = 32;
+/** The longest the soak waits for the log to come back under its limit once the load stops. */
+const SOAK_SETTLE_MS = 30_000;
 /** Stages to run (`file,memory,postgres`); all by default. */
 const STAGES = new Set((process.env.BENCH_STAGES ?? 'file,memory,postgres').split(','));
 
@@ -71,7 +81,10 @@ interface Figures {
   mainUs?: number;
 }
 
-function inWorker<T>(data: { load: LoadJob } | { held: HeldJob }, measuring?: () => void): Promise<T> {
+function inWorker<T>(
+  data: { load: LoadJob } | { held: HeldJob } | { soak: SoakJob },
+  measuring?: () => void,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     // A worker does not inherit tsx's loader: it registers it before loading the client.
     const entry = JSON.stringify(new URL('./loadWorker.ts', import.meta.url).href);
@@ -156,6 +169,29 @@ async function postmasterPid(db: Db): Promise<number | null> {
     return null;
   }
 }
+
+// ---- The database file's write-ahead log: its largest size since last asked.
+
+let walFile: string | null = null;
+let walPeak = 0;
+const walSize = () => {
+  if (walFile === null) return 0;
+  try {
+    return statSync(walFile).size;
+  } catch {
+    return 0;
+  }
+};
+setInterval(() => (walPeak = Math.max(walPeak, walSize())), 20).unref();
+/** The peak since the last call, and a fresh start for the next. */
+function takeWalPeak(): number {
+  const peak = Math.max(walPeak, walSize());
+  walPeak = 0;
+  return peak;
+}
+const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+/** Beside a run's figures on the file: the log's peak during it. */
+const walText = (peak: number | undefined) => (peak === undefined ? '' : `   WAL peak ${mb(peak)}`);
 
 // ---- Load.
 
@@ -338,8 +374,12 @@ async function driverTokens(db: Db, prefix: string, count: number): Promise<stri
     const { user } = await signInIdentity(db, { sub: `${prefix}-${i}`, email: null, name: 'Bench' }, now);
     tokens[i] = (await startSession(db, user.id, { uuid: `${prefix}-${i}`, locale: null }, now)).access_token;
   };
+  // Written straight to the database, not through a request: the log's restarts hold
+  // writers off for a moment, and these wait them out as a request's writes do.
   for (let i = 0; i < count; i += 20)
-    await Promise.all(Array.from({ length: Math.min(20, count - i) }, (_, k) => one(i + k)));
+    await Promise.all(
+      Array.from({ length: Math.min(20, count - i) }, (_, k) => retryWhileBusy(() => one(i + k))),
+    );
   return tokens;
 }
 
@@ -432,7 +472,7 @@ const bareTarget: Target = {
 interface Line {
   name: string;
   /** Each ping run with the bare route's runs just before and just after it. */
-  runs: { ping: Figures; bare: [Figures, Figures] }[];
+  runs: { ping: Figures; bare: [Figures, Figures]; walPeak?: number }[];
 }
 
 /**
@@ -446,20 +486,27 @@ const heldLines: {
   name: string;
   runs: Awaited<ReturnType<typeof held>>[];
   bare: Awaited<ReturnType<typeof held>>;
+  walPeak?: number;
 }[] = [];
+const soakLines: string[] = [];
+/** The largest of the runs' log peaks, beside a summary line. */
+const peakOf = (peaks: (number | undefined)[]) =>
+  walText(peaks.some((p) => p !== undefined) ? Math.max(...peaks.map((p) => p ?? 0)) : undefined);
 
 /** ROUNDS runs of the ping, each between two runs of the bare route. */
 async function rounds(name: string, target: Target, tokens: string[]): Promise<void> {
   const line: Line = { name, runs: [] };
   for (let r = 0; r < ROUNDS; r++) {
     const before = await measure(bareTarget, bareUrl, 'bare', ['x']);
+    takeWalPeak();
     const ping = await measure(target, '/api/v1/location/ping', 'ping', tokens);
+    const walPeak = walFile === null ? undefined : takeWalPeak();
     const after = await measure(bareTarget, bareUrl, 'bare', ['x']);
-    const run: Line['runs'][number] = { ping, bare: [before, after] };
+    const run: Line['runs'][number] = { ping, bare: [before, after], walPeak };
     line.runs.push(run);
     const bareText = (b: Figures) => `${b.rps.toFixed(0)} req/s${perCpu(b, 'requests').replace('   ', ', ')}`;
     console.log(
-      `  ${name}, run ${r + 1}: ${fmt(ping)}${perCpu(ping)}   ratio ${ratioOf(run).toFixed(2)}   (bare before ${bareText(before)}; after ${bareText(after)})`,
+      `  ${name}, run ${r + 1}: ${fmt(ping)}${perCpu(ping)}   ratio ${ratioOf(run).toFixed(2)}${walText(walPeak)}   (bare before ${bareText(before)}; after ${bareText(after)})`,
     );
   }
   lines.push(line);
@@ -473,16 +520,59 @@ async function heldRounds(name: string, target: Target, tokens: string[]): Promi
     `  bare route held beside ${name}: ${fmt(bareHeld)}${perCpu(bareHeld, 'requests')}   ${bareHeld.failed} failed`,
   );
   const runs: Awaited<ReturnType<typeof held>>[] = [];
+  const peaks: (number | undefined)[] = [];
   for (let r = 0; r < ROUNDS; r++) {
+    takeWalPeak();
     const h = await held(target, tokens);
     runs.push(h);
+    peaks.push(walFile === null ? undefined : takeWalPeak());
     console.log(
-      `  ${name}, held run ${r + 1}: ${fmt(h)}${perCpu(h)}   ${h.failed} failed, client at worst ${h.late.toFixed(1)} ms late`,
+      `  ${name}, held run ${r + 1}: ${fmt(h)}${perCpu(h)}   ${h.failed} failed, client at worst ${h.late.toFixed(1)} ms late${walText(peaks.at(-1))}`,
     );
     console.log(`    worst seconds: ${h.worstSeconds}`);
     for (const why of h.failures) console.log(`    failed: ${why}`);
   }
-  heldLines.push({ name, runs, bare: bareHeld });
+  heldLines.push({
+    name,
+    runs,
+    bare: bareHeld,
+    walPeak: peaks.some((p) => p !== undefined) ? Math.max(...peaks.map((p) => p ?? 0)) : undefined,
+  });
+}
+
+/**
+ * Pings and batches from SOAK_DRIVERS drivers as fast as they are answered, then the
+ * wait until the log is back under its limit with nothing sent.
+ */
+async function soak(name: string, target: Target, tokens: string[]): Promise<void> {
+  const threads = Math.max(1, CLIENT_THREADS);
+  const per = Math.ceil(tokens.length / threads);
+  takeWalPeak();
+  const parts = await Promise.all(
+    Array.from({ length: threads }, (_, t) =>
+      inWorker<SoakResult>({
+        soak: {
+          url: target.url,
+          tokens: tokens.slice(t * per, (t + 1) * per),
+          seconds: SOAK_SECONDS,
+          batchFixes: 50,
+        },
+      }),
+    ),
+  );
+  const peak = takeWalPeak();
+  const stopped = Date.now();
+  while (walSize() >= WAL_SIZE_LIMIT_BYTES && Date.now() - stopped < SOAK_SETTLE_MS)
+    await new Promise((r) => setTimeout(r, 100));
+  const settledMs = Date.now() - stopped;
+  const seconds = Math.max(...parts.map((p) => p.seconds));
+  const pings = parts.reduce((n, p) => n + p.pings, 0);
+  const batches = parts.reduce((n, p) => n + p.batches, 0);
+  const failed = parts.reduce((n, p) => n + p.failed, 0);
+  const line = `soak, ${name}, ${SOAK_DRIVERS} drivers, ${SOAK_SECONDS} s: ${(pings / seconds).toFixed(0)} pings/s and ${(batches / seconds).toFixed(0)} batches/s of 50 fixes, ${failed} failed   WAL peak ${mb(peak)}, ${mb(walSize())} ${settledMs < SOAK_SETTLE_MS ? `${(settledMs / 1000).toFixed(1)} s` : `still, ${SOAK_SETTLE_MS / 1000} s`} after the load stopped`;
+  console.log(`  ${line}`);
+  for (const why of parts.flatMap((p) => p.failures)) console.log(`    failed: ${why}`);
+  soakLines.push(line);
 }
 
 // 1. A database file, the API in its own process.
@@ -495,13 +585,17 @@ if (STAGES.has('file')) {
     process.stdout.write(`Signing in ${HELD_DRIVERS.toLocaleString('en')} drivers … `);
     const heldTokens = await driverTokens(seeded.db, 'held', HELD_DRIVERS);
     console.log('done');
+    const soakTokens = await driverTokens(seeded.db, 'soak', SOAK_DRIVERS);
     await seeded.close();
     const api = await startApi({ DATA_DIR: dir }, 'server/main.ts');
+    walFile = join(dir, `${DATABASE_FILE}-wal`);
     try {
       const target = { url: api.url, apiPid: api.pid, mainPid: api.pid, dbPid: null };
       await rounds('SQLite file, 1 process', target, laneTokens);
       await heldRounds('SQLite file', target, heldTokens);
+      if (SOAK_SECONDS > 0) await soak('SQLite file', target, soakTokens);
     } finally {
+      walFile = null;
       await api.stop();
     }
   } finally {
@@ -578,21 +672,27 @@ console.log(`${'bare route'.padEnd(44)}${fmt(bareAll)}${perCpu(bareAll, 'request
 for (const l of lines) {
   const m = medianOf(l.runs.map((r) => r.ping));
   const ratio = median(l.runs.map(ratioOf));
-  console.log(`${`locationPing, ${l.name}`.padEnd(44)}${fmt(m)}   ratio ${ratio.toFixed(2)}${perCpu(m)}`);
+  console.log(
+    `${`locationPing, ${l.name}`.padEnd(44)}${fmt(m)}   ratio ${ratio.toFixed(2)}${perCpu(m)}${peakOf(l.runs.map((r) => r.walPeak))}`,
+  );
 }
 for (const h of heldLines) {
   const m = medianOf(h.runs);
   const failed = h.runs.reduce((n, r) => n + r.failed, 0);
   console.log(
-    `${`${HELD_DRIVERS.toLocaleString('en')} drivers every 4 s, ${HELD_SECONDS} s, ${h.name}`.padEnd(44)}${fmt(m)}${perCpu(m)}   ${failed} failed`,
+    `${`${HELD_DRIVERS.toLocaleString('en')} drivers every 4 s, ${HELD_SECONDS} s, ${h.name}`.padEnd(44)}${fmt(m)}${perCpu(m)}   ${failed} failed${walText(h.walPeak)}`,
   );
   console.log(
     `${'  … the bare route held the same way'.padEnd(44)}${fmt(h.bare)}${perCpu(h.bare, 'requests')}`,
   );
 }
+for (const line of soakLines) console.log(line);
 console.log(
   "ratio: of the bare route's mean rate in the runs just before and after (aim: 0.50 or better on the file; p99 aim: 10 ms or less)",
 );
 console.log('pings/CPU-s: of the API processes; on PostgreSQL also with the database server’s processes');
+console.log(
+  `WAL peak: the database file's write-ahead log at its largest over the runs (bound: 64 MB; after the load stops, under ${mb(WAL_SIZE_LIMIT_BYTES)})`,
+);
 if (PG_URL === null)
   console.log('PostgreSQL not run: set BENCH_DATABASE_URL, or use npm run bench:server, which starts one.');

@@ -7,6 +7,7 @@ import pg from 'pg';
 import { postgresMigrations } from './migrations/postgres';
 import { sqliteMigrations } from './migrations/sqlite';
 import { startCheckpointer } from './checkpointer';
+import { limitWal } from './walLimit';
 import {
   PING_GROUPS_IN_FLIGHT,
   PingWriterThread,
@@ -97,6 +98,10 @@ function openSqlite(dataDir: string): Db {
     // Checkpoints copy the log into the file and sync it: done by a thread of their
     // own, they never hold up a request's commit.
     sqlite.pragma('wal_autocheckpoint = 0');
+    limitWal(sqlite);
+    // A log left by a process that was killed is copied in and emptied now, while no
+    // one else writes: start-up's own writes never meet the checkpointer's restart.
+    sqlite.pragma('wal_checkpoint(TRUNCATE)');
     const checkpoints = startCheckpointer(file);
     onDestroy(db, () => checkpoints.stop());
     startPingWriter(db, { file });

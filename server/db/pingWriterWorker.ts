@@ -23,9 +23,10 @@ type GroupWriter = { write(r: GroupRequest): PingWritten[] | Promise<PingWritten
 // Each engine's modules are loaded only where it is used: the thread's start is the
 // wait of the first ping after the service starts.
 async function fileWriter(file: string): Promise<GroupWriter> {
-  const [{ default: BetterSqlite3 }, { writePingGroup }] = await Promise.all([
+  const [{ default: BetterSqlite3 }, { writePingGroup }, { limitWal }] = await Promise.all([
     import('better-sqlite3'),
     import('./repositories/sqlitePingStatements'),
+    import('./walLimit'),
   ]);
   const sqlite = new BetterSqlite3(file);
   sqlite.pragma('synchronous = NORMAL');
@@ -34,6 +35,7 @@ async function fileWriter(file: string): Promise<GroupWriter> {
   // again as it does for its own writes; checkpoints are the checkpointer's.
   sqlite.pragma('busy_timeout = 0');
   sqlite.pragma('wal_autocheckpoint = 0');
+  limitWal(sqlite);
   return {
     write: (r) => writePingGroup(sqlite, r.writes),
     close: async () => void sqlite.close(),
