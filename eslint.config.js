@@ -50,6 +50,11 @@ const importZones = [
       message: 'The kit, theme and brand know no feature: take what they show as props.',
     })),
   ),
+  {
+    target: './src',
+    from: './design',
+    message: 'The design pages build on the app; the app never imports them.',
+  },
   ...screens.map((name) => ({
     target: `./src/screens/${name}`,
     from: './src/screens',
@@ -59,7 +64,7 @@ const importZones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'coverage', 'public', 'server/public'] },
+  { ignores: ['dist', 'dist-design', 'node_modules', 'android', 'coverage', 'public', 'server/public'] },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
@@ -72,7 +77,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'design/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx'],
@@ -91,6 +96,23 @@ export default tseslint.config(
       ],
       'import-x/no-restricted-paths': ['error', { zones: importZones }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // The mock-up's world is the server's demo seed; nothing else of the server runs in a page.
+    files: ['design/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+server/(?!seed/)',
+              message: 'The design pages may import only the demo seed from server/seed.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -3,13 +3,19 @@ import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy';
 import { moduleSizes } from './build/moduleSizes';
 import { precompress } from './build/precompress';
+import { serviceWorker } from './build/serviceWorker';
+import { webManifest } from './build/webManifest';
+import { THEME_BACKGROUND } from './src/app/theme/theme';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // `npm run dev` proxies the API to a locally running reference backend.
   const backend = process.env.NAVIRKA_BACKEND ?? 'http://127.0.0.1:8080';
   const proxy = { target: backend, changeOrigin: false };
+  // The phone ships its files in the app package: no install, no worker, no offline cache.
+  const phone = Boolean(process.env.NAVIRKA_PHONE_BUILD);
   return {
+    define: { 'import.meta.env.NAVIRKA_PHONE_BUILD': JSON.stringify(phone) },
     plugins: [
       react(),
       moduleSizes(),
@@ -21,10 +27,12 @@ export default defineConfig(({ mode }) => {
       }),
       // The phone reads its files from the app package, never over a network: compressed
       // copies would only make the package larger.
-      process.env.NAVIRKA_PHONE_BUILD ? null : precompress(),
+      phone ? null : precompress(),
+      phone ? null : webManifest({ background: THEME_BACKGROUND.dark }),
+      phone ? null : serviceWorker(),
     ],
     server: {
-      proxy: { '/api': proxy, '/gsi': proxy, '/voice': proxy },
+      proxy: { '/api': proxy, '/gsi': proxy, '/voice': proxy, '/tiles': proxy },
     },
     build: {
       target: 'es2022',

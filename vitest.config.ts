@@ -14,7 +14,9 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           globals: true,
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'design/**/*.test.{ts,tsx}'],
+          // Stylesheets read as text (the brand sheet's palette) keep their text; others stay empty.
+          css: { include: [/palette\.css/] },
           setupFiles: ['src/test/setup.ts'],
         },
       },

@@ -13,7 +13,6 @@ import type { RunningServer } from '../server/createServer';
 import { installProbes } from './pageProbes';
 import type { BenchMarks } from './pageProbes';
 import { alertsAround, pingAnswer, pointsAround } from './fixtures';
-import { STANDING_KEEP_ALIVE_MS } from '../src/drive/ping/intervalRule';
 import { printTable } from './table';
 import type { Row } from './table';
 
@@ -149,6 +148,7 @@ async function signIn(server: RunningServer): Promise<{ access: string; refresh:
 async function newContext(
   browser: Browser,
   tokens: { access: string; refresh: string; uuid: string } | null,
+  reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -156,6 +156,7 @@ async function newContext(
     timezoneId: 'Asia/Bishkek',
     geolocation: HERE,
     permissions: ['geolocation'],
+    reducedMotion,
   });
   // tsx keeps function names through a `__name` helper that the page does not have.
   await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
@@ -224,8 +225,9 @@ async function signedInPage(
   browser: Browser,
   _app: RunningServer,
   tokens: Awaited<ReturnType<typeof signIn>>,
+  reducedMotion?: 'reduce',
 ) {
-  const context = await newContext(browser, tokens);
+  const context = await newContext(browser, tokens, reducedMotion);
   const page = await context.newPage();
   const scripts: string[] = [];
   page.on('request', (request) => {
@@ -293,8 +295,7 @@ async function alertLatency(
     if (TRACE_DIR) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.evaluate(() => (window as unknown as { __benchArm: () => void }).__benchArm());
     alerts = alertsAround(1, `run${run}`);
-    // The alert comes with the ping of a car moving on: standing still with nothing
-    // listed, the next ping would only be the keep-alive five minutes later.
+    // The car moves on; the ping that brings the alert leaves once the pace runs out.
     await context.setGeolocation({ latitude: HERE.latitude + 0.0003, longitude: HERE.longitude });
     await page.waitForFunction(
       () => (window as unknown as { __bench: BenchMarks }).__bench.overlayPaintedAt !== null,
@@ -400,6 +401,12 @@ async function heap(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
+/**
+ * The pace the reference backend asks of a parked car with no point within 3 km, which
+ * the app keeps as it keeps every pace the backend sets.
+ */
+const PARKED_PACE_SEC = 60;
+
 /** How long after `ready` appears the first idle window opens. */
 const IDLE_SETTLE_MS = 3000;
 
@@ -447,21 +454,23 @@ async function idle(
   tokens: Awaited<ReturnType<typeof signIn>>,
 ) {
   const mine = await signedInPage(browser, app, tokens);
-  // Standing still with nothing ahead: the backend's default pace and no overlay.
+  // Parked with nothing ahead: the pace the reference backend asks of such a car, and no overlay.
   const pingedAt: number[] = [];
   await routePings(mine.page, () => {
     pingedAt.push(Date.now());
-    return pingAnswer([], 8);
+    return pingAnswer([], PARKED_PACE_SEC);
   });
+  // The same page with its rings at rest (reduced motion), to show what their pulse costs.
+  const still = await signedInPage(browser, app, tokens, 'reduce');
+  await routePings(still.page, () => pingAnswer([], PARKED_PACE_SEC));
   const yardstick = await newContext(browser, null);
   const barePage = await yardstick.newPage();
-  // The first window holds the end of the rings' pulse of an opening home; the second
-  // follows it, once the rings rest, and holds V8's memory reducer (a few full
-  // collections some seconds apart once the page goes quiet); the third is the page at
-  // rest after that, one whole keep-alive period long, so it holds exactly one
-  // keep-alive ping. The bare page is left alone beside it.
-  const windows = [20_000, 20_000, STANDING_KEEP_ALIVE_MS];
-  const [{ perMinute: app3, edges }, { perMinute: bare3 }] = await Promise.all([
+  // The first window is home just opened, its rings pulsing; the second holds V8's memory
+  // reducer (a few full collections some seconds apart once the page goes quiet); the
+  // third is the page at rest after that, one whole period of the backend's pace long, so
+  // it holds exactly one ping. The bare page is left alone beside it.
+  const windows = [20_000, 20_000, PARKED_PACE_SEC * 1000];
+  const [{ perMinute: app3, edges }, { perMinute: bare3 }, { perMinute: still3 }] = await Promise.all([
     idleWindows(
       mine.page,
       `${app.url}/home`,
@@ -470,22 +479,23 @@ async function idle(
       TRACE_DIR ? join(TRACE_DIR, 'idle-home.json') : null,
     ),
     idleWindows(barePage, `${bare.url}/home`, BARE_SELECTOR, windows),
+    idleWindows(still.page, `${app.url}/home`, HOME_SELECTOR, windows),
   ]);
   const watchedMs = windows.reduce((sum, length) => sum + length, 0);
   const restEnd = (IDLE_SETTLE_MS + watchedMs) / 1000;
   const figures = [
     ['idle main-thread time on /home (4× CPU), 3–23 s after drawing', '< 50 ms/min'],
     ["… 23–43 s after drawing, V8's memory reducer", ''],
-    [`… 43–${restEnd} s after drawing, one keep-alive period`, '< 50 ms/min'],
+    [`… 43–${restEnd} s after drawing, one period of the backend's pace`, '< 50 ms/min'],
   ] as const;
   const perMin = (value: number | undefined) => `${(value ?? NaN).toFixed(1)} ms/min`;
-  // Each window says how many pings it held, so the keep-alive's share is there to see.
+  // Each window says how many pings it held, so their share is there to see.
   const pings = (at: number) =>
     pingedAt.filter((time) => time >= (edges[at] ?? Infinity) && time < (edges[at + 1] ?? -Infinity)).length;
   figures.forEach(([figure, aim], at) => {
     rows.push({
       figure,
-      value: `${perMin(app3[at])} vs bare ${perMin(bare3[at])}; the app's pings: ${pings(at)}`,
+      value: `${perMin(app3[at])} vs bare ${perMin(bare3[at])}; rings at rest ${perMin(still3[at])}; the app's pings: ${pings(at)}`,
       aim,
     });
   });
@@ -494,10 +504,11 @@ async function idle(
     values.reduce((sum, value, at) => sum + value * (windows[at] ?? 0), 0) / watchedMs;
   rows.push({
     figure: `… 3–${restEnd} s after drawing, all of it`,
-    value: `${perMin(whole(app3))} vs bare ${perMin(whole(bare3))}`,
+    value: `${perMin(whole(app3))} vs bare ${perMin(whole(bare3))}; rings at rest ${perMin(whole(still3))}`,
     aim: '< 50 ms/min',
   });
   await mine.context.close();
+  await still.context.close();
   await yardstick.close();
 }
 

@@ -106,11 +106,11 @@ describe('a Kyrgyz-speaking driver', () => {
     await judge('/auth after Apple');
 
     await page.getByRole('button', { name: 'Google менен улантуу' }).click();
-    // The local stand-in for Google's own chooser is not the app's, and speaks Russian.
-    await page
-      .getByRole('dialog')
-      .getByRole('button', { name: /Новый аккаунт/ })
-      .click();
+    // The local stand-in for Google's chooser speaks the app's language too.
+    const chooser = page.getByRole('dialog', { name: 'Аккаунтту тандаңыз' });
+    await chooser.getByRole('button', { name: /Жаңы аккаунт/ }).waitFor();
+    await judge('/auth chooser');
+    await chooser.getByRole('button', { name: /Жаңы аккаунт/ }).click();
     await page.waitForURL('**/referral');
     await page.getByRole('textbox').fill('ZZZZZZ');
     await page.getByRole('button', { name: 'Кодду колдонуу' }).click();
@@ -152,6 +152,8 @@ describe('a Kyrgyz-speaking driver', () => {
     // Chromium has no Kyrgyz locale data; the date is the app's own.
     const since = new RegExp(`^\\d{4}-ж\\., \\d{1,2}-(${KY_MONTHS})$`);
     expect(seen['/profile']?.filter((text) => since.test(text))).toHaveLength(1);
+    // The account brought no name: its default name is the reader's.
+    expect(seen['/profile']).toContain('Жаңы айдоочу');
 
     // No answer at all: the error view names it in Kyrgyz, not in the browser's English.
     await page.route('**/api/v1/notifications*', (route) => route.abort('internetdisconnected'));

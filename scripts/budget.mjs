@@ -38,6 +38,13 @@ if (!build.mapChunk) {
   if (leaked.length > 0) failures.push(`Leaflet is in the first download: ${leaked.join(', ')}`);
 }
 
+// The design pages' scripted backend and the test fakes sit beside the app, never in its build.
+const beside = build.chunks
+  .flatMap((chunk) => Object.keys(chunk.modules))
+  .filter((id) => /^(design|src\/test)\//.test(id));
+if (beside.length > 0)
+  failures.push(`the app's build carries design-page or test code: ${beside.join(', ')}`);
+
 console.log(
   `first screen: JS ${kb(js.gzip)} gzip / ${kb(js.brotli)} brotli, CSS ${kb(css.gzip)} gzip / ${kb(css.brotli)} brotli`,
 );

@@ -8,4 +8,6 @@ if (!findChromium()) {
   process.exit(1);
 }
 if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' });
+if (!existsSync('dist-design/brand.html') || !existsSync('dist-design/mockup.html'))
+  execSync('npm run build:design', { stdio: 'inherit' });
 execSync('npx vitest run --config e2e/vitest.config.ts', { stdio: 'inherit' });

@@ -2,7 +2,7 @@
 import { execSync } from 'node:child_process';
 import { ensureDeps } from './ensure-deps.mjs';
 
-ensureDeps();
+await ensureDeps();
 
 const steps = [
   ['lint', 'npx eslint . --max-warnings 0 && npx prettier --check .'],
@@ -10,6 +10,8 @@ const steps = [
   ['unit and screen tests', 'npx vitest run'],
   ['build', 'npx vite build'],
   ['size budget', 'node scripts/budget.mjs'],
+  // A couple of seconds; the browser tests then open the pages this commit makes, never older ones.
+  ['design pages', 'npm run build:design'],
   ['end-to-end tests', 'node scripts/e2e.mjs'],
 ];
 

@@ -1,5 +1,6 @@
 import { createServer } from './createServer';
 import { refusalToStart, settingsFromEnv } from './settings';
+import { startHint } from './startHint';
 
 const settings = settingsFromEnv(process.env);
 const refusal = refusalToStart(settings);
@@ -11,6 +12,7 @@ const server = await createServer(settings);
 console.log(
   `Navirka is running at ${server.url}  (auth: ${settings.authMode}, data: ${settings.databaseUrl === null ? settings.dataDir : 'PostgreSQL'})`,
 );
+console.log(startHint(settings.authMode));
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

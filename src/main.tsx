@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { keepInvitationFrom, listenForInvitationLinks } from './api/invitation';
 import { startSessionCheck } from './api/SessionContext';
 import { App } from './app/App';
+import { registerServiceWorker } from './app/platform/serviceWorker';
 import { AppStateTracker } from './drive/appState';
 import './app/theme/fonts';
 import './app/theme/palette.css';
@@ -24,3 +25,5 @@ if (root) {
     </StrictMode>,
   );
 }
+// The web app keeps its files for a start without network; the phone has them in its package.
+registerServiceWorker();

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_WHATSAPP?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  /** True in the phone build (`NAVIRKA_PHONE_BUILD=1`), set by the build itself. */
+  readonly NAVIRKA_PHONE_BUILD?: boolean;
 }
 
 interface ImportMeta {

@@ -5,8 +5,18 @@ export interface SpokenPhrase {
   lang: string;
 }
 
-/** Replaces the browser's speech synthesiser's `speak` with a recorder, before any app script runs. */
+/**
+ * Replaces the browser's speech synthesiser's `speak` with a recorder, and takes the voice
+ * pack's recordings away: speech is what the app falls back to without them, so every
+ * phrase of an alert is then spoken.
+ */
 export async function spyOnSpeech(context: BrowserContext): Promise<void> {
+  await context.route('**/voice/**', (route) => route.abort('connectionrefused'));
+  await recordSpeech(context);
+}
+
+/** Replaces the browser's speech synthesiser's `speak` with a recorder, before any app script runs. */
+export async function recordSpeech(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const spoken: { text: string; lang: string }[] = [];
     (window as unknown as { __spoken: typeof spoken }).__spoken = spoken;

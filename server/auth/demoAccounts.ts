@@ -13,7 +13,8 @@ export const NEW_ACCOUNT = 'new';
 export function demoIdentity(account: string): Identity | null {
   if (account === NEW_ACCOUNT) {
     const sub = `local-${randomUUID()}`;
-    return { sub, email: `${sub}@demo.navirka.kg`, name: 'Новый водитель' };
+    // A new account brings no name, as a Google profile without one: the server shows its default.
+    return { sub, email: `${sub}@demo.navirka.kg`, name: null };
   }
   const known = DEMO_ACCOUNTS.find((a) => a.id === account);
   return known ? { sub: `local-${known.id}`, email: known.email, name: known.name } : null;

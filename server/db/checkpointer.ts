@@ -98,6 +98,8 @@ export function startCheckpointer(file: string, pace: CheckpointPace = PACE): Ch
         const done = (msg: unknown) => {
           if (msg === 'stopped') void worker.terminate().finally(resolve);
         };
+        // Held while it finishes: a process ending with the stop would leave it unsettled.
+        worker.ref();
         worker.on('message', done);
         worker.once('exit', () => resolve());
         worker.postMessage('stop');

@@ -74,6 +74,8 @@ export class PingWriterThread {
     this.current = null;
     if (current === null) return;
     await new Promise<void>((resolve) => {
+      // Held while it finishes: a process ending with the stop would leave it unsettled.
+      current.worker.ref();
       current.worker.once('exit', () => resolve());
       current.worker.postMessage('stop');
     });

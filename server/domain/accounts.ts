@@ -11,15 +11,15 @@ import {
 } from '../db/repositories/users';
 import type { UserRow } from '../db/repositories/users';
 import { inTransaction } from '../db/transaction';
+import type { ServerLang } from '../texts/serverLang';
 import { DomainError } from './DomainError';
+import { displayName } from './displayName';
 import { notify } from './notifications';
 import { newReferralCode } from './referralCode';
 import { defaultSettingsRow } from './settingsDocument';
 import { starTotals } from './stars';
 import { trustFactors } from './trustFactors';
 import { userTrust } from './trust';
-
-const DEFAULT_NAME = 'Водитель';
 
 async function uniqueReferralCode(db: Db): Promise<string> {
   for (;;) {
@@ -45,7 +45,8 @@ export async function signInIdentity(
       const created = await insertUserUnlessKnown(trx, {
         google_sub: who.sub,
         email: who.email,
-        name: who.name?.trim() || DEFAULT_NAME,
+        // No name of its own is kept as none, so each reader sees the default in their language.
+        name: who.name?.trim() ?? '',
         referral_code: await uniqueReferralCode(trx),
         referred_by: null,
         sign_in_count: 0,
@@ -77,11 +78,11 @@ type Plain<T> = { [K in keyof T]: T[K] };
 /** `me` and the `user` of a sign-in answer. */
 export type ProfileAnswer = Plain<UserProfile & { id: string; email: string | null; referral_code: string }>;
 
-export async function profileOf(db: Db, user: UserRow): Promise<ProfileAnswer> {
+export async function profileOf(db: Db, user: UserRow, lang: ServerLang): Promise<ProfileAnswer> {
   const { earned, spent } = await starTotals(db, user.id);
   return {
     id: String(user.id),
-    name: user.name,
+    name: displayName(user.name, lang),
     email: user.email,
     created_at: new Date(user.created_at).toISOString(),
     trust_score: userTrust(await trustFactors(db, user.id)),

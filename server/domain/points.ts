@@ -7,8 +7,10 @@ import { distanceM } from '../geo/geodesy';
 import type { LatLng } from '../geo/geodesy';
 import { DomainError } from './DomainError';
 import { expiresAt } from './eventLifetimes';
-import { roadNameAt } from './roads';
+import { roadNameAt, storedRoadNames } from './roads';
 import { pointTrust } from './trust';
+import { DEFAULT_LANG } from '../texts/serverLang';
+import type { ServerLang } from '../texts/serverLang';
 
 export const NEARBY_RADIUS_M = 25_000;
 
@@ -32,14 +34,26 @@ export function toWirePoint(p: PointRow): Point {
   };
 }
 
-export async function activeNearby(db: Db, centre: LatLng, limit: number, now: number): Promise<Point[]> {
+/** A point as the wire carries it, its road named in the reader's language. */
+function inLanguage(p: PointRow, roadName: (stored: string | null) => string | null): Point {
+  return toWirePoint({ ...p, road_name: roadName(p.road_name) });
+}
+
+export async function activeNearby(
+  db: Db,
+  centre: LatLng,
+  limit: number,
+  now: number,
+  language: ServerLang = DEFAULT_LANG,
+): Promise<Point[]> {
   const rows = await activePointsNear(db, centre, NEARBY_RADIUS_M, now);
+  const roadName = await storedRoadNames(db, language, now);
   return rows
     .map((p) => ({ p, d: distanceM(centre, p) }))
     .filter((x) => x.d <= NEARBY_RADIUS_M)
     .sort((a, b) => a.d - b.d || a.p.id - b.p.id)
     .slice(0, limit)
-    .map((x) => toWirePoint(x.p));
+    .map((x) => inLanguage(x.p, roadName));
 }
 
 /** A new point on the road it lies on, active for its type's lifetime. */
@@ -91,6 +105,13 @@ export async function passPoint(
   });
 }
 
-export async function myPoints(db: Db, userId: number, limit: number): Promise<Point[]> {
-  return (await pointsOfUser(db, userId, limit)).map(toWirePoint);
+export async function myPoints(
+  db: Db,
+  userId: number,
+  limit: number,
+  language: ServerLang = DEFAULT_LANG,
+  now = Date.now(),
+): Promise<Point[]> {
+  const roadName = await storedRoadNames(db, language, now);
+  return (await pointsOfUser(db, userId, limit)).map((p) => inLanguage(p, roadName));
 }

@@ -3,6 +3,7 @@ import type { Identity, IdTokenVerifier } from '../auth/idToken';
 import { startSession } from '../auth/sessions';
 import type { Db } from '../db/openDatabase';
 import { inTransaction, underSavepoint } from '../db/transaction';
+import { DEFAULT_LANG, langOfTag } from '../texts/serverLang';
 import { DomainError } from './DomainError';
 import { profileOf, signInIdentity } from './accounts';
 import { applyReferral } from './referrals';
@@ -21,7 +22,8 @@ export async function signIn(
     const { user, isNew } = await signInIdentity(trx, identity, now);
     if (isNew && referralCode) await applyReferralIfValid(trx, user.id, referralCode);
     const tokens = await startSession(trx, user.id, { uuid: device.device_uuid, locale: device.locale }, now);
-    return { ...tokens, user: await profileOf(trx, user), is_new_user: isNew };
+    const lang = langOfTag(device.locale) ?? DEFAULT_LANG;
+    return { ...tokens, user: await profileOf(trx, user, lang), is_new_user: isNew };
   });
 }
 

@@ -26,6 +26,7 @@ export async function loadNetwork(db: Db, networkId: number | null): Promise<Roa
           nameRu: r.name_ru,
           nameKy: r.name_ky,
           ref: r.ref,
+          highway: r.highway,
           oneway: r.oneway === 1,
         },
         r.lat1,

@@ -160,13 +160,14 @@ describe('ahead along the road', () => {
 });
 
 describe('the way ahead past the end of a way', () => {
-  // An avenue drawn as two ways meeting at x = 0, and a street of another name going on from its end.
+  // An avenue drawn as two ways meeting at x = 0, and a street of another name going on straight from its end.
   const info = (id: number, name: string): RoadInfo => ({
     id,
     name,
     nameRu: null,
     nameKy: null,
     ref: null,
+    highway: null,
     oneway: false,
   });
   const line = (...xs: number[]) => xs.map((x): [number, number] => [at(x, 0).lat, at(x, 0).lng]);
@@ -179,7 +180,8 @@ describe('the way ahead past the end of a way', () => {
 
   it.each<[string, LatLng, boolean]>([
     ['onto the next way of the same name', at(400, 0), true],
-    ['not onto a road of another name', at(800, 0), false],
+    ['onto the road going on straight, whatever its name', at(800, 0), true],
+    ['not back along the way it came', at(-500, 0), false],
   ])('%s', (_name, point, expected) => {
     const m = matchRoad(split, { ...at(-400, 0), course: 90, accuracyM: null }, null)!;
     expect(aheadAlongRoad(driverOnRoad(split, m, at(-400, 0), 1800)!, placesOf(split, point))).toBe(expected);

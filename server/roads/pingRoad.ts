@@ -4,13 +4,13 @@ import type { LiveRoads } from './liveRoads';
 import { matchRoad } from './matchRoad';
 import type { RoadFix } from './matchRoad';
 import { driverOnRoad, placesOf } from './roadAhead';
-import { roadNameFor } from './roadNames';
+import { roadNameFor, storedRoadNameIn } from './roadNames';
 import type { ServerLang } from '../texts/serverLang';
 
 export interface PingRoad {
   roadName: string | null;
   road: DriverOnRoad | null;
-  /** The candidates with the road segments each lies on, when the driver's road is known. */
+  /** The candidates with the road segments each lies on, when the driver's road is known, and their road names in the driver's language. */
   place<T extends AlertCandidate>(candidates: T[]): T[];
 }
 
@@ -30,6 +30,12 @@ export function pingRoad(
     roadName: match ? roadNameFor(match.road, language) : null,
     road,
     place(candidates) {
+      if (language === 'ky')
+        return candidates.map((c) => ({
+          ...c,
+          roadName: storedRoadNameIn(net, c.roadName, language),
+          ...(road ? { places: placesOf(net, c) } : {}),
+        }));
       return road ? candidates.map((c) => ({ ...c, places: placesOf(net, c) })) : candidates;
     },
   };

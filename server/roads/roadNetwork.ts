@@ -9,6 +9,8 @@ export interface NetworkRoad {
   nameRu: string | null;
   nameKy: string | null;
   ref: string | null;
+  /** The OSM `highway` class; null where the source gives none. */
+  highway: string | null;
   oneway: boolean;
   first: number;
   last: number;
@@ -20,10 +22,16 @@ function endKey(lat: number, lng: number): string {
   return `${lat.toFixed(7)},${lng.toFixed(7)}`;
 }
 
+/** A slip road: from it the way goes on along the road it joins. */
+export function isLink(road: Pick<RoadInfo, 'highway'>): boolean {
+  return road.highway !== null && road.highway.endsWith('_link');
+}
+
 /**
  * The road network in memory: every segment's ends in flat arrays, a packed R-tree over
- * their boxes (Flatbush), and which roads meet at each road's ends. Built once per
- * imported network and never changed, so a ping reads it without any lock.
+ * their boxes (Flatbush), and the graph of its nodes (ends that share a place are one
+ * node, as OSM ways share nodes at junctions) with the ways a car may leave each one by.
+ * Built once per imported network and never changed, so a ping reads it without any lock.
  */
 export class RoadNetwork {
   readonly roads: readonly NetworkRoad[];
@@ -34,7 +42,17 @@ export class RoadNetwork {
   private readonly lng2: Float64Array;
   private readonly roadOf: Int32Array;
   private readonly index: Flatbush | null;
-  private readonly ends: Map<string, number[]>;
+  /** The node at each segment's start and end. */
+  private readonly startNode: Int32Array;
+  private readonly endNode: Int32Array;
+  /** The exits of node n are entries `exitFrom[n]` to `exitFrom[n + 1] - 1` of the two arrays below. */
+  private readonly exitFrom: Int32Array;
+  private readonly exitSegment: Int32Array;
+  /** +1: along the segment from its start; -1: against it, from its end (two-way roads only). */
+  private readonly exitDir: Int8Array;
+  /** Each segment's course and length, worked out once: the walk ahead reads them at every junction. */
+  private readonly course: Float64Array;
+  private readonly length: Float64Array;
 
   constructor(
     roads: NetworkRoad[],
@@ -50,16 +68,49 @@ export class RoadNetwork {
     this.lat2 = lat2;
     this.lng2 = lng2;
     this.roadOf = new Int32Array(this.segmentCount);
-    this.ends = new Map();
+    this.course = new Float64Array(this.segmentCount);
+    this.length = new Float64Array(this.segmentCount);
+    for (let i = 0; i < this.segmentCount; i++) {
+      const a = { lat: lat1[i]!, lng: lng1[i]! };
+      const b = { lat: lat2[i]!, lng: lng2[i]! };
+      this.course[i] = bearingDeg(a, b);
+      this.length[i] = distanceToSegmentM(a, b, b);
+    }
+    this.startNode = new Int32Array(this.segmentCount);
+    this.endNode = new Int32Array(this.segmentCount);
+    const nodes = new Map<string, number>();
+    const nodeAt = (lat: number, lng: number) => {
+      const key = endKey(lat, lng);
+      let n = nodes.get(key);
+      if (n === undefined) nodes.set(key, (n = nodes.size));
+      return n;
+    };
+    const exitCount: number[] = [];
+    const count = (n: number) => (exitCount[n] = (exitCount[n] ?? 0) + 1);
     roads.forEach((road, r) => {
       this.roadOf.fill(r, road.first, road.last + 1);
-      for (const key of [
-        endKey(lat1[road.first]!, lng1[road.first]!),
-        endKey(lat2[road.last]!, lng2[road.last]!),
-      ]) {
-        const at = this.ends.get(key);
-        if (at) at.push(r);
-        else this.ends.set(key, [r]);
+      for (let i = road.first; i <= road.last; i++) {
+        // Within a way each segment starts where the one before it ended.
+        this.startNode[i] = i > road.first ? this.endNode[i - 1]! : nodeAt(lat1[i]!, lng1[i]!);
+        this.endNode[i] = nodeAt(lat2[i]!, lng2[i]!);
+        count(this.startNode[i]!);
+        if (!road.oneway) count(this.endNode[i]!);
+      }
+    });
+    this.exitFrom = new Int32Array(nodes.size + 1);
+    for (let n = 0; n < nodes.size; n++) this.exitFrom[n + 1] = this.exitFrom[n]! + (exitCount[n] ?? 0);
+    this.exitSegment = new Int32Array(this.exitFrom[nodes.size]!);
+    this.exitDir = new Int8Array(this.exitSegment.length);
+    const filled = this.exitFrom.slice(0, nodes.size);
+    const addExit = (n: number, segment: number, dir: 1 | -1) => {
+      const at = filled[n]!++;
+      this.exitSegment[at] = segment;
+      this.exitDir[at] = dir;
+    };
+    roads.forEach((road) => {
+      for (let i = road.first; i <= road.last; i++) {
+        addExit(this.startNode[i]!, i, 1);
+        if (!road.oneway) addExit(this.endNode[i]!, i, -1);
       }
     });
     if (this.segmentCount === 0) {
@@ -103,11 +154,11 @@ export class RoadNetwork {
 
   /** Course from the segment's start to its end, the road's direction of travel when it is one-way. */
   courseDeg(segment: number): number {
-    return bearingDeg(this.start(segment), this.end(segment));
+    return this.course[segment]!;
   }
 
   lengthM(segment: number): number {
-    return distanceToSegmentM(this.start(segment), this.end(segment), this.end(segment));
+    return this.length[segment]!;
   }
 
   /** Where along the segment, 0 at its start to 1 at its end, the point nearest `pos` lies. */
@@ -121,9 +172,22 @@ export class RoadNetwork {
     return len2 === 0 ? 0 : Math.min(1, Math.max(0, -(ax * dx + ay * dy) / len2));
   }
 
-  /** Indices of the roads that begin or end at `pos` (a road's end, not a node in its middle). */
-  roadsEndingAt(pos: LatLng): readonly number[] {
-    return this.ends.get(endKey(pos.lat, pos.lng)) ?? [];
+  /** The node a car reaches driving along `segment` in direction `dir`. */
+  nodeReached(segment: number, dir: 1 | -1): number {
+    return dir > 0 ? this.endNode[segment]! : this.startNode[segment]!;
+  }
+
+  /** The ways a car may leave `node` by are the exits `firstExit(node)` up to, not including, `firstExit(node + 1)`. */
+  firstExit(node: number): number {
+    return this.exitFrom[node]!;
+  }
+
+  exitSegmentAt(exit: number): number {
+    return this.exitSegment[exit]!;
+  }
+
+  exitDirAt(exit: number): 1 | -1 {
+    return this.exitDir[exit]! > 0 ? 1 : -1;
   }
 }
 

@@ -20,8 +20,8 @@ import {
 import type { PublicOrigin } from './publicOrigin';
 
 export function accountRoutes(app: FastifyInstance, db: Db, origin: PublicOrigin): void {
-  authedRoute(app, db, { method: 'GET', url: '/me' }, async ({ caller }) =>
-    profileOf(db, await accountOf(db, caller.userId)),
+  authedRoute(app, db, { method: 'GET', url: '/me' }, async ({ caller, req }) =>
+    profileOf(db, await accountOf(db, caller.userId), requestLang(req)),
   );
 
   authedRoute(app, db, { method: 'DELETE', url: '/me' }, async ({ caller }) => {

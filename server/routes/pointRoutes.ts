@@ -5,6 +5,7 @@ import { createPoint } from '../domain/pointReports';
 import { castVote } from '../domain/pointVotes';
 import { activeNearby, myPoints, passPoint } from '../domain/points';
 import { idempotencyKeyOf } from '../http/idempotencyKey';
+import { requestLang } from '../http/requestLang';
 import { authedRoute } from '../http/route';
 import {
   activeQuery,
@@ -18,15 +19,15 @@ import {
 } from '../http/schemas';
 
 export function pointRoutes(app: FastifyInstance, db: Db): void {
-  authedRoute(app, db, { method: 'GET', url: '/points/active', query: activeQuery }, ({ query }) =>
-    activeNearby(db, query, query.limit, Date.now()),
+  authedRoute(app, db, { method: 'GET', url: '/points/active', query: activeQuery }, ({ query, req }) =>
+    activeNearby(db, query, query.limit, Date.now(), requestLang(req)),
   );
 
   authedRoute(
     app,
     db,
     { method: 'GET', url: '/history/my-points', query: limitQuery(30) },
-    ({ caller, query }) => myPoints(db, caller.userId, query.limit),
+    ({ caller, query, req }) => myPoints(db, caller.userId, query.limit, requestLang(req)),
   );
 
   authedRoute(

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { SEED_ROADS } from '../seed/roads';
+import { DEMO_TILE_WORLD } from '../tiles/demoTileWorld';
 import { drawTile } from '../tiles/drawTile';
 import type { TileStyle } from '../tiles/drawTile';
 import { isTile } from '../tiles/tileMath';
@@ -37,7 +37,7 @@ export function tileRoutes(app: FastifyInstance): void {
         png = drawTile(
           { z: zoom, x: column, y: row, scale: name[2] ? 2 : 1 },
           style as TileStyle,
-          SEED_ROADS,
+          DEMO_TILE_WORLD,
         );
         if (cache.size >= CACHED_TILES) cache.delete(cache.keys().next().value!);
         cache.set(key, png);

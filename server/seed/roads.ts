@@ -1,12 +1,18 @@
-/** Main streets of Bishkek and the roads out of town, as [lat, lng] polylines. */
+/**
+ * Main streets of Bishkek and the roads out of town, as [lat, lng] polylines, named in
+ * Russian and Kyrgyz as the city's signs and OSM's `name:ky` write them. Where two cross, or
+ * one ends on another, the network gets a node they share (`demoJunctions.ts`).
+ */
 export interface SeedRoad {
   name: string;
+  nameKy: string;
   line: readonly (readonly [number, number])[];
 }
 
 export const SEED_ROADS: readonly SeedRoad[] = [
   {
     name: 'проспект Чуй',
+    nameKy: 'Чүй проспектиси',
     line: [
       [42.8745, 74.53],
       [42.8757, 74.56],
@@ -18,6 +24,7 @@ export const SEED_ROADS: readonly SeedRoad[] = [
   },
   {
     name: 'проспект Манаса',
+    nameKy: 'Манас проспектиси',
     line: [
       [42.896, 74.586],
       [42.876, 74.5875],
@@ -27,6 +34,7 @@ export const SEED_ROADS: readonly SeedRoad[] = [
   },
   {
     name: 'проспект Жибек Жолу',
+    nameKy: 'Жибек Жолу проспектиси',
     line: [
       [42.889, 74.54],
       [42.8885, 74.59],
@@ -35,14 +43,17 @@ export const SEED_ROADS: readonly SeedRoad[] = [
   },
   {
     name: 'проспект Чингиза Айтматова',
+    nameKy: 'Чыңгыз Айтматов проспектиси',
     line: [
-      [42.876, 74.6095],
+      // On проспект Чуй and on Южная магистраль: it begins and ends at a T-junction.
+      [42.8764932, 74.6095],
       [42.856, 74.6085],
-      [42.832, 74.6075],
+      [42.8307, 74.6075],
     ],
   },
   {
     name: 'Южная магистраль',
+    nameKy: 'Түштүк магистралы',
     line: [
       [42.833, 74.53],
       [42.8305, 74.56],
@@ -53,6 +64,7 @@ export const SEED_ROADS: readonly SeedRoad[] = [
   },
   {
     name: 'трасса Бишкек — Кант',
+    nameKy: 'Бишкек — Кант жолу',
     line: [
       [42.888, 74.63],
       [42.89, 74.7],
@@ -62,6 +74,7 @@ export const SEED_ROADS: readonly SeedRoad[] = [
   },
   {
     name: 'трасса Бишкек — Кара-Балта',
+    nameKy: 'Бишкек — Кара-Балта жолу',
     line: [
       [42.8745, 74.53],
       [42.86, 74.4],
@@ -71,6 +84,7 @@ export const SEED_ROADS: readonly SeedRoad[] = [
   },
   {
     name: 'дорога в аэропорт Манас',
+    nameKy: 'Манас аэропортуна баруучу жол',
     line: [
       [42.896, 74.586],
       [42.93, 74.52],
@@ -80,6 +94,7 @@ export const SEED_ROADS: readonly SeedRoad[] = [
   },
   {
     name: 'дорога на Ала-Арчу',
+    nameKy: 'Ала-Арчага баруучу жол',
     line: [
       [42.83, 74.59],
       [42.76, 74.56],

@@ -1,30 +1,39 @@
 import type { Db } from '../db/openDatabase';
 import { distanceM } from '../geo/geodesy';
 import { activePointsNear } from '../db/repositories/points';
-import { activeNetworkId } from '../db/repositories/roadNetworks';
+import { activeNetworkSource } from '../db/repositories/roadNetworks';
 import { inTransaction } from '../db/transaction';
 import { pointsChanged, tellPointsChanged } from '../domain/liveChanges';
 import { importRoads } from '../roads/importRoads';
 import { addPoint } from '../domain/points';
+import { demoJunctions } from './demoJunctions';
 import { DEMO_POINTS } from './demoPoints';
 import { SEED_ROADS } from './roads';
 
-/** The demo roads as the first network of a database that has none; an imported network is never replaced by them. */
+/** The mark of the demo roads as seeded now; `demo` alone is the earlier drawing, without junctions or Kyrgyz names. */
+export const DEMO_ROADS_SOURCE = 'demo:junctions';
+const EARLIER_DEMO_SOURCES: ReadonlySet<string> = new Set(['demo']);
+
+/**
+ * The demo roads as the first network of a database that has none, and in place of an
+ * earlier drawing of them; an imported network is never replaced by them.
+ */
 export async function seedRoads(db: Db, now: number): Promise<void> {
-  if ((await activeNetworkId(db)) !== null) return;
+  const source = await activeNetworkSource(db);
+  if (source !== null && !EARLIER_DEMO_SOURCES.has(source)) return;
   await importRoads(
     db,
-    SEED_ROADS.map((road) => ({
+    demoJunctions(SEED_ROADS).map((road) => ({
       osmId: null,
       name: road.name,
       nameRu: road.name,
-      nameKy: null,
+      nameKy: road.nameKy,
       ref: null,
       highway: 'primary',
       oneway: false,
       line: road.line,
     })),
-    'demo',
+    DEMO_ROADS_SOURCE,
     now,
   );
 }

@@ -104,6 +104,25 @@ describe.each([
     expect([bad.status, messageOf(bad)]).toEqual([400, textFor(other, 'error.VALIDATION_ERROR')]);
   });
 
+  it('names a new account that brought no name by the default name of whoever reads it', async () => {
+    const driver = await s.signIn('new', { locale });
+    expect(driver.user.name).toBe(t('user.defaultName'));
+    const me = () => s.call('GET', '/api/v1/me', { token: driver.access });
+    await s.call('PATCH', '/api/v1/me/device', { token: driver.access, body: { locale: other } });
+    expect((await me()).body.data).toMatchObject({ name: textFor(other, 'user.defaultName') });
+    // Accounts made before hold the Russian default itself, and read the same way.
+    for (const stored of ['Новый водитель', 'Водитель']) {
+      await s.server.db
+        .updateTable('users')
+        .set({ name: stored })
+        .where('id', '=', Number(driver.user.id))
+        .execute();
+      expect((await me()).body.data).toMatchObject({ name: textFor(other, 'user.defaultName') });
+    }
+    const named = await s.signIn('aigul', { locale });
+    expect(named.user.name).toBe('Айгуль Токтогулова');
+  });
+
   it('is refused in its language before it is signed in: by its sign-in body, else Accept-Language', async () => {
     const signedOut = await s.call('GET', '/api/v1/me', {
       headers: { 'accept-language': `${locale},en;q=0.5` },

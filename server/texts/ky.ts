@@ -63,4 +63,6 @@ export const KY: { readonly [K in ServerTextKey]: string } = {
   'voice.police': 'Алдыда ГАИ посту',
   'voice.camera': 'Алдыда каттоо камерасы',
   'voice.accident': 'Алдыда жол кырсыгы',
+
+  'user.defaultName': 'Жаңы айдоочу',
 };

@@ -64,6 +64,9 @@ export const RU = {
   'voice.police': 'Впереди пост ГАИ',
   'voice.camera': 'Впереди камера',
   'voice.accident': 'Впереди ДТП',
+
+  // The name of an account whose provider gave none.
+  'user.defaultName': 'Новый водитель',
 } as const satisfies Record<`error.${ErrorCode}`, string> & Record<string, string>;
 
 export type ServerTextKey = keyof typeof RU;

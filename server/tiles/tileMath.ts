@@ -17,11 +17,17 @@ export function isTile(z: number, x: number, y: number): boolean {
   return x >= 0 && x < n && y >= 0 && y < n;
 }
 
-/** The pixel inside tile `tile` (at scale 1) where a place lies; outside the tile gives values past 0..256. */
-export function pixelIn(tile: Pick<TileId, 'z' | 'x' | 'y'>, lat: number, lng: number): [number, number] {
-  const world = TILE_SIZE_PX * 2 ** tile.z;
+/** The pixel of the whole world map at zoom `z` (at scale 1) where a place lies. */
+export function worldPixel(z: number, lat: number, lng: number): [number, number] {
+  const world = TILE_SIZE_PX * 2 ** z;
   const sin = Math.sin((Math.max(-85.05, Math.min(85.05, lat)) * Math.PI) / 180);
   const px = ((lng + 180) / 360) * world;
   const py = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * world;
+  return [px, py];
+}
+
+/** The pixel inside tile `tile` (at scale 1) where a place lies; outside the tile gives values past 0..256. */
+export function pixelIn(tile: Pick<TileId, 'z' | 'x' | 'y'>, lat: number, lng: number): [number, number] {
+  const [px, py] = worldPixel(tile.z, lat, lng);
   return [px - tile.x * TILE_SIZE_PX, py - tile.y * TILE_SIZE_PX];
 }

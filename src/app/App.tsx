@@ -1,3 +1,4 @@
+import type { ComponentType, ReactNode } from 'react';
 import { BrowserRouter } from 'react-router';
 import { SessionProvider } from '../api/SessionContext';
 import { AlertEngine } from '../drive/AlertEngine';
@@ -9,16 +10,24 @@ import { ScreenFrame } from './ScreenFrame';
 import { SystemBarsSync } from './SystemBarsSync';
 import { ThemeProvider } from './theme/ThemeContext';
 
+export interface AppProps {
+  /**
+   * The router layer: the browser's history by default; a memory router where paths
+   * cannot live in the address, as on a page opened from disk.
+   */
+  Router?: ComponentType<{ children: ReactNode }>;
+}
+
 /**
  * The provider stack, outermost first. Each layer reads the ones above it; the alert
  * engine comes after the routes so its overlay covers every screen and the tab bar.
  */
-export function App() {
+export function App({ Router = BrowserRouter }: AppProps) {
   return (
     <ThemeProvider>
       <I18nProvider>
         <SystemBarsSync />
-        <BrowserRouter>
+        <Router>
           <ScreenFrame>
             <ToastProvider>
               <SessionProvider>
@@ -29,7 +38,7 @@ export function App() {
               </SessionProvider>
             </ToastProvider>
           </ScreenFrame>
-        </BrowserRouter>
+        </Router>
       </I18nProvider>
     </ThemeProvider>
   );

@@ -61,18 +61,15 @@ export function startDriveSession(
   // Whatever was kept goes out once the backend answers again, before anything newer.
   const sendKept = () => {
     if (!live || outbox.size === 0) return;
-    void outbox.flush(
-      (entry) => monitor.watch(() => sendEntry(entry)),
-      (notice) => {
-        if (live) outlets.notice(notice);
-      },
-    );
+    void outbox.flush(sendEntry, (notice) => {
+      if (live) outlets.notice(notice);
+    });
   };
   const feed = new PositionFeed();
   const loop = new PingLoop({
     sendPing: (body) =>
       monitor
-        .watch(() => sendPing(body))
+        .watchPing(() => sendPing(body))
         .then((answer) => {
           const listed = answer.alerts?.length ?? 0;
           monitor.alertsArrived(body, listed);
@@ -82,7 +79,7 @@ export function startDriveSession(
           else sendKept();
           return answer;
         }),
-    sendBatch: (points) => monitor.watch(() => sendBatch(points)),
+    sendBatch,
     appState: () => AppStateTracker.current(),
     isOffline: () => offline,
     // Drawn at once, in the answer's own task, rather than in a later task of React's

@@ -50,6 +50,13 @@ describe('language provider', () => {
     expect(localStorage.getItem(STORAGE_KEYS.lang)).toBe(expected);
   });
 
+  it('starts a Kyrgyz device in Kyrgyz and keeps that as its choice', () => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['ky-KG', 'ru-RU']);
+    renderProbe();
+    expect(screen.getByText('Башкы бет')).toBeInTheDocument();
+    expect(localStorage.getItem(STORAGE_KEYS.lang)).toBe('ky');
+  });
+
   it('starts in Russian when storage cannot be read', () => {
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
       throw new Error('blocked');

@@ -97,7 +97,8 @@ class FakeAudio {
   constructor(public src: string) {}
   play(): Promise<void> {
     device.log.push(`play ${this.src} ${this.volume}${this.currentTime === 0 ? '' : ' (mid-way)'}`);
-    return Promise.resolve();
+    // `broken` holding 'playback' refuses every file, as a page without an audio device does.
+    return device.broken.has('playback') ? Promise.reject(new Error('playback refused')) : Promise.resolve();
   }
 }
 

@@ -26,6 +26,7 @@ export interface NetworkSegmentRow {
   name_ru: string | null;
   name_ky: string | null;
   ref: string | null;
+  highway: string | null;
   oneway: number;
   lat1: number;
   lng1: number;
@@ -42,6 +43,18 @@ export async function activeNetworkId(db: Db): Promise<number | null> {
     .limit(1)
     .executeTakeFirst();
   return row?.id ?? null;
+}
+
+/** Where the active network came from (a file's name, or the demo roads' mark); null without one. */
+export async function activeNetworkSource(db: Db): Promise<string | null> {
+  const row = await db
+    .selectFrom('road_networks')
+    .select('source')
+    .where('state', '=', 'active')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row?.source ?? null;
 }
 
 /** A new network, not yet seen by drivers. */
@@ -148,6 +161,7 @@ export function networkSegments(
       'r.name_ru',
       'r.name_ky',
       'r.ref',
+      'r.highway',
       'r.oneway',
       's.lat1',
       's.lng1',

@@ -9,6 +9,35 @@
   var config = null;
   var chooser = null;
 
+  // The chooser speaks the language the app declares on its page at the moment it opens.
+  var TEXTS = {
+    ru: {
+      heading: 'Выберите аккаунт',
+      purpose: 'для входа в Навирку (локальный режим)',
+      newAccount: 'Новый аккаунт',
+      newAccountSub: 'войти как новый водитель',
+      cancel: 'Отмена',
+      button: 'Продолжить с Google',
+    },
+    ky: {
+      heading: 'Аккаунтту тандаңыз',
+      purpose: 'Навиркага кирүү үчүн (жергиликтүү режим)',
+      newAccount: 'Жаңы аккаунт',
+      newAccountSub: 'жаңы айдоочу катары кирүү',
+      cancel: 'Жокко чыгаруу',
+      button: 'Google менен улантуу',
+    },
+  };
+
+  function pageLang(locale) {
+    var lang = String(locale || document.documentElement.lang || '').slice(0, 2).toLowerCase();
+    return lang === 'ky' ? 'ky' : 'ru';
+  }
+
+  function texts(locale) {
+    return TEXTS[pageLang(locale)];
+  }
+
   function css(el, styles) {
     Object.keys(styles).forEach(function (k) { el.style[k] = styles[k]; });
     return el;
@@ -28,7 +57,7 @@
   function deliver(account) {
     return fetch(base + 'token', {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'Accept-Language': pageLang() },
       body: JSON.stringify({ account: account }),
     })
       .then(function (r) { return r.json(); })
@@ -42,6 +71,7 @@
 
   function openChooser(onClosed) {
     closeChooser();
+    var text = texts();
     var overlay = el('div', {
       position: 'fixed', inset: '0', zIndex: '2147483647', background: 'rgba(0,0,0,0.45)',
       display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: 'Roboto, Arial, sans-serif',
@@ -49,9 +79,9 @@
     var box = el('div', { background: '#fff', color: '#1f1f1f', borderRadius: '12px', width: '320px', maxWidth: '90vw', padding: '20px', boxShadow: '0 8px 28px rgba(0,0,0,0.3)' });
     box.setAttribute('role', 'dialog');
     box.setAttribute('aria-modal', 'true');
-    box.setAttribute('aria-label', 'Выберите аккаунт');
-    box.appendChild(el('div', { fontSize: '18px', fontWeight: '500', marginBottom: '4px' }, 'Выберите аккаунт'));
-    box.appendChild(el('div', { fontSize: '13px', color: '#5f6368', marginBottom: '14px' }, 'для входа в Навирку (локальный режим)'));
+    box.setAttribute('aria-label', text.heading);
+    box.appendChild(el('div', { fontSize: '18px', fontWeight: '500', marginBottom: '4px' }, text.heading));
+    box.appendChild(el('div', { fontSize: '13px', color: '#5f6368', marginBottom: '14px' }, text.purpose));
     var list = el('div', { display: 'flex', flexDirection: 'column', gap: '6px' });
     box.appendChild(list);
 
@@ -64,15 +94,15 @@
       list.appendChild(b);
     }
 
-    fetch(base + 'accounts', { headers: { Accept: 'application/json' } })
+    fetch(base + 'accounts', { headers: { Accept: 'application/json', 'Accept-Language': pageLang() } })
       .then(function (r) { return r.json(); })
       .then(function (env) {
         (env && env.success ? env.data : []).forEach(function (a) { choice(a.name, a.email, a.id); });
-        choice('Новый аккаунт', 'войти как новый водитель', 'new');
+        choice(text.newAccount, text.newAccountSub, 'new');
       })
-      .catch(function () { choice('Новый аккаунт', 'войти как новый водитель', 'new'); });
+      .catch(function () { choice(text.newAccount, text.newAccountSub, 'new'); });
 
-    var cancel = el('button', { marginTop: '14px', padding: '8px 12px', border: 'none', background: 'transparent', color: '#1a73e8', cursor: 'pointer', fontSize: '14px' }, 'Отмена');
+    var cancel = el('button', { marginTop: '14px', padding: '8px 12px', border: 'none', background: 'transparent', color: '#1a73e8', cursor: 'pointer', fontSize: '14px' }, text.cancel);
     cancel.type = 'button';
     cancel.addEventListener('click', function () { closeChooser(); if (onClosed) onClosed(); });
     box.appendChild(cancel);
@@ -100,7 +130,7 @@
     renderButton: function (parent, options) {
       if (!parent) return;
       var width = options && options.width ? Number(options.width) : 320;
-      var label = options && options.locale === 'ky' ? 'Google менен улантуу' : 'Продолжить с Google';
+      var label = texts(options && options.locale).button;
       parent.textContent = '';
       var b = el('button', {
         width: width + 'px', height: '44px', borderRadius: options && options.shape === 'pill' ? '22px' : '4px',

@@ -11,7 +11,7 @@ function monitor() {
     (value) => published.push(value),
     (at) => wakes.push(at),
   );
-  const settle = async (outcome: Promise<unknown>) => m.watch(() => outcome).catch(() => undefined);
+  const settle = async (outcome: Promise<unknown>) => m.watchPing(() => outcome).catch(() => undefined);
   return { m, clock, published, settle, wakes };
 }
 
@@ -20,12 +20,23 @@ describe('ConnectionMonitor', () => {
     ['a transport failure', new TypeError('Failed to fetch'), false],
     ['a server fault', new ApiError('HTTP_ERROR', 'x', 503), false],
     ['a refusal the backend gave', new ApiError('VALIDATION', 'x', 422), true],
-  ])('after %s for 10 s: online %s', async (_name, error, online) => {
-    const { m, clock, settle } = monitor();
+    ['an answer it could not read', new ApiError('BAD_RESPONSE', 'x', 200), true],
+  ])('a ping that ends in %s: online %s at once', async (_name, error, online) => {
+    const { m, settle } = monitor();
     await settle(Promise.reject(error));
+    expect(m.current.online).toBe(online);
+  });
+
+  it('counts a ping still out after 10 s as lost', () => {
+    const { m, clock, wakes } = monitor();
+    void m.watchPing(() => new Promise(() => {}));
+    expect(wakes.at(-1)).toBe(10_000);
+    clock.now = 9_999;
+    m.tick();
+    expect(m.current.online).toBe(true);
     clock.now = 10_000;
     m.tick();
-    expect(m.current.online).toBe(online);
+    expect(m.current.online).toBe(false);
   });
 
   it('turns back to online on the next answer, and publishes each change once', async () => {
@@ -53,9 +64,6 @@ describe('ConnectionMonitor', () => {
   it('asks to be woken when the link can turn by itself, and not at all while answers keep coming', async () => {
     const { m, clock, wakes, settle } = monitor();
     await settle(Promise.reject(new TypeError('offline')));
-    expect(wakes.at(-1)).toBe(10_000);
-    clock.now = 10_000;
-    m.tick();
     expect(m.current.online).toBe(false);
     expect(wakes.at(-1)).toBeNull();
     clock.now = 11_000;

@@ -12,13 +12,13 @@ function answered(error: unknown): boolean {
 }
 
 /**
- * Watches every backend request of the drive and tells its listener whenever the
- * published connection value changes; `tick` re-judges it as time passes without events.
+ * Watches the drive's pings, the one call whose answer warns the driver, and tells its
+ * listener whenever the published connection value changes; `tick` re-judges it as time passes without events.
  * After every judgement `wakeAt` hears the next moment it can change by itself (null:
  * only an event can change it), for one timer to call `tick` then.
  */
 export class ConnectionMonitor {
-  private facts: LinkFacts = { platformOffline: false, unansweredSince: null };
+  private facts: LinkFacts = { platformOffline: false, pingOutSince: null, lastPingFailed: false };
   private alertsAt: number | null = null;
   private alertsFrom: LatLng | null = null;
   private value: ConnectionValue;
@@ -40,10 +40,11 @@ export class ConnectionMonitor {
     this.tick();
   }
 
-  /** Follows one request: its start, and whether the backend answered it. */
-  watch<T>(request: () => Promise<T>): Promise<T> {
-    const sentAt = this.now();
-    if (this.facts.unansweredSince === null) this.facts = { ...this.facts, unansweredSince: sentAt };
+  /** Follows one ping: its start, and whether the backend answered it. */
+  watchPing<T>(request: () => Promise<T>): Promise<T> {
+    this.facts = { ...this.facts, pingOutSince: this.now() };
+    // Sets the wake for the moment this ping turns lost, should no answer ever come.
+    this.tick();
     let sent: Promise<T>;
     try {
       sent = request();
@@ -52,12 +53,11 @@ export class ConnectionMonitor {
     }
     return sent.then(
       (value) => {
-        this.heard();
+        this.settled(false);
         return value;
       },
       (error: unknown) => {
-        if (answered(error)) this.heard();
-        else this.tick();
+        this.settled(!answered(error));
         throw error;
       },
     );
@@ -91,8 +91,8 @@ export class ConnectionMonitor {
     this.publish(next);
   }
 
-  private heard(): void {
-    this.facts = { ...this.facts, unansweredSince: null };
+  private settled(failed: boolean): void {
+    this.facts = { ...this.facts, pingOutSince: null, lastPingFailed: failed };
     this.tick();
   }
 

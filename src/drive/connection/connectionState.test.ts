@@ -1,12 +1,19 @@
 import { alertsAreStale, isOnline, nextJudgementAt } from './connectionState';
 
+const link = (pingOutSince: number | null, platformOffline = false, lastPingFailed = false) => ({
+  platformOffline,
+  pingOutSince,
+  lastPingFailed,
+});
+
 describe('connection state', () => {
   it.each([
-    ['never asked anything', { platformOffline: false, unansweredSince: null }, 50_000, true],
-    ['the platform says offline', { platformOffline: true, unansweredSince: null }, 0, false],
-    ['a request out for 9.9 s', { platformOffline: false, unansweredSince: 0 }, 9_999, true],
-    ['no answer for 10 s', { platformOffline: false, unansweredSince: 0 }, 10_000, false],
-    ['answered again', { platformOffline: false, unansweredSince: null }, 60_000, true],
+    ['never pinged', link(null), 50_000, true],
+    ['the platform says offline', link(null, true), 0, false],
+    ['a ping out for 9.9 s', link(0), 9_999, true],
+    ['a ping out for 10 s', link(0), 10_000, false],
+    ['the last ping failed', link(null, false, true), 0, false],
+    ['the last ping failed, the next one out', link(0, false, true), 1, false],
   ])('%s: online %s', (_name, facts, now, online) => {
     expect(isOnline(facts, now)).toBe(online);
   });
@@ -20,13 +27,9 @@ describe('connection state', () => {
     expect(alertsAreStale(online, alertsAt, now)).toBe(stale);
   });
 
-  const link = (unansweredSince: number | null, platformOffline = false) => ({
-    platformOffline,
-    unansweredSince,
-  });
   it.each([
     ['nothing asked, no alerts: nothing to wait for', link(null), null, 5_000, null],
-    ['a request out: when it becomes a lost link', link(1_000), null, 5_000, 11_000],
+    ['a ping out: when it becomes a lost one', link(1_000), null, 5_000, 11_000],
     ['fresh alerts: when they turn stale', link(null), 2_000, 5_000, 22_000],
     ['both: the earlier one', link(1_000), 2_000, 5_000, 11_000],
     ['a lost link with stale alerts: only an event changes it', link(0), 0, 30_000, null],

@@ -1,14 +1,17 @@
 /**
- * Whether the backend is there for the driver, from what the drive has seen of it.
- * `unansweredSince` is when the oldest request still without an answer left (a request
- * that got no HTTP answer, or a server fault, stays unanswered); null once one is answered.
+ * Whether the backend is there for the driver, from its answers to the pings alone: a
+ * ping brings the alerts, so a backend that takes batches or reports but fails the pings
+ * warns nobody. `pingOutSince` is when the ping still waiting for its answer left (null
+ * when none is out); `lastPingFailed` says the last ping to settle got no HTTP answer or
+ * a server fault (5xx), until one is answered again.
  */
 export interface LinkFacts {
   platformOffline: boolean;
-  unansweredSince: number | null;
+  pingOutSince: number | null;
+  lastPingFailed: boolean;
 }
 
-/** One lost answer is a blip; this long without any is a driver without a backend. */
+/** A ping with no answer this long is lost, whether or not its request ever ends. */
 export const NO_ANSWER_AFTER_MS = 10_000;
 /**
  * An alert list older than this no longer tells how far the point is. Beyond the slowest
@@ -17,8 +20,8 @@ export const NO_ANSWER_AFTER_MS = 10_000;
 export const STALE_ALERTS_AFTER_MS = 20_000;
 
 export function isOnline(facts: LinkFacts, now: number): boolean {
-  if (facts.platformOffline) return false;
-  return facts.unansweredSince === null || now - facts.unansweredSince < NO_ANSWER_AFTER_MS;
+  if (facts.platformOffline || facts.lastPingFailed) return false;
+  return facts.pingOutSince === null || now - facts.pingOutSince < NO_ANSWER_AFTER_MS;
 }
 
 /**
@@ -31,14 +34,14 @@ export function alertsAreStale(online: boolean, alertsAt: number | null, now: nu
 }
 
 /**
- * The next moment the judgement can change with no new event: when the oldest unanswered
- * request turns into a lost link, or when the last alert list turns stale. Null when
+ * The next moment the judgement can change with no new event: when the ping out turns
+ * into a lost one, or when the last alert list turns stale. Null when
  * only a new event can change it, so a drive standing still needs no timer at all.
  */
 export function nextJudgementAt(facts: LinkFacts, alertsAt: number | null, now: number): number | null {
   const online = isOnline(facts, now);
   const moments: number[] = [];
-  if (online && facts.unansweredSince !== null) moments.push(facts.unansweredSince + NO_ANSWER_AFTER_MS);
+  if (online && facts.pingOutSince !== null) moments.push(facts.pingOutSince + NO_ANSWER_AFTER_MS);
   if (online && alertsAt !== null && !alertsAreStale(online, alertsAt, now))
     moments.push(alertsAt + STALE_ALERTS_AFTER_MS);
   return moments.length > 0 ? Math.min(...moments) : null;

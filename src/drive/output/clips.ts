@@ -1,4 +1,4 @@
-import { reportFailure, reportTo } from '../../app/platform/failures';
+import { reportFailure } from '../../app/platform/failures';
 import { clampVolume } from './volume';
 
 export type ClipName = 'beep' | 'chime';
@@ -15,11 +15,15 @@ function playerFor(name: ClipName): HTMLAudioElement {
   return player;
 }
 
-function start(player: HTMLAudioElement): void {
+function start(player: HTMLAudioElement, onFailed?: () => void): void {
   const playing = player.play();
   // Older engines return nothing; newer ones reject when playback is refused, as a page
-  // the driver has not touched yet refuses it.
-  if (playing && typeof playing.catch === 'function') playing.catch(reportTo('clips.play', 'info'));
+  // the driver has not touched yet refuses it, or when the file cannot be loaded.
+  if (playing && typeof playing.catch === 'function')
+    playing.catch((error: unknown) => {
+      reportFailure('clips.play', error, 'info');
+      onFailed?.();
+    });
 }
 
 /** Plays a shipped clip from its start, cutting off the same clip if it still sounds. */
@@ -35,14 +39,18 @@ export function playClip(name: ClipName, volume = 0.8): void {
   }
 }
 
-/** Plays a file through a new player each time; overlapping calls sound together. */
-export function playSoundFile(address: string, volume = 1): void {
+/**
+ * Plays a file through a new player each time; overlapping calls sound together.
+ * `onFailed` runs once when the file cannot be played, so the caller can say it instead.
+ */
+export function playSoundFile(address: string, volume = 1, onFailed?: () => void): void {
   try {
     const player = new Audio(address);
     player.volume = clampVolume(volume);
-    start(player);
+    start(player, onFailed);
   } catch (error) {
-    // As above: silence instead of an error.
+    // As above: no sound from this file, and the caller's fallback.
     reportFailure('clips.file', error);
+    onFailed?.();
   }
 }

@@ -24,6 +24,11 @@ beforeEach(() => {
   resetVoicePack();
   setVoiceLanguage('ru');
   vi.mocked(Api.voicePack).mockResolvedValue({ base_url: 'https://cdn.test/ru/', files: [] });
+  // No recording is to be had unless a test serves one.
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(null, { status: 404 })),
+  );
 });
 
 afterEach(() => {
@@ -102,6 +107,38 @@ describe('playAlertSignal with the voice pack', () => {
     expect(device.log).toEqual(['play file:///cache/voice/ru/radar_ahead.mp3 0.8']);
   });
 
+  it('keeps the recordings in a browser too, plays them, and speaks the phrase when one will not play', async () => {
+    const fetched: string[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (address: string) => {
+        fetched.push(address);
+        // A missing file answered by an error page is no recording.
+        return address.endsWith('police.mp3')
+          ? new Response('<html>', { headers: { 'content-type': 'text/html' } })
+          : new Response(new Uint8Array([1]), { headers: { 'content-type': 'audio/mpeg' } });
+      }),
+    );
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:kept/${fetched.length}`);
+    await loadVoicePack('ru');
+    await vi.waitFor(() => expect(fetched).toHaveLength(3));
+    await settle();
+
+    playAlertSignal('radar_ahead', FALLBACK);
+    playAlertSignal('police_ahead', FALLBACK);
+    device.broken.add('playback');
+    playAlertSignal('radar_ahead', FALLBACK);
+    await settle();
+    expect(device.log).toEqual([
+      'play blob:kept/1 0.8',
+      'cancel speech',
+      'speak Впереди пост ru-RU 0.8',
+      'play blob:kept/1 0.8',
+      'cancel speech',
+      'speak Внимание, радар ru-RU 0.8',
+    ]);
+  });
+
   it.each([
     ['the pack text when the recording is not stored', 'police_ahead', 'Впереди пост'],
     ['the fallback when the pack has no such key', 'camera_ahead', FALLBACK],
@@ -146,7 +183,7 @@ describe('playTestSignal', () => {
     expect(device.log).toEqual(expected);
   });
 
-  it('speaks the pack text of radar_ahead even when its recording is stored', async () => {
+  it('plays the kept recording of radar_ahead', async () => {
     device.native = true;
     vi.stubGlobal(
       'fetch',
@@ -163,6 +200,6 @@ describe('playTestSignal', () => {
 
     playTestSignal(FALLBACK);
     await settle();
-    expect(device.log).toEqual(['tts Внимание, радар ru-RU 0.8']);
+    expect(device.log).toEqual(['play file:///cache/voice/ru/radar_ahead.mp3 0.8']);
   });
 });

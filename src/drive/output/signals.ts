@@ -3,11 +3,18 @@ import { soundSettings } from './soundSettings';
 import { speakText } from './speech';
 import { vibrateOnce } from './vibration';
 import { currentVoiceLanguage } from './voiceLanguage';
-import { voicePackEntry } from './voicePack';
+import { voicePackEntry, type VoiceEntry } from './voicePack';
+
+/** The phrase as its recording where one is kept, spoken where none is or it will not play. */
+function sayPhrase(entry: VoiceEntry | undefined, fallbackText: string, volume: number): void {
+  const speak = () => speakText(entry?.text || fallbackText, currentVoiceLanguage(), volume);
+  if (entry?.uri) playSoundFile(entry.uri, volume, speak);
+  else speak();
+}
 
 /**
- * The full signal of one alert. Beep and voice start together; a stored recording
- * beats the pack's text, which beats the caller's fallback.
+ * The full signal of one alert. Beep and voice start together; a kept recording beats
+ * the pack's text, which beats the caller's fallback.
  */
 export function playAlertSignal(phraseKey: string | null | undefined, fallbackText: string): void {
   const settings = soundSettings();
@@ -19,18 +26,15 @@ export function playAlertSignal(phraseKey: string | null | undefined, fallbackTe
   // button plays, rather than leaving the alert silent.
   if (!settings.beep_enabled && !settings.voice_enabled) playClip('chime', volume);
   if (!settings.voice_enabled) return;
-  const entry = voicePackEntry(phraseKey);
-  if (entry?.uri) playSoundFile(entry.uri, volume);
-  else speakText(entry?.text || fallbackText, currentVoiceLanguage(), volume);
+  sayPhrase(voicePackEntry(phraseKey), fallbackText, volume);
 }
 
-/** The settings screen's test: ignores the master switch, always speaks, chimes when nothing else sounds. */
+/** The settings screen's test: ignores the master switch, says the radar phrase, chimes when nothing else sounds. */
 export function playTestSignal(fallbackText: string): void {
   const settings = soundSettings();
   if (settings.vibration) vibrateOnce();
   const volume = settings.volume / 100;
   if (settings.beep_enabled) playClip('beep', volume);
-  if (settings.voice_enabled)
-    speakText(voicePackEntry('radar_ahead')?.text || fallbackText, currentVoiceLanguage(), volume);
+  if (settings.voice_enabled) sayPhrase(voicePackEntry('radar_ahead'), fallbackText, volume);
   if (!settings.beep_enabled && !settings.voice_enabled) playClip('chime', volume);
 }

@@ -152,12 +152,16 @@ describe('loadVoicePack', () => {
     await vi.waitFor(() => expect(voicePackEntry('radar_ahead')?.uri).toBeDefined());
   });
 
-  it('stores nothing in desktop mode', async () => {
+  it('keeps the recordings in the page in desktop mode, writing no file, and lets them go on a language change', async () => {
     device.native = false;
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:kept/ru');
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
     await loadVoicePack('ru');
-    await settle();
-    expect(fetchMock).not.toHaveBeenCalled();
-    expect(voicePackEntry('radar_ahead')?.uri).toBeUndefined();
+    await vi.waitFor(() => expect(voicePackEntry('radar_ahead')?.uri).toBe('blob:kept/ru'));
+    expect(fetchMock).toHaveBeenCalledWith('https://cdn.test/ru/radar_ahead.mp3');
+    expect(device.files.size).toBe(0);
+    await loadVoicePack('ky');
+    expect(revoke).toHaveBeenCalledWith('blob:kept/ru');
   });
 
   it('refreshes the current language every 600 s with one timer for the run', async () => {

@@ -3,12 +3,13 @@ import type { VoiceLanguage } from '../../api/wire';
 import { reportFailure, reportTo } from '../../app/platform/failures';
 import { isNativePlatform } from '../../app/platform/native';
 import { downloadVoiceFile, isStorablePhraseKey } from './voiceFiles';
+import { keepVoiceRecording, releaseVoiceRecording } from './voiceRecordings';
 
 export interface VoiceEntry {
   text: string;
   /** Where the recording can be fetched; '' when the pack names no file. */
   url: string;
-  /** Playable address of the stored recording, once it is on the phone. */
+  /** Playable address of the recording once it is kept: a file on the phone, in memory in a browser. */
   uri?: string;
 }
 
@@ -18,6 +19,8 @@ export const VOICE_PACK_REFRESH_MS = 600_000;
 let packLanguage: VoiceLanguage = 'ru';
 let entries = new Map<string, VoiceEntry>();
 let refreshTimer: ReturnType<typeof setInterval> | null = null;
+/** Counts resets, so a storing pass of an earlier run stops. */
+let run = 0;
 
 export function voicePackEntry(key: string | null | undefined): VoiceEntry | undefined {
   return typeof key === 'string' && key !== '' ? entries.get(key) : undefined;
@@ -46,14 +49,19 @@ function entriesFrom(pack: unknown, previous: Map<string, VoiceEntry>): Map<stri
   return next;
 }
 
-/** Stores the recordings the map lacks, one after another, under the language they belong to. */
+/** The phone writes a recording into its cache directory; a browser keeps it in the page. */
+function keepRecording(key: string, url: string, language: VoiceLanguage): Promise<string | null> {
+  return isNativePlatform() ? downloadVoiceFile(key, url, language) : keepVoiceRecording(url);
+}
+
+/** Keeps the recordings the map lacks, one after another, under the language they belong to. */
 async function storeMissing(map: Map<string, VoiceEntry>, language: VoiceLanguage): Promise<void> {
-  if (!isNativePlatform()) return;
+  const started = run;
   for (const [key, entry] of map) {
     // After a language change the rest of this pack will never be played.
-    if (language !== packLanguage) return;
+    if (language !== packLanguage || started !== run) return;
     if (entry.uri || !entry.url || !isStorablePhraseKey(key)) continue;
-    const uri = await downloadVoiceFile(key, entry.url, language);
+    const uri = await keepRecording(key, entry.url, language);
     if (!uri) continue;
     entry.uri = uri;
     // A reload may have replaced the map while this file was on its way.
@@ -82,6 +90,7 @@ async function reloadVoicePack(): Promise<void> {
 export async function loadVoicePack(language: VoiceLanguage): Promise<void> {
   if (language !== packLanguage) {
     packLanguage = language;
+    for (const entry of entries.values()) if (entry.uri) releaseVoiceRecording(entry.uri);
     entries = new Map();
   }
   await reloadVoicePack();
@@ -94,6 +103,7 @@ export async function loadVoicePack(language: VoiceLanguage): Promise<void> {
 export function resetVoicePack(): void {
   if (refreshTimer !== null) clearInterval(refreshTimer);
   refreshTimer = null;
+  run += 1;
   packLanguage = 'ru';
   entries = new Map();
 }

@@ -1,6 +1,6 @@
 import { recentFailures } from '../../app/platform/failures';
 import type { Position } from '../location/Position';
-import { DEFAULT_INTERVAL_MS, STANDING_KEEP_ALIVE_MS } from './intervalRule';
+import { DEFAULT_INTERVAL_MS } from './intervalRule';
 import { PingLoop } from './PingLoop';
 import type { PingLoopDeps, PingOutcome } from './PingLoop';
 import type { OfflineRecord, PingBody } from './pingRecords';
@@ -126,15 +126,17 @@ describe('PingLoop', () => {
     expect(h.pings()).toHaveLength(4);
   });
 
-  // After one answer at t = 0: when the second ping leaves. A car standing still with
-  // nothing listed is only kept alive; a fix or a listed point keeps the backend's pace.
+  // After one answer at t = 0: when the second ping leaves. Standing still or moving, with
+  // points listed or none, the backend's pace holds: nothing stretches it.
   it.each([
-    ['standing still, nothing listed: the keep-alive', 15, false, null, STANDING_KEEP_ALIVE_MS],
-    ['standing still, a point listed: the backend pace', 15, true, null, 15_000],
-    ['standing still, a backend pace beyond the keep-alive', 400, false, null, 400_000],
-    ['moving off long after the interval: that fix at once', 15, false, 40_000, 40_000],
-    ['moving off within the interval: when it runs out', 15, false, 5_000, 15_000],
-    ['a fix that came while the ping was out: the backend pace', 15, false, 'in flight', 15_000],
+    ['standing still, nothing listed: the backend pace', 15, false, null, 15_000],
+    ['a parked car the backend asks to wait a minute', 60, false, null, 60_000],
+    ['standing still, a point listed', 15, true, null, 15_000],
+    ['a pace with a fraction, kept', 4.5, false, null, 4_500],
+    ['a pace below the floor', 1, true, null, 3_000],
+    ['no pace named: the default', null, false, null, 8_000],
+    ['moving within the interval: when it runs out', 15, false, 5_000, 15_000],
+    ['a fix that came while the ping was out', 15, false, 'in flight', 15_000],
   ] as const)('%s', async (_name, paceSec, listed, fixAt, secondPingAt) => {
     const h = harness();
     h.loop.onPosition(fix(1));
@@ -146,14 +148,22 @@ describe('PingLoop', () => {
       h.loop.onPosition(fix(2));
       now = fixAt;
     }
-    if (secondPingAt > now) {
-      await vi.advanceTimersByTimeAsync(secondPingAt - now - 1);
-      expect(h.pings()).toHaveLength(1);
-      await vi.advanceTimersByTimeAsync(1);
-    }
+    await vi.advanceTimersByTimeAsync(secondPingAt - now - 1);
+    expect(h.pings()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(h.pings()).toHaveLength(2);
     // Never more than the one timer, whatever moved it.
     expect(vi.getTimerCount()).toBeLessThanOrEqual(1);
+  });
+
+  it('keeps a parked car at the backend pace for good: one ping a minute, no more, no fewer', async () => {
+    const h = harness();
+    h.loop.onPosition(fix(1));
+    for (let minute = 1; minute <= 10; minute += 1) {
+      await h.answer({ next_ping_after_sec: 60, alerts: [] });
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(h.pings()).toHaveLength(minute + 1);
+    }
   });
 
   it('drops triggers while a ping is in flight instead of queueing them', async () => {
@@ -257,7 +267,6 @@ describe('PingLoop', () => {
   it('after a failure keeps match and pace, and tries again at the next trigger', async () => {
     const h = harness();
     h.loop.onPosition(fix(1));
-    // A listed point keeps a standing car at the backend's pace.
     await h.answer({ next_ping_after_sec: 30, alerts: [{ point_id: 'p1' }] });
     await vi.advanceTimersByTimeAsync(32_000);
     expect(h.pings()).toHaveLength(2);

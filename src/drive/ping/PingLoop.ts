@@ -2,7 +2,7 @@ import type { AppState, PingResult } from '../../api/wire';
 import { reportFailure } from '../../app/platform/failures';
 import type { Position } from '../location/Position';
 import { fixNotStored, isPermanentRejection } from './pingFailure';
-import { intervalFor, isPingDue, timerPingAfter, DEFAULT_INTERVAL_MS } from './intervalRule';
+import { intervalFor, isPingDue, DEFAULT_INTERVAL_MS } from './intervalRule';
 import { OfflineQueue } from './OfflineQueue';
 import { offlineRecordFor, pingBodyFor } from './pingRecords';
 import type { OfflineRecord, PingBody } from './pingRecords';
@@ -40,13 +40,7 @@ export class PingLoop {
   // One batch at a time: two failing together would put their records back out of order.
   private batchInFlight = false;
   private latest: Position | null = null;
-  // Fixes are counted so the loop knows whether the car moved since the position of the
-  // last answered ping was taken; with that answer's alerts, it sets the timer's pace.
-  private fixes = 0;
-  private fixesAnswered = 0;
-  private alertsListed = false;
   private timer: unknown = null;
-  private timerAt: number | null = null;
   private disposed = false;
   private readonly queue = new OfflineQueue();
 
@@ -74,19 +68,16 @@ export class PingLoop {
   private disarm(): void {
     if (this.timer !== null) this.deps.clearTimeout(this.timer);
     this.timer = null;
-    this.timerAt = null;
   }
 
   /** Sets the one timer for a moment on the monotonic clock. */
   private armAt(at: number): void {
     this.disarm();
     if (this.disposed || !this.started) return;
-    this.timerAt = at;
     this.timer = this.deps.setTimeout(
       () => {
         this.timer = null;
-        this.timerAt = null;
-        this.checkDue(true);
+        this.checkDue();
       },
       Math.max(0, at - this.deps.monotonicNow()),
     );
@@ -95,44 +86,31 @@ export class PingLoop {
   /** Each new fix is a trigger. */
   onPosition(position: Position): void {
     this.latest = position;
-    this.fixes += 1;
     this.checkDue();
   }
 
-  /** The moment the timer pings next, after a success; null before the first one. */
-  private timerDueAt(): number | null {
-    if (this.lastSuccessAt === null) return null;
-    return (
-      this.lastSuccessAt +
-      timerPingAfter(this.intervalMs, {
-        movedSinceAnswer: this.fixes !== this.fixesAnswered,
-        alertsListed: this.alertsListed,
-      })
-    );
+  /** The moment the backend's interval runs out, after a success; null before the first one. */
+  private dueAt(): number | null {
+    return this.lastSuccessAt === null ? null : this.lastSuccessAt + this.intervalMs;
   }
 
-  private checkDue(fromTimer = false): void {
+  private checkDue(): void {
     if (this.disposed || !this.latest || this.inFlight) return;
-    const now = this.deps.monotonicNow();
-    const timerDue = this.timerDueAt();
-    // A fix pings once the backend's interval has run out; the timer, at its own moment
-    // (or to try again after a ping that got no answer).
-    const due =
-      fromTimer && timerDue !== null ? now >= timerDue : isPingDue(now, this.lastSuccessAt, this.intervalMs);
-    if (due) void this.ping();
-    // A first fix since the last answer brings a standing car's timer forward.
-    else if (timerDue !== null && (this.timer === null || this.timerAt !== timerDue)) this.armAt(timerDue);
+    if (isPingDue(this.deps.monotonicNow(), this.lastSuccessAt, this.intervalMs)) void this.ping();
+    else if (this.timer === null) {
+      const at = this.dueAt();
+      if (at !== null) this.armAt(at);
+    }
   }
 
   private async ping(): Promise<void> {
     const position = this.latest;
     if (!position || this.inFlight || this.disposed) return;
     this.inFlight = true;
-    // The next ping: at the timer's pace after an answer, soon again after none.
+    // The next ping: when the backend's interval runs out after an answer, soon again after none.
     let nextAt: number | null = null;
     try {
       const body = pingBodyFor(position, this.deps.appState());
-      const fixesSent = this.fixes;
       this.flushQueue();
       let answer: PingResult;
       try {
@@ -150,9 +128,7 @@ export class PingLoop {
       if (this.disposed) return;
       this.lastSuccessAt = this.deps.monotonicNow();
       this.intervalMs = intervalFor(answer.next_ping_after_sec);
-      this.fixesAnswered = fixesSent;
-      this.alertsListed = (answer.alerts?.length ?? 0) > 0;
-      nextAt = this.timerDueAt();
+      nextAt = this.dueAt();
       this.deps.publish({ matched: answer.matched, alerts: answer.alerts });
     } catch (error) {
       // A faulty publisher or clock must not wedge the loop; the flag is cleared below.

@@ -24,32 +24,3 @@ export function intervalFor(nextPingAfterSec: unknown): number {
 export function isPingDue(now: number, lastSuccessAt: number | null, intervalMs: number): boolean {
   return lastSuccessAt === null || now - lastSuccessAt >= intervalMs;
 }
-
-/**
- * How often the timer pings a car that stands still with nothing ahead: only to keep the
- * link and the backend's picture of the driver alive. Without a new fix an answer at the
- * backend's pace repeats the last one, unless somebody reports a point right beside the
- * parked car, which this pace still brings within five minutes; the warnings that matter
- * are for the road ahead, and the first fix of a car moving off pings as soon as the
- * backend's interval has run out, as always. Every request keeps a phone's radio in its
- * high-power state for seconds after it and wakes the page, so a parked phone left on the
- * dashboard pays for each one; a minute's pace cost more than the page's whole idle budget.
- */
-export const STANDING_KEEP_ALIVE_MS = 5 * 60_000;
-
-/** What the timer's pace depends on besides the backend's interval. */
-export interface StandingFacts {
-  /** A fix arrived after the position of the last answered ping was taken. */
-  movedSinceAnswer: boolean;
-  /** The last answer listed at least one alert. */
-  alertsListed: boolean;
-}
-
-/**
- * How long after the last answer the timer sends the next ping. A car that moved, or has
- * a point listed whose distance the driver is watching, keeps the backend's pace.
- */
-export function timerPingAfter(intervalMs: number, facts: StandingFacts): number {
-  if (facts.movedSinceAnswer || facts.alertsListed) return intervalMs;
-  return Math.max(intervalMs, STANDING_KEEP_ALIVE_MS);
-}

@@ -1,0 +1,1 @@
+export function buildSettingsFingerprint(env: Record<string, string | undefined>, dir?: string): string;

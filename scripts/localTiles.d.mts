@@ -1,0 +1,1 @@
+export const LOCAL_TILE_URL: string;
