@@ -125,9 +125,10 @@ describe('two drivers, an invitation and a point', () => {
       if (warnedAt === null && (await overlay.count()) > 0) warnedAt = metres;
       await page.waitForTimeout(250);
     }
-    // Warned within the first warning distance a new driver has, 1 km.
+    // Warned at the first warning distance a new driver has, 1 km: the ping aimed at it
+    // may list the point up to half a second of driving (and 2 m) early.
     expect(warnedAt).not.toBeNull();
-    expect(warnedAt!).toBeGreaterThanOrEqual(-1000);
+    expect(warnedAt!).toBeGreaterThanOrEqual(-1000 - (SPEED_MS * 0.5 + 2));
     const spends = (await ledgerOf(page)).filter((e) => e.amount < 0);
     expect(spends).toEqual([{ amount: -1, title: 'Предупреждение: ДТП', created_at: expect.any(String) }]);
     expect(await balanceOf(page)).toBe(4);

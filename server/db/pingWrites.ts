@@ -16,9 +16,9 @@ export interface PingWrite {
   relist: readonly number[];
   unlist: readonly number[];
   /**
-   * The stars the warnings of first-listed points cost, nearest first: each is paid
-   * while the balance lasts and once per driver and point, in the same commit as the
-   * memory rows.
+   * The stars the warnings of points first listed ahead cost, nearest first: each is
+   * paid while the balance lasts and once per driver and point, in the same commit as
+   * the memory rows.
    */
   spends: readonly WarningSpend[];
 }

@@ -50,14 +50,7 @@ export function wantsPoint(point: PointStanding, driverId: number, choices: Driv
   return !isOwnPoint(point, driverId) && meetsMinRating(point, choices) && meetsConfirmedOnly(point, choices);
 }
 
-/**
- * Strict both ways: a point farther than the chosen distance is not in the list, also
- * when it was listed before; the backend's leave margin applies only without a choice.
- */
-export function withinFirstWarning(distanceM: number, choices: DriverChoices): boolean {
-  return choices.firstWarningM === null || distanceM <= choices.firstWarningM;
-}
-
-export function isSecondWarning(distanceM: number, choices: DriverChoices): boolean {
-  return choices.secondWarningM !== null && distanceM <= choices.secondWarningM;
+/** Within the second warning distance, or `leadM` short of it (the ping aimed at it may land a little early). */
+export function isSecondWarning(distanceM: number, choices: DriverChoices, leadM = 0): boolean {
+  return choices.secondWarningM !== null && distanceM <= choices.secondWarningM + leadM;
 }

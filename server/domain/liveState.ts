@@ -22,6 +22,7 @@ import type { AlertCandidate } from '../geo/alertRules';
 import { boxAround } from '../geo/geodesy';
 import type { LatLng } from '../geo/geodesy';
 import { GridIndex } from '../geo/gridIndex';
+import type { StopPlace } from '../geo/standing';
 import { ROADS_NOTICE, liveRoads } from '../roads/liveRoads';
 import { forgetLiveView, registerLiveView } from './liveChanges';
 import type { AlertMemory } from './pingPlan';
@@ -57,10 +58,34 @@ export interface DriverState {
   eventTypes: Set<string>;
   /** The alert choices of `settings`, as every ping applies them. */
   choices: DriverChoices;
+  /**
+   * What the pings of this process saw of the drive, kept in memory only: a driver whose
+   * pings move to another process starts these afresh there.
+   */
+  motion: DriveMotion;
+}
+
+export interface DriveMotion {
+  /** Points the driver has gone past (`PASSED_BEHIND_M`). */
+  passed: ReadonlySet<number>;
+  /** Points whose warning spend was tried; the ledger itself pays each once. */
+  warned: Set<number>;
+  /** Where the car last came to rest, or the last ping's place while it moves. */
+  stop: StopPlace | null;
+  /** The course of the last ping that had one: a car waiting at a light still faces its road. */
+  heldCourse: number | null;
+  /** The moment of the last ping whose fix told nothing of the car's motion. */
+  unknownAt: number | null;
+}
+
+export function freshDriveMotion(): DriveMotion {
+  return { passed: new Set(), warned: new Set(), stop: null, heldCourse: null, unknownAt: null };
 }
 
 interface DriverSlot {
   state: DriverState | null;
+  /** What the pings saw of the drive, carried over when the state is read again. */
+  motion: DriveMotion | null;
   /** Bumped when the state is dropped, so a load that was under way then is not kept. */
   generation: number;
   /** The driver's work in flight: one ping (or dismissal) at a time per driver. */
@@ -237,6 +262,7 @@ export class LiveState {
   }
 
   private drop(slot: DriverSlot): void {
+    if (slot.state) slot.motion = slot.state.motion;
     slot.state = null;
     slot.generation++;
   }
@@ -272,6 +298,7 @@ export class LiveState {
     if (!slot) {
       const created: DriverSlot = {
         state: null,
+        motion: null,
         generation: 0,
         tail: Promise.resolve(),
         pending: 0,
@@ -301,6 +328,7 @@ export class LiveState {
           const generation = s.generation;
           this.saw(now);
           state = await this.loadDriver(userId);
+          if (s.motion) state.motion = s.motion;
           if (s.generation === generation) s.state = state;
         }
         return work(state);
@@ -371,6 +399,7 @@ export class LiveState {
         settings: s,
         eventTypes: new Set(s.filters.event_types.map(sharedTypeName)),
         choices: driverChoicesOf(s.filters),
+        motion: freshDriveMotion(),
       });
     }
     for (const { user_id, ...r } of rows) {

@@ -4,6 +4,7 @@ import { insertFixes } from '../db/repositories/locations';
 import { inTransaction } from '../db/transaction';
 import { ALERT_SEARCH_RADIUS_M } from '../geo/alertRules';
 import { pingMotion } from '../geo/pingMotion';
+import { isMotionUnknown, isParked, stopAfter } from '../geo/standing';
 import { driverChanged } from './liveChanges';
 import { liveStateOf, startedLiveState } from './liveState';
 import type { DriverState, LiveState } from './liveState';
@@ -48,7 +49,15 @@ function drive(
 ): Promise<PingResult> {
   return live.withDriver(userId, now, async (driver) => {
     // A fix without speed or course (a browser's) gets them from the previous fix.
-    const { speedKmh, course } = pingMotion(body, driver.lastFix, now);
+    const { speedKmh, course: own } = pingMotion(body, driver.lastFix, now);
+    const motion = driver.motion;
+    const stop = stopAfter(motion.stop, body, now);
+    const parked = isParked(stop, now);
+    // A car waiting at a light has no course of its own, yet still faces the road it was
+    // driving; parked, it faces nothing.
+    const course = own ?? (parked ? null : motion.heldCourse);
+    // A ping sent twice at one moment finds the first as its previous fix: it is judged as the first was.
+    const motionUnknown = motion.unknownAt === now || isMotionUnknown(body, driver.lastFix, now);
     // Named fields, not a spread of the body: copying the parsed body took the ping
     // some 7 µs on V8's slow path, more than the road match it feeds.
     const fix = { lat: body.lat, lng: body.lng, course, accuracyM: body.accuracy_m ?? null };
@@ -69,7 +78,14 @@ function drive(
       eventTypes: driver.eventTypes,
       road: road.road,
       choices: driver.choices,
+      speedKmh,
+      passed: motion.passed,
+      warned: motion.warned,
+      parked,
+      motionUnknown,
+      fartherCandidates: (radiusM) => live.pointsNear(body, radiusM, now),
     });
+    const spends = warningSpends(plan);
 
     const added = await live.writer.write({
       userId,
@@ -85,12 +101,17 @@ function drive(
       firstListed: plan.firstListed,
       relist: plan.relist,
       unlist: plan.unlist,
-      spends: warningSpends(plan).map((c) => {
+      spends: spends.map((c) => {
         const entry = warningSpendEntry(c.type);
         return { pointId: c.pointId, title: entry.title, textKey: entry.text_key };
       }),
     });
     remember(driver, plan, memory, added);
+    motion.passed = plan.passed;
+    for (const c of spends) motion.warned.add(c.pointId);
+    motion.stop = stop;
+    motion.unknownAt = motionUnknown ? now : null;
+    motion.heldCourse = parked ? null : course;
     if (driver.lastFix === null || now >= driver.lastFix.recorded_at)
       driver.lastFix = { lat: body.lat, lng: body.lng, recorded_at: now };
     return pingAnswer(plan, added, road.roadName, speedKmh);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chooseAlerts, courseFromTrack, isAhead, nextPingAfterSec } from './alertRules';
-import type { AlertCandidate } from './alertRules';
+import { chooseAlerts, courseFromTrack, isAhead } from './alertRules';
+import type { AlertCandidate, AlertChoiceInput } from './alertRules';
 
 // One degree of latitude is about 111.2 km; points north of the driver at these distances.
 const ORIGIN = { lat: 42.8, lng: 74.6 };
@@ -13,7 +13,12 @@ const north = (m: number, id = 1): AlertCandidate => ({
 });
 const ALL = new Set(['radar', 'police']);
 
-function pick(candidate: AlertCandidate, course: number | null, listed: number[] = []) {
+function pick(
+  candidate: AlertCandidate,
+  course: number | null,
+  listed: number[] = [],
+  more: Partial<AlertChoiceInput> = {},
+) {
   return chooseAlerts({
     pos: ORIGIN,
     course,
@@ -21,20 +26,29 @@ function pick(candidate: AlertCandidate, course: number | null, listed: number[]
     listed: new Set(listed),
     dismissed: new Set(),
     eventTypes: ALL,
+    ...more,
   });
 }
 
 describe('chooseAlerts', () => {
-  it.each([
-    ['a new point inside the radius enters', north(1400), 0, [], 1],
-    ['a new point just outside the radius stays out', north(1600), 0, [], 0],
-    ['a listed point jittering just outside stays', north(1600), 0, [1], 1],
-    ['a listed point well beyond the margin leaves', north(1850), 0, [1], 0],
-    ['a point just passed stays listed', north(200), 180, [1], 1],
-    ['a point well behind leaves', north(400), 180, [1], 0],
-    ['a point well behind never enters', north(400), 180, [], 0],
-  ])('%s', (_name, candidate, course, listed, expected) => {
-    expect(pick(candidate, course, listed)).toHaveLength(expected);
+  const passed = { passed: new Set([1]) };
+  const own = (m: number, leadM = 0) => ({ firstWarningM: m, leadM });
+  it.each<[string, AlertCandidate, number | null, number[], Partial<AlertChoiceInput>, number]>([
+    ['a new point inside the radius enters', north(1400), 0, [], {}, 1],
+    ['a new point just outside the radius stays out', north(1600), 0, [], {}, 0],
+    ['a listed point jittering just outside stays', north(1600), 0, [1], {}, 1],
+    ['a listed point well beyond the margin leaves', north(1850), 0, [1], {}, 0],
+    ['a point just passed leaves at once', north(20), 180, [1], {}, 0],
+    ['a point behind never enters', north(400), 180, [], {}, 0],
+    ['without a course a point behind is listed (not ahead)', north(400), null, [], {}, 1],
+    ['a passed point stays off while near, though the course is gone', north(20), null, [1], passed, 0],
+    ['a passed point far off is a point like any other', north(400), 0, [], passed, 1],
+    ['a new point just beyond the driver’s distance stays out', north(1010), 0, [], own(1000), 0],
+    ['it enters within the listing lead', north(1010), 0, [], own(1000, 12), 1],
+    ['a listed one stays within the most lead there is', north(1030), 0, [1], own(1000), 1],
+    ['and leaves beyond it', north(1050), 0, [1], own(1000), 0],
+  ])('%s', (_name, candidate, course, listed, more, expected) => {
+    expect(pick(candidate, course, listed, more)).toHaveLength(expected);
   });
 
   it('marks points ahead, beside and behind, nearest first', () => {
@@ -79,23 +93,6 @@ describe('isAhead', () => {
     [0, 180, 10, true],
   ])('course %s towards %s at %s m → %s', (course, towards, d, expected) => {
     expect(isAhead(course, towards, d)).toBe(expected);
-  });
-});
-
-describe('nextPingAfterSec', () => {
-  const at = (d: number, ahead = true) => [
-    { pointId: 1, type: 'radar', distanceM: d, isAhead: ahead, roadName: null },
-  ];
-  it.each([
-    ['a point close ahead', 40, at(300), 3],
-    ['a point behind does not hurry', 0, at(300, false), 15],
-    ['a point within a kilometre', 30, at(900), 4],
-    ['motorway speed', 90, [], 4],
-    ['town speed', 40, [], 6],
-    ['crawling', 10, [], 8],
-    ['standing still', 0, [], 15],
-  ])('%s', (_name, speed, alerts, expected) => {
-    expect(nextPingAfterSec(speed, alerts)).toBe(expected);
   });
 });
 

@@ -4,11 +4,31 @@ import type { LatLng } from './geodesy';
 export const ALERT_RADIUS_M = 1500;
 /** A listed point leaves only this far beyond the radius, so jitter at the edge does not make it blink. */
 export const ALERT_LEAVE_MARGIN_M = 300;
-/** A point behind the driver stays listed until it is this far back: the driver has clearly passed it. */
+/**
+ * A point the driver has gone past stays off the list until this far away: a car that
+ * stops just past it, its course gone, must not be warned of it again.
+ */
 export const PASSED_BEHIND_M = 300;
 /** Half of the 60° sector ahead. */
 export const AHEAD_HALF_ANGLE_DEG = 30;
+/** Beyond square to the course a point lies behind the car. */
+export const BEHIND_ANGLE_DEG = 90;
 export const ALERT_SEARCH_RADIUS_M = ALERT_RADIUS_M + ALERT_LEAVE_MARGIN_M;
+/**
+ * A point may first be listed this much of a second of driving before its threshold: the
+ * ping aimed at the threshold leaves with the first fix after its moment, up to a second
+ * late, so half a second either side keeps it centred.
+ */
+export const LISTING_LEAD_S = 0.5;
+/** Rounding slack, so a ping that lands right on its aim lists the point. */
+const LEAD_SLACK_M = 2;
+/** Most a point is ever listed ahead of its threshold, and so how far past it a listed one stays. */
+export const MAX_LISTING_LEAD_M = 40;
+
+/** How far before its threshold a point is listed at this speed. */
+export function listingLeadM(speedKmh: number): number {
+  return Math.min(MAX_LISTING_LEAD_M, (speedKmh / 3.6) * LISTING_LEAD_S + LEAD_SLACK_M);
+}
 
 export interface AlertCandidate {
   pointId: number;
@@ -38,6 +58,12 @@ export interface AlertChoiceInput {
   eventTypes: ReadonlySet<string>;
   /** The driver's matched road and its way ahead; none off the network or without a direction. */
   road?: DriverOnRoad | null;
+  /** The driver's own first warning distance; none: the backend's radius, with its leave margin. */
+  firstWarningM?: number | null;
+  /** How far before the first warning distance a point not yet listed enters (`listingLeadM`). */
+  leadM?: number;
+  /** Points the driver has gone past (see `PASSED_BEHIND_M`). */
+  passed?: ReadonlySet<number>;
 }
 
 /** Closer than this the course towards the point is GPS noise: the driver is at it. */
@@ -53,38 +79,77 @@ export function isAhead(course: number | null, towardsPoint: number, distance: n
   return course !== null && angleBetweenDeg(course, towardsPoint) <= AHEAD_HALF_ANGLE_DEG;
 }
 
-/** The driver's alert list, nearest first. */
-export function chooseAlerts(input: AlertChoiceInput): AlertChoice[] {
-  const out: AlertChoice[] = [];
+/** Where one nearby point lies from the driver, before any listing rule. */
+export interface PointSighting {
+  candidate: AlertCandidate;
+  /** Straight-line metres, not rounded. */
+  distanceM: number;
+  /** Angle between the course and the way to the point; null without a course. */
+  offCourseDeg: number | null;
+  isAhead: boolean;
+}
+
+/** The candidates the driver wants and that are near enough to matter, with where each lies. */
+export function sightPoints(input: AlertChoiceInput): PointSighting[] {
+  const out: PointSighting[] = [];
   for (const c of input.candidates) {
     if (input.dismissed.has(c.pointId) || !input.eventTypes.has(c.type)) continue;
     const d = distanceM(input.pos, c);
-    if (d > ALERT_RADIUS_M + ALERT_LEAVE_MARGIN_M) continue;
+    if (d > ALERT_SEARCH_RADIUS_M) continue;
     const towards = bearingDeg(input.pos, c);
-    const behind = input.course !== null && angleBetweenDeg(input.course, towards) > 90;
-    if (behind && d > PASSED_BEHIND_M) continue;
-    if (!input.listed.has(c.pointId) && d > ALERT_RADIUS_M) continue;
     out.push({
-      pointId: c.pointId,
-      type: c.type,
-      distanceM: Math.round(d),
+      candidate: c,
+      distanceM: d,
+      offCourseDeg: input.course === null ? null : angleBetweenDeg(input.course, towards),
       isAhead:
         (input.road && c.places ? aheadAlongRoad(input.road, c.places) : null) ??
         isAhead(input.course, towards, d),
+    });
+  }
+  return out;
+}
+
+/** Past it, or never coming: with a known course, a point beyond square to it. */
+export function isBehind(s: PointSighting): boolean {
+  return s.offCourseDeg !== null && s.offCourseDeg > BEHIND_ANGLE_DEG;
+}
+
+/**
+ * Whether a sighted point is listed. A point behind the car is not: one just passed
+ * leaves the list at once, which is what asks the driver about it. A new point enters
+ * at its threshold (a little before, by `leadM`); a listed one stays a margin beyond.
+ */
+export function isListed(s: PointSighting, input: AlertChoiceInput): boolean {
+  const id = s.candidate.pointId;
+  if (isBehind(s)) return false;
+  if (input.passed?.has(id) && s.distanceM <= PASSED_BEHIND_M) return false;
+  const own = input.firstWarningM ?? null;
+  const threshold = own ?? ALERT_RADIUS_M;
+  if (input.listed.has(id))
+    return s.distanceM <= threshold + (own === null ? ALERT_LEAVE_MARGIN_M : MAX_LISTING_LEAD_M);
+  return s.distanceM <= threshold + (input.leadM ?? 0);
+}
+
+/** The driver's alert list, nearest first. */
+export function chooseAlerts(input: AlertChoiceInput): AlertChoice[] {
+  return listSighted(sightPoints(input), input);
+}
+
+/** `chooseAlerts` over sightings already made. */
+export function listSighted(sightings: readonly PointSighting[], input: AlertChoiceInput): AlertChoice[] {
+  const out: AlertChoice[] = [];
+  for (const s of sightings) {
+    if (!isListed(s, input)) continue;
+    const c = s.candidate;
+    out.push({
+      pointId: c.pointId,
+      type: c.type,
+      distanceM: Math.round(s.distanceM),
+      isAhead: s.isAhead,
       roadName: c.roadName,
     });
   }
   return out.sort((a, b) => a.distanceM - b.distanceM || a.pointId - b.pointId);
-}
-
-/** Pings come sooner near a point ahead or at speed, and rarely while standing still. */
-export function nextPingAfterSec(speedKmh: number, alerts: readonly AlertChoice[]): number {
-  const nearestAhead = alerts.find((a) => a.isAhead)?.distanceM ?? Infinity;
-  if (nearestAhead <= 400) return 3;
-  if (nearestAhead <= 1000 || speedKmh >= 60) return 4;
-  if (speedKmh >= 20) return 6;
-  if (speedKmh >= 5) return 8;
-  return 15;
 }
 
 /** Course from the previous fix when the current one has none; too short a hop says nothing. */

@@ -71,12 +71,15 @@ describe('alert choices in locationPing', () => {
     }
   });
 
-  it('keeps a listed point out of the list once it is beyond the first warning distance', async () => {
+  it('lets a listed point go once it is beyond the first warning distance and the listing lead', async () => {
     const driver = await s.signIn();
     const at = placeNo(place++);
     await putPoint(s.server.db, at, { confirmations: 1 });
     expect(await alertsAt(s, driver.access, southOf(at, 990))).toHaveLength(1);
-    expect(await alertsAt(s, driver.access, southOf(at, 1010))).toEqual([]);
+    // Within the most a point is ever listed early it stays, so a ping aimed a little
+    // before the threshold cannot make it blink out and in again.
+    expect(await alertsAt(s, driver.access, southOf(at, 1030))).toHaveLength(1);
+    expect(await alertsAt(s, driver.access, southOf(at, 1050))).toEqual([]);
   });
 
   it('reads absent choices as the initial ones and keeps stored ones when a patch leaves them out', async () => {

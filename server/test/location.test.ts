@@ -33,7 +33,7 @@ type Ping = {
 const data = (res: { body: { data?: unknown } }) => res.body.data as Ping;
 
 describe('location ping', () => {
-  it('matches the road and warns of the point ahead with a stable alert id, not of it once behind', async () => {
+  it('matches the road and warns of the point ahead with a stable alert id, and lists it no more once behind', async () => {
     const { access } = await s.signIn();
     const target = alongRoad(road.line, 0.2);
     const approach = alongRoad(road.line, 0.19);
@@ -45,7 +45,7 @@ describe('location ping', () => {
     const closer = data(await ping(access, alongRoad(road.line, 0.195), 250));
     expect(closer.alerts.find((a) => a.point_id === alert!.point_id)?.alert_id).toBe(alert!.alert_id);
     const past = data(await ping(access, { lat: target.lat - 0.0003, lng: target.lng - 0.0025 }, 250));
-    expect(past.alerts.find((a) => a.point_id === alert!.point_id)?.is_ahead).toBe(false);
+    expect(past.alerts.find((a) => a.point_id === alert!.point_id)).toBeUndefined();
   });
 
   it('warns only of the types switched on, and not of a dismissed alert', async () => {

@@ -42,6 +42,29 @@ describe('stars spent on warnings', () => {
     expect(await get(driver.access, '/api/v1/me/stats')).toMatchObject({ stars_earned: 3, stars_spent: 1 });
   });
 
+  it('costs nothing for a point listed only behind or off the way ahead, and one star once it is ahead', async () => {
+    const driver = await driverWith(3);
+    const at = placeNo(place++);
+    await putPoint(s.server.db, at);
+    const ping = async (from: { lat: number; lng: number }, motion: object) =>
+      (
+        (
+          await s.call('POST', '/api/v1/location/ping', {
+            token: driver.access,
+            body: { ...from, app_state: 'foreground', ...motion },
+          })
+        ).body.data as { alerts: { is_ahead: boolean }[] }
+      ).alerts;
+    // Standing, with no course: listed, but nothing is ahead of a car that faces nowhere.
+    expect(await ping(southOf(at, 800), { speed_kmh: 0 })).toMatchObject([{ is_ahead: false }]);
+    // Driving east past it, 800 m to the side.
+    expect(await ping(southOf(at, 800), { speed_kmh: 60, bearing: 80 })).toMatchObject([{ is_ahead: false }]);
+    expect(await balanceOf(driver.access)).toBe(3);
+    expect(await ping(southOf(at, 700), { speed_kmh: 60, bearing: 0 })).toMatchObject([{ is_ahead: true }]);
+    expect(await ping(southOf(at, 600), { speed_kmh: 60, bearing: 0 })).toMatchObject([{ is_ahead: true }]);
+    expect(await balanceOf(driver.access)).toBe(2);
+  });
+
   it('warns with no stars left and records nothing; pays while stars last when two points come at once', async () => {
     const broke = await driverWith(0);
     const at = placeNo(place++);
