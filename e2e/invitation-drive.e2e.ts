@@ -117,6 +117,13 @@ describe('two drivers, an invitation and a point', () => {
     await invitee.page.getByText('Точка добавлена').waitFor();
 
     const { page, gps } = inviter;
+    // Parked 6 km from every point, the inviter was asked for its next ping a minute on,
+    // longer than the drive lasts: the drive starts as a driver starts it, opening the app
+    // where the car stands, whose first fix pings at once.
+    await gps.moveTo(north(-1300));
+    const firstPing = page.waitForResponse((r) => r.url().endsWith('/location/ping'));
+    await page.reload();
+    await firstPing;
     const overlay = page.getByTestId('alert-overlay');
     let warnedAt: number | null = null;
     for (let metres = -1300; new URL(page.url()).pathname !== '/confirm'; metres += SPEED_MS / 4) {

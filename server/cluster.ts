@@ -4,6 +4,8 @@
 import cluster from 'node:cluster';
 import { availableParallelism } from 'node:os';
 import { createServer } from './createServer';
+import type { RunningServer } from './createServer';
+import { portInUseLine } from './portInUse';
 import { refusalToStart, settingsFromEnv } from './settings';
 
 const settings = settingsFromEnv(process.env);
@@ -16,6 +18,9 @@ if (settings.databaseUrl === null) {
   console.error('Several processes need one database server: set DATABASE_URL to a postgres:// address.');
   process.exit(2);
 }
+
+/** A worker's exit status for a port in use, which the primary turns into the one line. */
+const PORT_IN_USE_EXIT = 98;
 
 if (cluster.isPrimary) {
   const wanted = Number(process.env.CLUSTER_WORKERS ?? availableParallelism());
@@ -34,6 +39,14 @@ if (cluster.isPrimary) {
   for (let i = 0; i < workers; i++) fork();
   cluster.on('exit', (worker, code) => {
     if (closing) return;
+    if (code === PORT_IN_USE_EXIT) {
+      // Another process would meet the same port: every one stops, with the one line.
+      closing = true;
+      console.error(portInUseLine({ code: 'EADDRINUSE' }, settings));
+      for (const other of Object.values(cluster.workers ?? {})) other?.kill('SIGTERM');
+      process.exitCode = 1;
+      return;
+    }
     // A process that dies is replaced; the others carry on meanwhile.
     console.error(`API process ${worker.process.pid} stopped (${code}); starting another`);
     fork();
@@ -46,7 +59,13 @@ if (cluster.isPrimary) {
     });
   }
 } else {
-  const server = await createServer(settings);
+  let server: RunningServer;
+  try {
+    server = await createServer(settings);
+  } catch (err) {
+    if (portInUseLine(err, settings) === null) throw err;
+    process.exit(PORT_IN_USE_EXIT);
+  }
   process.send?.({ url: server.url });
   let closing = false;
   process.on('SIGTERM', () => {

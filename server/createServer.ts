@@ -14,6 +14,7 @@ import { withStartupLock } from './db/startupLock';
 import type { Db } from './db/openDatabase';
 import { allowAppOrigins } from './http/cors';
 import { answerClientError, answerFrameworkError, installErrorHandling } from './http/errorHandling';
+import { refuseWithoutHost } from './http/hostHeader';
 import { securityHeaders } from './http/securityHeaders';
 import { serveBuiltApp } from './http/builtApp';
 import { API_PREFIX, apiRoutes } from './routes/apiRoutes';
@@ -106,11 +107,14 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       requestTimeout: settings.requestTimeoutS * 1000,
       // How often the server looks for requests past their time; Node's default is 30 s.
       connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, settings.requestTimeoutS * 250),
+      // Refused by `refuseWithoutHost` instead, in the envelope.
+      requireHostHeader: false,
     },
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
   });
 
+  refuseWithoutHost(app);
   const distDir = settings.distDir ? resolve(settings.distDir) : null;
   const hasApp = distDir !== null && existsSync(resolve(distDir, 'index.html'));
   if (hasApp) await serveBuiltApp(app, distDir);
@@ -151,7 +155,23 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     : null;
   topUp?.unref();
 
-  const address = await app.listen({ host: settings.host, port: settings.port });
+  let address: string;
+  try {
+    address = await app.listen({ host: settings.host, port: settings.port });
+  } catch (err) {
+    // What was opened for the service is let go of before the caller hears why it did not start.
+    if (topUp) clearInterval(topUp);
+    // The database's threads keep no process alive: nothing else does yet, so this
+    // does until they have stopped.
+    const holdOpen = setInterval(() => undefined, 1000);
+    try {
+      await app.close().catch(() => undefined);
+      await db.destroy().catch(() => undefined);
+    } finally {
+      clearInterval(holdOpen);
+    }
+    throw err;
+  }
   const url = address.replace('://[::1]', '://localhost');
   listening = new URL(url).host;
   return {

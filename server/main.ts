@@ -1,4 +1,6 @@
 import { createServer } from './createServer';
+import type { RunningServer } from './createServer';
+import { portInUseLine } from './portInUse';
 import { refusalToStart, settingsFromEnv } from './settings';
 import { startHint } from './startHint';
 
@@ -8,7 +10,15 @@ if (refusal !== null) {
   console.error(refusal);
   process.exit(2);
 }
-const server = await createServer(settings);
+let server: RunningServer;
+try {
+  server = await createServer(settings);
+} catch (err) {
+  const line = portInUseLine(err, settings);
+  if (line === null) throw err;
+  console.error(line);
+  process.exit(1);
+}
 console.log(
   `Navirka is running at ${server.url}  (auth: ${settings.authMode}, data: ${settings.databaseUrl === null ? settings.dataDir : 'PostgreSQL'})`,
 );

@@ -8,6 +8,8 @@ const GOOGLE_ISSUERS = [GOOGLE_ISSUER, 'accounts.google.com'];
 const GOOGLE_CERTS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
 const LOCAL_TOKEN_LIFETIME_S = 600;
 const MAX_TOKEN_SPAN_S = 24 * 3600;
+/** How far a token's issuer's clock may run ahead of ours: the usual allowance for skew. */
+const MAX_CLOCK_AHEAD_S = 5 * 60;
 
 export interface Identity {
   sub: string;
@@ -46,7 +48,9 @@ function identityVerifier(
       if (
         payload.exp === undefined ||
         payload.iat === undefined ||
-        payload.exp - payload.iat > MAX_TOKEN_SPAN_S
+        payload.exp - payload.iat > MAX_TOKEN_SPAN_S ||
+        // Issued in the future: made beside the clock, not by the issuer.
+        payload.iat > Date.now() / 1000 + MAX_CLOCK_AHEAD_S
       )
         return null;
       const email = typeof payload.email === 'string' ? payload.email.slice(0, 255) : null;

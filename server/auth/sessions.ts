@@ -1,3 +1,4 @@
+import { isForeignKeyError } from '../db/accountGone';
 import { GatheredLookup } from '../db/gatheredLookup';
 import type { Db } from '../db/openDatabase';
 import type { AccessRow } from '../db/repositories/tokens';
@@ -296,7 +297,14 @@ export async function rotateRefreshToken(
 
 /** `rotateRefreshToken`, refused with the code the app signs out on. */
 export async function refreshSession(db: Db, refreshToken: string, now: number): Promise<TokenPair> {
-  const pair = await rotateRefreshToken(db, refreshToken, now);
+  let pair: TokenPair | null;
+  try {
+    pair = await rotateRefreshToken(db, refreshToken, now);
+  } catch (err) {
+    // The account was deleted while the refresh was on its way: its sign-in is gone.
+    if (isForeignKeyError(err)) throw new DomainError('INVALID_REFRESH_TOKEN');
+    throw err;
+  }
   if (!pair) throw new DomainError('INVALID_REFRESH_TOKEN');
   return pair;
 }

@@ -62,7 +62,7 @@ export async function runSoak(job: SoakJob): Promise<SoakResult> {
               result.failed++;
               if (result.failures.length < 5)
                 result.failures.push(
-                  `${res.statusCode} ${Buffer.concat(chunks).toString('utf8').slice(0, 200)}`,
+                  `${path} ${res.statusCode} ${Buffer.concat(chunks).toString('utf8').slice(0, 160)}`,
                 );
             }
             resolve();

@@ -9,7 +9,9 @@ import { DomainError } from '../domain/DomainError';
 export function isBusyError(err: unknown): boolean {
   if (typeof err !== 'object' || err === null || !('code' in err)) return false;
   const code = (err as { code: unknown }).code;
-  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+  // PostgreSQL's deadlock_detected: the transaction it chose was rolled back whole, and
+  // is run again like one that met a lock (a deletion and a vote on the account's point).
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code === '40P01');
 }
 
 /**

@@ -25,11 +25,13 @@ const PACE: CheckpointPace = {
 // A passive checkpoint copies what no reader still needs and never waits for (or
 // blocks) a writer, but under steady writes it never catches up with the log's end, and
 // a log is only started again from its beginning once a checkpoint has caught up: alone
-// it lets the file grow without end. So once the log passes its mark, a RESTART
-// checkpoint takes the write lock (writers meet a busy database and wait as they do for
-// any lock), copies the little the passive ones left, and waits out the readers; the
-// next commit then writes from the log's start and cuts the file down to
-// `journal_size_limit`. A log that has stopped growing is truncated to nothing.
+// it lets the file grow without end. So once the log passes its mark, a passive
+// checkpoint copies what it can, and a RESTART one takes the write lock (writers meet a
+// busy database and wait as they do for any lock), copies the little that came in
+// meanwhile and waits out the readers: a few milliseconds, where a restart alone held
+// writers off for 20-100 ms and cost the closed loop a sixth of its rate. The next commit
+// then writes from the log's start and cuts the file down to `journal_size_limit`. A log
+// that has stopped growing is truncated to nothing.
 const WORKER = `
 const { statSync } = require('node:fs');
 const { parentPort, workerData } = require('node:worker_threads');
@@ -51,6 +53,9 @@ const look = () => {
   const size = walSize();
   if (size === 0) return;
   if (size > pace.restartAtBytes && size !== restartedAt) {
+    // Most of the log copied first without holding anyone up: the restart then holds
+    // writers off only for what came in meanwhile.
+    checkpoint('PASSIVE');
     const done = checkpoint('RESTART');
     if (done !== undefined && done.busy === 0) restartedAt = size;
     lastFrames = -1;

@@ -84,4 +84,16 @@ describe('GroupCommit', () => {
     commits.shift()!();
     expect(await Promise.all(later)).toEqual(['b stored', 'c stored']);
   });
+
+  it('refuses one write of a group alone when its result is an error', async () => {
+    const writer = new GroupCommit<string, string>((writes) =>
+      writes.map((w) => (w === 'gone' ? new Error('account deleted') : `${w} stored`)),
+    );
+    const answers = await Promise.allSettled(['a', 'gone', 'b'].map((w) => writer.write(w)));
+    expect(answers.map((a) => (a.status === 'fulfilled' ? a.value : (a.reason as Error).message))).toEqual([
+      'a stored',
+      'account deleted',
+      'b stored',
+    ]);
+  });
 });

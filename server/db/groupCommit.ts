@@ -14,7 +14,8 @@ export class GroupCommit<W, R> {
   private meanGapMs = Number.POSITIVE_INFINITY;
 
   constructor(
-    private readonly commit: (writes: W[]) => Promise<R[]> | R[],
+    /** One result a write, in order; a result that is an Error refuses its write alone. */
+    private readonly commit: (writes: W[]) => Promise<(R | Error)[]> | (R | Error)[],
     /**
      * Groups committing at once. One where the commits run one after another anyway
      * (the embedded engine, in memory or on the file's writer thread); a few where each
@@ -89,7 +90,11 @@ export class GroupCommit<W, R> {
     const done: Promise<void> = (async () => {
       try {
         const results = await this.commit(group.map((g) => g.write));
-        group.forEach((g, i) => g.resolve(results[i]!));
+        group.forEach((g, i) => {
+          const result = results[i]!;
+          if (result instanceof Error) g.reject(result);
+          else g.resolve(result);
+        });
       } catch (err) {
         for (const g of group) g.reject(err);
       }

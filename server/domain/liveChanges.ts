@@ -38,6 +38,16 @@ export async function tellPointsChanged(trx: Db, ids: readonly number[]): Promis
     await sendLiveNotice(trx, `p:${ids.slice(i, i + NOTICE_IDS).join(',')}`);
 }
 
+/** The notice that sign-ins ended: the other processes drop those tokens from what they believe. */
+export const SIGN_INS_ENDED_NOTICE = 'f';
+
+/** Inside the transaction that ends the sign-ins (an account's deletion): told on commit. */
+export async function tellSignInsEnded(trx: Db, familyIds: readonly number[]): Promise<void> {
+  if (!isPostgres(trx)) return;
+  for (let i = 0; i < familyIds.length; i += NOTICE_IDS)
+    await sendLiveNotice(trx, `${SIGN_INS_ENDED_NOTICE}:${familyIds.slice(i, i + NOTICE_IDS).join(',')}`);
+}
+
 /** After a write to what a driver's ping reads (settings, dismissals, fixes): every process reads it again. */
 export async function driverChanged(db: Db, userId: number): Promise<void> {
   const view = views.get(db);

@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { CANONICAL_EVENT_TYPES } from '../../src/api/wire';
 import type { SettingsDocument } from '../../src/api/wire';
-import { retryWhileBusy } from '../db/busy';
+import { forgetFamilies } from '../auth/sessions';
+import { isForeignKeyError, livingAccounts } from '../db/accountGone';
+import { BUSY_BACKOFF_MS, retryWhileBusy } from '../db/busy';
 import { GatheredLookup } from '../db/gatheredLookup';
 import { GroupCommit } from '../db/groupCommit';
 import { listenForNotices } from '../db/liveNotices';
@@ -24,7 +26,8 @@ import type { LatLng } from '../geo/geodesy';
 import { GridIndex } from '../geo/gridIndex';
 import type { StopPlace } from '../geo/standing';
 import { ROADS_NOTICE, liveRoads } from '../roads/liveRoads';
-import { forgetLiveView, registerLiveView } from './liveChanges';
+import { DomainError } from './DomainError';
+import { SIGN_INS_ENDED_NOTICE, forgetLiveView, registerLiveView } from './liveChanges';
 import type { AlertMemory } from './pingPlan';
 import { driverChoicesOf, readSettingsOf } from './settingsDocument';
 import type { DriverChoices } from './alertChoices';
@@ -114,6 +117,9 @@ const EMBEDDED_GATHER_MS = 1;
  * there and pay a commit of their own, where held back here they join into one.
  */
 const EMBEDDED_GROUPS_IN_FLIGHT = 1;
+
+/** The whole of a write's wait for a held lock. */
+const BUSY_WAIT_MS = BUSY_BACKOFF_MS.reduce((a, b) => a + b, 0);
 /** A driver quiet this long is dropped from memory and loaded again on their next ping. */
 const DRIVER_IDLE_MS = 15 * 60_000;
 
@@ -182,8 +188,8 @@ export class LiveState {
     // together never hold two writes of one driver. A group that meets another
     // connection's write lock is tried again, then refused.
     const embedded = postgresUrlOf(db) === null;
-    this.writer = new GroupCommit(
-      (writes) => retryWhileBusy(() => this.commit(writes)),
+    this.writer = new GroupCommit<PingWrite, PingWritten>(
+      (writes) => this.commitGroup(writes),
       embedded ? EMBEDDED_GROUPS_IN_FLIGHT : PING_GROUPS_IN_FLIGHT,
       undefined,
       embedded ? EMBEDDED_GATHER_MS : 0,
@@ -411,6 +417,32 @@ export class LiveState {
     return states;
   }
 
+  /**
+   * A group in which some driver's account was deleted while their ping was on its way
+   * fails as a whole on the row naming the missing account: those pings are refused as
+   * signed out, and the others of the group committed without them.
+   */
+  private async commitGroup(writes: PingWrite[]): Promise<(PingWritten | DomainError)[]> {
+    try {
+      // Groups commit one after another: one queued while the group before waited out a
+      // lock until it gave up has waited as long already, and tries once.
+      const waitedOut = performance.now() - this.busyGaveUpAt < BUSY_WAIT_MS;
+      return await retryWhileBusy(() => this.commit(writes), waitedOut ? [] : BUSY_BACKOFF_MS);
+    } catch (err) {
+      if (err instanceof DomainError && err.code === 'SERVICE_BUSY') this.busyGaveUpAt = performance.now();
+      if (!isForeignKeyError(err)) throw err;
+      const living = await livingAccounts(this.db, [...new Set(writes.map((w) => w.userId))]);
+      const kept = writes.filter((w) => living.has(w.userId));
+      if (kept.length === writes.length) throw err;
+      const written = kept.length === 0 ? [] : await this.commitGroup(kept);
+      let k = 0;
+      return writes.map((w) => (living.has(w.userId) ? written[k++]! : new DomainError('UNAUTHORIZED')));
+    }
+  }
+
+  /** When the last group gave up on a held lock. */
+  private busyGaveUpAt = Number.NEGATIVE_INFINITY;
+
   private async commit(writes: PingWrite[]): Promise<PingWritten[]> {
     const thread = pingWriterOf(this.db);
     if (thread) return thread.write(writes, postgresUrlOf(this.db) === null ? '' : this.noticeOf(writes));
@@ -444,6 +476,9 @@ export class LiveState {
       void this.refreshPoints(ids).catch(() => this.reload().catch(() => undefined));
     } else if (kind === 'd' && rest[0] !== this.sender) {
       this.forgetDrivers((rest[1] ?? '').split(',').map(Number).filter(Number.isInteger));
+    } else if (kind === SIGN_INS_ENDED_NOTICE) {
+      // A deleted account's tokens, believed here a moment ago, are asked about again.
+      forgetFamilies(this.db, (rest[0] ?? '').split(',').map(Number).filter(Number.isInteger));
     } else if (kind === ROADS_NOTICE) {
       void liveRoads(this.db, this.now).then((roads) => roads.refresh());
     }

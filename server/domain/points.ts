@@ -94,6 +94,8 @@ export async function passPoint(
 ): Promise<void> {
   const point = await pointActivity(db, pointId);
   if (!point) throw new DomainError('POINT_NOT_FOUND');
+  // As with a vote: the author passing their own point says nothing of it.
+  if (point.user_id === userId) throw new DomainError('OWN_POINT');
   if (!isActivePoint(point, now)) throw new DomainError('POINT_INACTIVE');
   await insertPassOnce(db, {
     point_id: pointId,

@@ -4,6 +4,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { ErrorCode } from '../../src/api/wire';
 import { DomainError } from '../domain/DomainError';
 import { isBusyError } from '../db/busy';
+import { OutageLog, isOutageError } from '../db/outage';
 import { ApiFailure } from './ApiFailure';
 import { failed } from './envelope';
 import { ERROR_ANSWERS } from './errorAnswers';
@@ -11,6 +12,11 @@ import { requestLang } from './requestLang';
 import { DEFAULT_LANG } from '../texts/serverLang';
 
 const CLOSE_GRACE_MS = 1000;
+
+const outages = new OutageLog();
+
+/** A path whose last part has an extension: a file, where the app's routes never have one. */
+const FILE_NAME = /\.[A-Za-z0-9]+$/;
 
 const UNREADABLE_BODY = new Set([
   'FST_ERR_CTP_INVALID_JSON_BODY',
@@ -22,6 +28,18 @@ function toFailure(err: unknown, req: FastifyRequest): ApiFailure {
   if (err instanceof ApiFailure) return err;
   if (err instanceof DomainError) return new ApiFailure(err.code, err.details);
   if (isBusyError(err)) return new ApiFailure('SERVICE_BUSY');
+  if (isOutageError(err)) {
+    const unlogged = outages.take(Date.now());
+    if (unlogged !== null) {
+      // The client's message, never the connection string: that holds the password.
+      const e = err as { code?: unknown; message?: unknown };
+      req.log.error(
+        { code: e.code, reason: String(e.message).slice(0, 200), alsoRefused: unlogged },
+        'database unreachable: answering 503',
+      );
+    }
+    return new ApiFailure('SERVICE_BUSY');
+  }
   const e = err as Partial<FastifyError>;
   if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return new ApiFailure('PAYLOAD_TOO_LARGE');
   if (e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return new ApiFailure('UNSUPPORTED_MEDIA_TYPE');
@@ -42,6 +60,8 @@ function toFailure(err: unknown, req: FastifyRequest): ApiFailure {
 function send(req: FastifyRequest, reply: FastifyReply, f: ApiFailure): FastifyReply {
   const retryAfter = ERROR_ANSWERS[f.code].retryAfterS;
   if (retryAfter !== undefined) reply.header('retry-after', String(retryAfter));
+  // Also for the router's own refusals, which skip the hooks that set it on API answers.
+  reply.header('cache-control', 'no-store');
   return reply.code(f.status).send(failed(f, requestLang(req)));
 }
 
@@ -68,7 +88,7 @@ export function answerClientError(err: NodeJS.ErrnoException, socket: Socket): v
   const body = Buffer.from(JSON.stringify(failed(f, DEFAULT_LANG)));
   const head =
     `HTTP/1.1 ${f.status} ${STATUS_CODES[f.status] ?? 'Error'}\r\n` +
-    'Content-Type: application/json; charset=utf-8\r\n' +
+    'Content-Type: application/json; charset=utf-8\r\nCache-Control: no-store\r\n' +
     `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n`;
   if (!socket.writable) {
     socket.destroy();
@@ -87,8 +107,12 @@ export function installErrorHandling(
   app.setErrorHandler((err, req, reply) => send(req, reply, toFailure(err, req)));
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0] ?? '';
+    // A file the build does not have (a script of an older build, say) is missing, not
+    // the page: HTML in its place would be run as the script, and fail there.
     const isAppPage =
-      (req.method === 'GET' || req.method === 'HEAD') && !/^\/(api|gsi|voice)(\/|$)/.test(path);
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !/^\/(api|gsi|voice)(\/|$)/.test(path) &&
+      !FILE_NAME.test(path);
     if (spaFallback && isAppPage) return spaFallback(req, reply);
     return send(req, reply, new ApiFailure('NOT_FOUND'));
   });

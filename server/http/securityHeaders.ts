@@ -23,7 +23,7 @@ export function contentSecurityPolicyOf(indexHtml: string | null): string {
   return policy === '' ? "frame-ancestors 'none'" : `${policy}; frame-ancestors 'none'`;
 }
 
-/** Headers every answer carries: pages and JSON alike. */
+/** Headers every answer carries: pages and JSON alike; the API's are never cached. */
 export function securityHeaders(app: FastifyInstance, indexHtmlFile: string | null): void {
   const csp = contentSecurityPolicyOf(indexHtmlFile === null ? null : readFileSync(indexHtmlFile, 'utf8'));
   const headers = {
@@ -32,8 +32,10 @@ export function securityHeaders(app: FastifyInstance, indexHtmlFile: string | nu
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'strict-origin-when-cross-origin',
   };
-  app.addHook('onSend', (_req, reply, payload, done) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
     reply.headers(headers);
+    // An API answer is one driver's, of one moment: no cache, shared or the browser's, keeps it.
+    if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
     done(null, payload);
   });
 }

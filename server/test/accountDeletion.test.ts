@@ -3,6 +3,7 @@ import { CANONICAL_EVENT_TYPES } from '../../src/api/wire';
 import { startTestServer } from './harness';
 import type { TestServer } from './harness';
 import { alertsAt, giveStars, idOf, placeNo, putPoint, southOf } from './roadside';
+import { rowsNaming as rowsNamingIn } from './rowsNaming';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -10,23 +11,7 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-/** Every row of every table with a column that names a driver, for that driver. */
-async function rowsNaming(userId: number): Promise<Record<string, number>> {
-  const found: Record<string, number> = {};
-  const tables = await s.server.db.introspection.getTables();
-  for (const table of tables) {
-    for (const column of table.columns.filter((c) => ['user_id', 'referred_by', 'id'].includes(c.name))) {
-      if (column.name === 'id' && table.name !== 'users') continue;
-      const rows = await s.server.db
-        .selectFrom(table.name as 'users')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where(column.name as 'id', '=', userId)
-        .executeTakeFirstOrThrow();
-      if (Number(rows.n) > 0) found[`${table.name}.${column.name}`] = Number(rows.n);
-    }
-  }
-  return found;
-}
+const rowsNaming = (userId: number) => rowsNamingIn(s.server.db, userId);
 
 describe('account deletion', () => {
   it('leaves no row that names the account, refuses its tokens, and keeps its points without an author', async () => {

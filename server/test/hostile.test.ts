@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
+import { connect } from 'node:net';
 import { SignJWT } from 'jose';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GOOGLE_ISSUER } from '../auth/idToken';
 import { LOCAL_KEY_ALG } from '../auth/localSigningKey';
 import { DEVICE, countRows, startTestServer } from './harness';
-import type { CallOptions, TestServer } from './harness';
+import type { Answer, CallOptions, TestServer } from './harness';
 
 let s: TestServer;
 let token = '';
@@ -94,6 +95,7 @@ describe('hostile requests', () => {
     expect(res.body.error?.code).toMatch(/^[A-Z_]+$/);
     expect(res.body.error?.message).toMatch(/[А-Яа-яЁё]/);
     expect(JSON.stringify(res.body)).not.toMatch(/at .*\.ts:\d+|stack/i);
+    expect(res.headers?.get('cache-control')).toBe('no-store');
     expect(await Promise.all(tables.map((t) => countRows(s, t)))).toEqual(before);
   });
 });
@@ -138,6 +140,8 @@ interface Probe {
   method: string;
   path: string;
   opts: CallOptions;
+  /** Sent byte for byte on a socket of its own instead, for what no HTTP client would send. */
+  wire?: string;
 }
 
 interface World {
@@ -145,9 +149,24 @@ interface World {
   /** A point of another driver, which the caller has voted `confirm` on with key `voteKey`. */
   pointId: string;
   voteKey: string;
+  /** A point the caller reported. */
+  ownPointId: string;
   /** An ID token for a new identity, signed by the server's local key, with these claims. */
-  idToken(claims: Record<string, unknown>, lifetimeS?: number): Promise<string>;
+  idToken(claims: Record<string, unknown>, lifetimeS?: number, issuedAheadS?: number): Promise<string>;
 }
+
+/** 20,000 arrays inside each other: 40 KB, far under the size limit. */
+const DEEP_JSON = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+const deep = (method: string, path: string) => (w: World) => ({
+  method,
+  path,
+  opts: { token: w.token, raw: DEEP_JSON },
+});
+const deepInside = (w: World) => ({
+  method: 'POST',
+  path: '/api/v1/location/batch',
+  opts: { token: w.token, raw: `{"points":${DEEP_JSON}}` },
+});
 
 const signInBody = (id_token: string, extra: object = {}) => ({ id_token, ...DEVICE, ...extra });
 
@@ -256,7 +275,67 @@ const probes: [string, (w: World) => Promise<Probe> | Probe, number, string][] =
     404,
     'NOT_FOUND',
   ],
+  ['deep JSON on a report', deep('POST', '/api/v1/points'), 400, 'VALIDATION_ERROR'],
+  ['deep JSON on a ping', deep('POST', '/api/v1/location/ping'), 400, 'VALIDATION_ERROR'],
+  ['deep JSON inside a batch', deepInside, 400, 'VALIDATION_ERROR'],
+  ['deep JSON on a settings change', deep('PATCH', '/api/v1/settings/sound'), 400, 'VALIDATION_ERROR'],
+  ['deep JSON at sign-in', deep('POST', '/api/v1/auth/social/google'), 400, 'VALIDATION_ERROR'],
+  [
+    'an ID token issued two hours ahead',
+    async (w) => ({
+      method: 'POST',
+      path: '/api/v1/auth/social/google',
+      opts: { body: signInBody(await w.idToken({}, 600, 2 * 3600)) },
+    }),
+    401,
+    'INVALID_ID_TOKEN',
+  ],
+  [
+    'a request without a Host header',
+    (w) => ({
+      method: 'GET',
+      path: '/api/v1/me',
+      opts: {},
+      wire: `GET /api/v1/me HTTP/1.1\r\nAuthorization: Bearer ${w.token}\r\nConnection: close\r\n\r\n`,
+    }),
+    400,
+    'BAD_REQUEST',
+  ],
+  [
+    "a pass on one's own point",
+    (w) => post(w, `/api/v1/points/${w.ownPointId}/pass`, { lat: 42.87, lng: 74.59 }),
+    400,
+    'OWN_POINT',
+  ],
 ];
+
+/** One request written to the server's socket as it is; the answer read until the server closes. */
+function overTheWire(
+  url: string,
+  text: string,
+): Promise<{ status: number; headers: Headers; body: Answer['body'] }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(text));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head = '', body = ''] = Buffer.concat(chunks).toString('utf8').split('\r\n\r\n');
+      const [statusLine = '', ...lines] = head.split('\r\n');
+      const headers = new Headers(
+        lines.map(
+          (l) => [l.slice(0, l.indexOf(':')), l.slice(l.indexOf(':') + 1).trim()] as [string, string],
+        ),
+      );
+      resolve({
+        status: Number(statusLine.split(' ')[1]),
+        headers,
+        body: body === '' ? { success: false } : (JSON.parse(body) as Answer['body']),
+      });
+    });
+  });
+}
 
 function post(w: World, path: string, body: unknown, headers?: Record<string, string>): Probe {
   return { method: 'POST', path, opts: { token: w.token, body, headers } };
@@ -282,28 +361,40 @@ describe("the outside probe's requests", () => {
           })
         ).status,
       ).toBe(200);
+      const own = await s.call('POST', '/api/v1/points', {
+        token,
+        body: { type: 'radar', lat: 42.88, lng: 74.6, speed_kmh: 20 },
+      });
+      const ownPointId = (own.body.data as { point: { id: string } }).point.id;
       const key = s.server.localKey!;
       const clientId = s.server.settings.googleWebClientId;
       const world: World = {
         token,
         pointId,
         voteKey,
-        idToken: (claims, lifetimeS = 600) =>
-          new SignJWT({ email_verified: true, ...claims })
+        ownPointId,
+        idToken: (claims, lifetimeS = 600, issuedAheadS = 0) => {
+          const iat = Math.floor(Date.now() / 1000) + issuedAheadS;
+          return new SignJWT({ email_verified: true, ...claims })
             .setProtectedHeader({ alg: LOCAL_KEY_ALG, kid: key.kid })
             .setIssuer(GOOGLE_ISSUER)
             .setAudience(clientId)
             .setSubject(`probe-${randomUUID()}`)
-            .setIssuedAt()
-            .setExpirationTime(`${lifetimeS}s`)
-            .sign(key.privateKey),
+            .setIssuedAt(iat)
+            .setExpirationTime(iat + lifetimeS)
+            .sign(key.privateKey);
+        },
       };
       const probe = await make(world);
       const before = await snapshot(s);
-      const res = await s.call(probe.method, probe.path, probe.opts);
+      const res =
+        probe.wire === undefined
+          ? await s.call(probe.method, probe.path, probe.opts)
+          : await overTheWire(s.server.url, probe.wire);
       expect({ status: res.status, code: res.body.error?.code }).toEqual({ status, code });
       expect(res.body.success).toBe(false);
       expect(res.body.error?.message).toMatch(/[А-Яа-яЁё]/);
+      expect(res.headers?.get('cache-control')).toBe('no-store');
       expect(await snapshot(s)).toEqual(before);
     },
   );

@@ -157,8 +157,9 @@ describe('votes and passes', () => {
   });
 
   it('stores a pass once per driver and point', async () => {
+    const author = await s.signIn();
     const { access } = await s.signIn();
-    const point = pointOf(await report(access, { type: 'camera' }));
+    const point = pointOf(await report(author.access, { type: 'camera' }));
     for (let i = 0; i < 2; i++) {
       expect(
         (

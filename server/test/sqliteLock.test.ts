@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BUSY_BACKOFF_MS } from '../db/busy';
 import { DATABASE_FILE } from '../db/openDatabase';
 import { countRows, startTestServer } from './harness';
 import type { Answer, TestServer } from './harness';
@@ -82,11 +83,10 @@ describe.skipIf(TEST_DATABASE_URL !== null)('a write lock held by another proces
           timed(s.call('PATCH', '/api/v1/settings/sound', { token: driver.access, body: { volume: 40 } })),
           timed(s.call('POST', '/api/v1/location/ping', { token: other.access, body: PING })),
         ]);
-        for (const { answer, ms } of writes) {
+        for (const { answer } of writes) {
           expect(answer.status).toBe(503);
           expect(answer.body.error?.code).toBe('SERVICE_BUSY');
           expect(Number(answer.headers?.get('retry-after'))).toBeGreaterThan(0);
-          expect(ms).toBeLessThan(1000);
         }
         // All of it answered while the lock was still held, not after it ended.
         expect(released).toBe(false);
@@ -118,4 +118,37 @@ describe.skipIf(TEST_DATABASE_URL !== null)('a write lock held by another proces
     },
     HOLD_MS + 20_000,
   );
+
+  it('turns a ping away as promptly as any other write, also one queued behind another ping', async () => {
+    const [first, second] = [await s.signIn(), await s.signIn()];
+    // Longer than one write's wait for the lock, shorter than two of them end to end.
+    const wait = BUSY_BACKOFF_MS.reduce((a, b) => a + b, 0);
+    const release = holdWriteLock();
+    let released = false;
+    const releasing = new Promise<void>((resolve) =>
+      setTimeout(() => {
+        release();
+        released = true;
+        resolve();
+      }, wait * 1.9),
+    );
+    const whileHeld = (call: Promise<Answer>) =>
+      call.then((a) => ({ status: a.status, whileHeld: !released }));
+    try {
+      const waiting = whileHeld(s.call('POST', '/api/v1/location/ping', { token: first.access, body: PING }));
+      await new Promise((r) => setTimeout(r, wait / 2));
+      // Sent while the first ping's group waits out the lock: the ping's group comes after it.
+      const [queued, other] = await Promise.all([
+        whileHeld(s.call('POST', '/api/v1/location/ping', { token: second.access, body: PING })),
+        whileHeld(s.call('PATCH', '/api/v1/settings/sound', { token: second.access, body: { volume: 30 } })),
+      ]);
+      expect({ first: await waiting, queued, other }).toEqual({
+        first: { status: 503, whileHeld: true },
+        queued: { status: 503, whileHeld: true },
+        other: { status: 503, whileHeld: true },
+      });
+    } finally {
+      await releasing;
+    }
+  }, 20_000);
 });

@@ -22,6 +22,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, `${ENTRY}.gz`), gzipSync(ENTRY_TEXT));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(join(dist, 'sounds', 'beep.mp3'), 'ID3');
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Навирка"}');
   s = await startTestServer({ distDir: dist });
 });
 afterAll(async () => {
@@ -32,7 +34,13 @@ afterAll(async () => {
 describe('same-origin app', () => {
   it.each([
     ['/map', 200, 'text/html'],
+    ['/history/my-points', 200, 'text/html'],
     ['/sounds/beep.mp3', 200, 'audio/mpeg'],
+    ['/sw.js', 200, 'javascript'],
+    ['/manifest.webmanifest', 200, 'manifest+json'],
+    // A page of an older build asks for its chunks: not the page in their place.
+    ['/assets/MapScreen-Old4xQz9.js', 404, 'application/json'],
+    ['/favicon.ico', 404, 'application/json'],
     ['/gsi/client', 200, 'text/javascript'],
     ['/api/v1/unknown', 404, 'application/json'],
     ['/voice/ru/missing.mp3', 404, 'application/json'],

@@ -22,7 +22,7 @@ export const KY: { readonly [K in ServerTextKey]: string } = {
   'error.NOT_CONFIGURED': 'Apple аркылуу кирүү азырынча жөндөлө элек',
   'error.UNKNOWN_ACCOUNT': 'Аккаунт табылган жок',
   'error.POINT_NOT_FOUND': 'Чекит табылган жок',
-  'error.OWN_POINT': 'Өзүңүздүн чекитиңизге добуш бере албайсыз',
+  'error.OWN_POINT': 'Бул өзүңүздүн чекитиңиз',
   'error.POINT_INACTIVE': 'Бул чекит мындан ары жолдо жок',
   'error.RATE_LIMITED': 'Окуялар жөнүндө билдирүүлөр өтө көп. Бир мүнөт күтүп, кайра аракет кылыңыз',
   'error.IDEMPOTENCY_KEY_REUSED': 'Сурамдын ачкычы башка иш үчүн колдонулуп калган',

@@ -23,7 +23,7 @@ export const RU = {
   'error.NOT_CONFIGURED': 'Провайдер apple не настроен',
   'error.UNKNOWN_ACCOUNT': 'Аккаунт не найден',
   'error.POINT_NOT_FOUND': 'Точка не найдена',
-  'error.OWN_POINT': 'Нельзя голосовать за свою точку',
+  'error.OWN_POINT': 'Это ваша собственная точка',
   'error.POINT_INACTIVE': 'Эта точка уже неактуальна',
   'error.RATE_LIMITED': 'Слишком много сообщений о событиях. Подождите минуту и попробуйте снова',
   'error.IDEMPOTENCY_KEY_REUSED': 'Ключ запроса уже использован для другой операции',

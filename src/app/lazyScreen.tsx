@@ -1,6 +1,7 @@
 import { Suspense, lazy, useState } from 'react';
 import type { ComponentType, LazyExoticComponent } from 'react';
 import { ChunkErrorBoundary } from './ChunkErrorBoundary';
+import { reloadOnceForNewBuild } from './newBuildReload';
 import { ErrorView } from './kit/ErrorView';
 import { SectionSpinner } from './kit/SectionSpinner';
 import { reportTo } from './platform/failures';
@@ -14,10 +15,19 @@ export interface LazyScreen<P extends object> {
 
 /**
  * A screen whose code lives in its own chunk, so the first drawing of the app does not
- * wait for it to download and parse.
+ * wait for it to download and parse. A page of an older build whose chunk is gone
+ * reloads once to the new build rather than showing the error view.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  const loadDefault = () => load().then((component) => ({ default: component }));
+  const loadDefault = () =>
+    load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        // The spinner stays while the page reloads to the build that has this code.
+        if (reloadOnceForNewBuild(error)) return new Promise<never>(() => undefined);
+        throw error;
+      },
+    );
   const firstAttempt = lazy(loadDefault);
 
   function Screen(props: P) {

@@ -1,3 +1,4 @@
+import { isPostgres } from '../engine';
 import type { Db } from '../openDatabase';
 
 // Everything that names one account, removed or let go of in one pass. The account's
@@ -22,6 +23,11 @@ export async function removeAccount(
   db: Db,
   userId: number,
 ): Promise<{ familyIds: number[]; pointIds: number[] }> {
+  // Every write naming the account takes a share of this row's lock first (its foreign
+  // key's check): held here, none commits until the deletion has, and then it finds
+  // the account gone; those that committed before are there for the deletes below.
+  if (isPostgres(db))
+    await db.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
   const families = db.selectFrom('token_families').select('id').where('user_id', '=', userId);
   const familyIds = (await families.execute()).map((f) => f.id);
   const pointIds = (await db.selectFrom('points').select('id').where('user_id', '=', userId).execute()).map(

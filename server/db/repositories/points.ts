@@ -91,10 +91,10 @@ export function pointForUpdate(db: Db, pointId: number): Promise<PointRow | unde
 export function pointActivity(
   db: Db,
   pointId: number,
-): Promise<Pick<PointRow, 'retired_at' | 'expires_at'> | undefined> {
+): Promise<Pick<PointRow, 'user_id' | 'retired_at' | 'expires_at'> | undefined> {
   return db
     .selectFrom('points')
-    .select(['retired_at', 'expires_at'])
+    .select(['user_id', 'retired_at', 'expires_at'])
     .where('id', '=', pointId)
     .executeTakeFirst();
 }
