@@ -68,7 +68,13 @@ export function installProbes(watch: { selectors: string[]; overlaySelector: str
       const text = response.text.bind(response);
       response.text = () =>
         text().then((body) => {
-          marks.pingBodyAt ??= performance.now();
+          if (marks.pingBodyAt === null) {
+            marks.pingBodyAt = performance.now();
+            // Asked for before the app has the answer, so this frame callback and the task
+            // it queues come first: the task runs as soon as the frame is painted, not
+            // behind the outputs the app itself defers to after that frame.
+            requestAnimationFrame(frameOfOverlay);
+          }
           return body;
         });
     }
@@ -103,6 +109,15 @@ export function installProbes(watch: { selectors: string[]; overlaySelector: str
     };
   }
 
+  // The start of the frame that draws the overlay, and the first task after its paint.
+  const frameOfOverlay = () => {
+    if (marks.overlayInDomAt === null || marks.overlayPaintedAt !== null) return;
+    marks.overlayPaintedAt = performance.now();
+    setTimeout(() => {
+      marks.overlayFrameDoneAt = performance.now();
+    }, 0);
+  };
+
   const look = () => {
     const now = performance.now();
     for (const selector of watch.selectors) {
@@ -112,13 +127,9 @@ export function installProbes(watch: { selectors: string[]; overlaySelector: str
       if (document.querySelector(watch.overlaySelector)) {
         marks.overlayInDomAt = now;
         // The next animation frame is the one that draws the change; a task queued from
-        // inside it runs once that frame's style, layout and paint are done.
-        requestAnimationFrame(() => {
-          marks.overlayPaintedAt = performance.now();
-          setTimeout(() => {
-            marks.overlayFrameDoneAt = performance.now();
-          }, 0);
-        });
+        // inside it runs once that frame's style, layout and paint are done. An overlay
+        // drawn in the answer's own task was marked by the frame asked for at its read.
+        requestAnimationFrame(frameOfOverlay);
       }
     }
   };

@@ -24,6 +24,7 @@ interface Sizes {
 interface BundleSizeModule {
   readBuild(dir?: string): {
     initial: Array<{ file: string }>;
+    signedInStart: string[];
     css: string[];
     mapChunk: { file: string } | null;
   };
@@ -71,6 +72,8 @@ const median = (values: number[]) => {
 const ms = (value: number | null | undefined) =>
   typeof value === 'number' && Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a';
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+/** Whether a heap figure stayed within `percent` of where it started. */
+const flat = (from: number, to: number, percent: number) => Math.abs(to - from) <= (from * percent) / 100;
 
 function build(tmp: string): string {
   console.log('Building the app and the bare page …');
@@ -92,11 +95,22 @@ function sizes(): string {
   );
   const css = compressedSize('dist', b.css);
   rows.push({
-    figure: 'initial JS, gzip / brotli',
+    figure: 'initial JS of a guest’s first screen (welcome), gzip / brotli',
     value: `${kb(js.gzip)} / ${kb(js.brotli)}`,
-    aim: '≤ 150 KB gzip',
+    aim: '≤ 105 KB gzip',
+    met: js.gzip <= 105 * 1024,
   });
   rows.push({ figure: 'initial CSS, gzip / brotli', value: `${kb(css.gzip)} / ${kb(css.brotli)}`, aim: '' });
+  // A signed-in start also fetches the drive and home chunk, which the page's head asks for.
+  const signedIn = compressedSize('dist', [
+    ...b.initial.map((c) => c.file),
+    ...b.signedInStart.filter((f) => f.endsWith('.js')),
+  ]);
+  rows.push({
+    figure: '… of a signed-in start (/home), gzip / brotli',
+    value: `${kb(signedIn.gzip)} / ${kb(signedIn.brotli)}`,
+    aim: '',
+  });
   if (b.mapChunk) {
     const map = compressedSize('dist', [b.mapChunk.file]);
     rows.push({
@@ -212,13 +226,20 @@ async function startup(
       (await coldLoad(browser, `${bare.url}/home`, null, BARE_SELECTOR)).seen[BARE_SELECTOR] ?? NaN,
     );
   }
-  const pair = (figure: string, mine: number[], yardstick: number[]) => {
+  const pair = (figure: string, mine: number[], yardstick: number[], most: number) => {
     const a = median(mine);
     const b = median(yardstick);
-    rows.push({ figure, value: `${ms(a)} vs bare ${ms(b)} (${(a / b).toFixed(2)}×)`, aim: '≤ 1.3× bare' });
+    // Each run's own ratio beside the medians': the bare page moves with the machine too.
+    const runs = mine.map((value, at) => (value / (yardstick[at] ?? NaN)).toFixed(2)).join(', ');
+    rows.push({
+      figure,
+      value: `${ms(a)} vs bare ${ms(b)} (${(a / b).toFixed(2)}×; runs ${runs})`,
+      aim: `≤ ${most.toFixed(2)}× bare`,
+      met: a / b <= most,
+    });
   };
-  pair('/auth largest contentful paint', authApp, authBare);
-  pair('/home first drawing, signed in', homeApp, homeBare);
+  pair('/auth largest contentful paint', authApp, authBare, 1.1);
+  pair('/home first drawing, signed in', homeApp, homeBare, 1.15);
 }
 
 async function signedInPage(
@@ -257,6 +278,7 @@ async function mapChunkLaziness(
     figure: 'map chunk before /map opens',
     value: `${early ? 'loaded (!)' : 'not loaded'}; after: ${later ? 'loaded' : 'not loaded'}`,
     aim: 'not loaded',
+    met: !early && later,
   });
   await context.close();
 }
@@ -324,6 +346,7 @@ async function alertLatency(
     figure: 'ping answer read → overlay drawn (4× CPU; its frame starts)',
     value: `${ms(median(toOverlay))} (runs ${runs(toOverlay)})`,
     aim: '≤ 16 ms',
+    met: median(toOverlay) <= 16,
   });
   rows.push({
     figure: '… from the answer’s headers, its body still on the emulated network',
@@ -333,7 +356,8 @@ async function alertLatency(
   rows.push({
     figure: '… that frame painted (style, layout, paint done)',
     value: `${ms(median(toFrameDone))} (runs ${runs(toFrameDone)})`,
-    aim: '',
+    aim: '≤ 16 ms',
+    met: median(toFrameDone) <= 16,
   });
   rows.push({
     figure: 'ping answer read → playAlertSignal (4× CPU)',
@@ -497,6 +521,7 @@ async function idle(
       figure,
       value: `${perMin(app3[at])} vs bare ${perMin(bare3[at])}; rings at rest ${perMin(still3[at])}; the app's pings: ${pings(at)}`,
       aim,
+      ...(aim ? { met: (app3[at] ?? Infinity) < 50 } : {}),
     });
   });
   // All of it as one figure: the windows weighted by their length.
@@ -506,6 +531,7 @@ async function idle(
     figure: `… 3–${restEnd} s after drawing, all of it`,
     value: `${perMin(whole(app3))} vs bare ${perMin(whole(bare3))}; rings at rest ${perMin(whole(still3))}`,
     aim: '< 50 ms/min',
+    met: whole(app3) < 50,
   });
   await mine.context.close();
   await still.context.close();
@@ -526,7 +552,21 @@ async function simulatedDrive(
   await drive.page.clock.runFor(2000);
   await waitFor(drive.page, HOME_SELECTOR);
   const driveCdp = await drive.context.newCDPSession(drive.page);
-  const FIXES = 1800;
+  // Each fix moves the page's clock on by one second, and the next waits until every ping
+  // sent in it has its answer: the pings, answers, alerts and their timers all run as on
+  // a real drive, only the idle time between them is skipped (without the wait the clock
+  // raced ahead of the answers, and every ping looked hung to the app).
+  const pinging = new Set<unknown>();
+  const isPing = (request: { url(): string }) => request.url().includes('/location/ping');
+  drive.page.on('request', (request) => {
+    if (isPing(request)) pinging.add(request);
+  });
+  let answered = 0;
+  const done = (request: { url(): string }) => {
+    if (pinging.delete(request)) answered += 1;
+  };
+  drive.page.on('requestfinished', done);
+  drive.page.on('requestfailed', done);
   const move = async () => {
     step += 1;
     await drive.context.setGeolocation({
@@ -535,21 +575,52 @@ async function simulatedDrive(
       accuracy: 8,
     });
     await drive.page.clock.runFor(1000);
+    for (const end = Date.now() + 10_000; pinging.size > 0 && Date.now() < end;)
+      await new Promise((resolve) => setTimeout(resolve, 2));
+  };
+  const driveTo = async (fix: number) => {
+    while (step < fix) await move();
   };
   // The first ten minutes grow the heap by compiled code as functions tier up, which then
   // stays put (heap snapshots show code, not app objects); a leak keeps growing after
-  // that, so the figure compares 10 min with 30 min.
-  const WARM_FIXES = 600;
-  for (let i = 0; i < 60; i += 1) await move();
+  // that, so the figure compares 10 min with the hour.
+  const began = Date.now();
+  await driveTo(60);
   const first = await heap(driveCdp);
-  for (let i = 60; i < WARM_FIXES; i += 1) await move();
+  await driveTo(600);
   const start = await heap(driveCdp);
-  for (let i = WARM_FIXES; i < FIXES; i += 1) await move();
+  const startParts = await snapshotParts(driveCdp);
+  await driveTo(1800);
+  const half = await heap(driveCdp);
+  await driveTo(3600);
   const end = await heap(driveCdp);
+  const endParts = await snapshotParts(driveCdp);
+  const percent = (from: number, to: number) => `${(((to - from) / from) * 100).toFixed(1)} %`;
+  const took = ((Date.now() - began) / 60_000).toFixed(1);
   rows.push({
-    figure: `JS heap, simulated drive (10 → 30 min at 1 fix/s, 50 alerts)`,
-    value: `${mb(start)} → ${mb(end)} (${(((end - start) / start) * 100).toFixed(1)} %); 1 min: ${mb(first)}`,
-    aim: 'flat within 5 %',
+    figure: `JS heap, simulated drive (10 → 60 min at 1 fix/s, 50 alerts; ${answered} pings; the hour in ${took} min)`,
+    value: `${mb(start)} → ${mb(end)} (${percent(start, end)}); 1 min: ${mb(first)}, 30 min: ${mb(half)} (${percent(start, half)})`,
+    aim: 'flat within 3 %',
+    met: flat(start, end, 3),
+  });
+  rows.push({
+    figure: '… of it compiled code (heap snapshot)',
+    value: `${mb(startParts.code)} → ${mb(endParts.code)}`,
+    aim: '',
+  });
+  // V8 optimises a function after thousands of calls, and a drive's per-ping functions
+  // get there over hours: that code is the engine's, what the page keeps is the rest.
+  rows.push({
+    figure: '… the JS heap less its compiled code',
+    value: `${mb(start - startParts.code)} → ${mb(end - endParts.code)} (${percent(start - startParts.code, end - endParts.code)})`,
+    aim: 'flat within 3 %',
+    met: flat(start - startParts.code, end - endParts.code, 3),
+  });
+  rows.push({
+    figure: "… the page's objects alone (heap snapshot, DOM included)",
+    value: `${mb(startParts.objects)} → ${mb(endParts.objects)} (${percent(startParts.objects, endParts.objects)})`,
+    aim: 'flat within 3 %',
+    met: flat(startParts.objects, endParts.objects, 3),
   });
   await drive.context.close();
 }
@@ -637,6 +708,7 @@ async function map(
       figure: '… the JS heap, engine without compiling tiers',
       value: `${mb(warm)} → ${mb(last)} (${(((last - warm) / warm) * 100).toFixed(1)} %)`,
       aim: 'flat within 5 %',
+      met: flat(warm, last, 5),
     });
     await context.close();
     return;
@@ -654,6 +726,7 @@ async function map(
     figure: 'JS heap after 10 → 50 visits of /map',
     value: `${growth(warm, last)}; visit 1: ${mb(first)}`,
     aim: 'flat within 5 %',
+    met: flat(warm, last, 5),
   });
   rows.push({
     figure: '… of it compiled code (heap snapshot)',
@@ -664,16 +737,19 @@ async function map(
     figure: '… the JS heap less its compiled code',
     value: growth(warm - warmParts.code, last - lastParts.code),
     aim: 'flat within 5 %',
+    met: flat(warm - warmParts.code, last - lastParts.code, 5),
   });
   rows.push({
     figure: "… the page's objects alone (heap snapshot, DOM included)",
     value: growth(warmParts.objects, lastParts.objects),
     aim: 'flat within 5 %',
+    met: flat(warmParts.objects, lastParts.objects, 5),
   });
   rows.push({
     figure: '… DOM nodes / JS event listeners',
     value: `${warmDom.nodes} / ${warmDom.listeners} → ${lastDom.nodes} / ${lastDom.listeners}`,
     aim: 'no growth',
+    met: lastDom.nodes <= warmDom.nodes && lastDom.listeners <= warmDom.listeners,
   });
   await context.close();
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 /** The origin of an absolute URL, or null for a same-origin path. */
@@ -27,6 +28,8 @@ export interface PolicyInputs {
   tileHost: string;
   /** A whole tile address template; when set it takes the place of `tileHost`. */
   tileUrl?: string;
+  /** `sha256-…` of each script written into the page itself. */
+  inlineScripts?: readonly string[];
 }
 
 export function contentSecurityPolicy({
@@ -34,6 +37,7 @@ export function contentSecurityPolicy({
   googleLibraryUrl,
   tileHost,
   tileUrl,
+  inlineScripts = [],
 }: PolicyInputs): string {
   const tiles = tileUrl ? tileSourceOf(tileUrl) : `https://*.${tileHost}`;
   const api = originOf(apiBaseUrl);
@@ -44,7 +48,7 @@ export function contentSecurityPolicy({
     ["'self'", ...items.filter((i): i is string => Boolean(i))].join(' ');
   return [
     `default-src 'self'`,
-    `script-src ${list(google)}`,
+    `script-src ${list(google, ...inlineScripts.map((hash) => `'${hash}'`))}`,
     // React and Leaflet position elements through inline style properties.
     `style-src ${list(google)} 'unsafe-inline'`,
     `img-src ${list(tiles, 'data:', 'blob:', google)}`,
@@ -58,19 +62,34 @@ export function contentSecurityPolicy({
   ].join('; ');
 }
 
-/** Puts the policy into the built host page; the dev server keeps its own inline helpers. */
+/** The `sha256-…` source of every script written out in the page, not loaded from a file. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((match) => match[1] ?? '')
+    .filter((body) => body !== '')
+    .map((body) => `sha256-${createHash('sha256').update(body).digest('base64')}`);
+}
+
+/**
+ * Puts the policy into the built host page, once the page is otherwise done, so a script
+ * written into it is admitted by its hash; the dev server keeps its own inline helpers.
+ */
 export function contentSecurityPolicyPlugin(inputs: PolicyInputs): Plugin {
   return {
     name: 'navirka-csp',
     apply: 'build',
-    transformIndexHtml() {
-      return [
-        {
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(inputs) },
-          injectTo: 'head-prepend',
-        },
-      ];
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const content = contentSecurityPolicy({ ...inputs, inlineScripts: inlineScriptHashes(html) });
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
     },
   };
 }

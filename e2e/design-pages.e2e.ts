@@ -7,7 +7,7 @@ import { SCENES } from '../design/mockup/scenes';
 import type { Scene } from '../design/mockup/scenes';
 import { CANONICAL_EVENT_TYPES } from '../src/api/wire';
 import type { Lang } from '../src/i18n/lang';
-import { TEXTS } from '../src/i18n/texts';
+import { loadTexts, TEXTS } from '../src/i18n/texts';
 import type { TextKey } from '../src/i18n/texts';
 import { translate } from '../src/i18n/translate';
 import { launchBrowser } from './support/browser';
@@ -164,6 +164,8 @@ describe('the mock-up opened from disk', () => {
   }
 
   beforeAll(async () => {
+    // The Kyrgyz side of the table loads on demand, here as in the app.
+    await loadTexts('ky');
     mockup = await openFromDisk('mockup.html');
     await mockup.page.locator('button[data-scene]').first().waitFor();
   });

@@ -3,7 +3,8 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { compressedSize, kb, MAP_MODULE, moduleTotals, readBuild } from './bundle-size.mjs';
 
-const INITIAL_JS_GZIP_LIMIT = 150 * 1024;
+// A guest's first screen: React, ReactDOM and the router are about 97 KB of it.
+const INITIAL_JS_GZIP_LIMIT = 105 * 1024;
 const BASELINE = 'build/budget-baseline.json';
 
 const build = readBuild();
@@ -45,8 +46,13 @@ const beside = build.chunks
 if (beside.length > 0)
   failures.push(`the app's build carries design-page or test code: ${beside.join(', ')}`);
 
+const signedIn = compressedSize(build.dir, [
+  ...build.initial.map((c) => c.file),
+  ...build.signedInStart.filter((file) => file.endsWith('.js')),
+]);
+if (build.signedInStart.length === 0) failures.push('the page asks for no chunk ahead of a signed-in start');
 console.log(
-  `first screen: JS ${kb(js.gzip)} gzip / ${kb(js.brotli)} brotli, CSS ${kb(css.gzip)} gzip / ${kb(css.brotli)} brotli`,
+  `first screen: JS ${kb(js.gzip)} gzip / ${kb(js.brotli)} brotli, CSS ${kb(css.gzip)} gzip / ${kb(css.brotli)} brotli; a signed-in start: JS ${kb(signedIn.gzip)} gzip`,
 );
 if (process.argv.includes('--update')) {
   writeFileSync(BASELINE, JSON.stringify(modules, null, 1) + '\n');

@@ -18,7 +18,20 @@ export function readBuild(dir = 'dist') {
   for (const c of chunks) if (c.isEntry) visit(c.file);
   const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\/?([^"]+)"/g)].map((m) => m[1]);
   const mapChunk = chunks.find((c) => MAP_MODULE in c.modules) ?? null;
-  return { dir, chunks, initial: [...initial].map((f) => byFile.get(f)), css, mapChunk };
+  return {
+    dir,
+    chunks,
+    initial: [...initial].map((f) => byFile.get(f)),
+    css,
+    mapChunk,
+    signedInStart: startPreloadsOf(html),
+  };
+}
+
+/** The files the page's head asks for when tokens are stored (the first list of its preload script). */
+function startPreloadsOf(html) {
+  const list = /getItem\("navirka\.access"\)\)add\((\[[^\]]*\])\)/.exec(html)?.[1];
+  return list ? JSON.parse(list).map((url) => url.replace(/^\//, '')) : [];
 }
 
 export function compressedSize(dir, files) {

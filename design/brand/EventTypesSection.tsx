@@ -1,6 +1,6 @@
 import { EVENT_TYPE_ALIASES } from '../../src/api/wire';
 import { EVENT_TYPES, RING_OPACITY, WASH_OPACITY, tint, typeTint } from '../../src/drive/eventTypes';
-import { STRINGS } from '../../src/i18n';
+import { STRINGS } from '../../src/i18n/fixedStrings';
 
 /** The eight road event types as the catalogue holds them, with their names in both languages. */
 export function EventTypesSection() {

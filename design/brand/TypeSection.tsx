@@ -1,4 +1,4 @@
-import { STRINGS } from '../../src/i18n';
+import { STRINGS } from '../../src/i18n/fixedStrings';
 import type { StringKey } from '../../src/i18n';
 import type { FamilyFaces } from './fontFaces';
 import type { ScaleStep } from './cssScale';

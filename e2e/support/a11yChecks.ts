@@ -1,6 +1,6 @@
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
-import { STRINGS } from '../../src/i18n/strings';
+import { STRINGS } from '../../src/i18n/fixedStrings';
 import type { Lang } from '../../src/i18n/lang';
 
 export interface Finding {

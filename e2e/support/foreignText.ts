@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { mixedScriptWords } from '../../src/api/wire/kyrgyzWording';
 import { EXTRA_STRINGS } from '../../src/i18n/extraStrings';
-import { STRINGS } from '../../src/i18n/strings';
+import { STRINGS } from '../../src/i18n/fixedStrings';
 import { SERVER_TEXTS } from '../../server/texts/textFor';
 
 /** Written the same in both languages on purpose: the glossary's list, brand names and units. */

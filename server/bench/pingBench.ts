@@ -669,27 +669,36 @@ console.log(
 );
 const bareAll = medianOf(lines.flatMap((l) => l.runs.flatMap((r) => r.bare)));
 console.log(`${'bare route'.padEnd(44)}${fmt(bareAll)}${perCpu(bareAll, 'requests')}`);
+/** Each closed-loop line's aim and whether its medians meet it; lines without one print none. */
+function verdictOf(name: string, ratio: number, m: Figures): string {
+  const aim = name.startsWith('SQLite file')
+    ? { ratio: 0.7, p99: 5 }
+    : name === 'PostgreSQL, 1 process'
+      ? { ratio: 0.6, p99: 10 }
+      : null;
+  if (aim === null) return '';
+  const met = ratio >= aim.ratio && m.p99 <= aim.p99;
+  return `   aim ≥ ${aim.ratio.toFixed(2)}, p99 ≤ ${aim.p99} ms: ${met ? 'met' : 'missed'}`;
+}
 for (const l of lines) {
   const m = medianOf(l.runs.map((r) => r.ping));
   const ratio = median(l.runs.map(ratioOf));
   console.log(
-    `${`locationPing, ${l.name}`.padEnd(44)}${fmt(m)}   ratio ${ratio.toFixed(2)}${perCpu(m)}${peakOf(l.runs.map((r) => r.walPeak))}`,
+    `${`locationPing, ${l.name}`.padEnd(44)}${fmt(m)}   ratio ${ratio.toFixed(2)} (runs ${l.runs.map((r) => ratioOf(r).toFixed(2)).join(', ')})${perCpu(m)}${peakOf(l.runs.map((r) => r.walPeak))}${verdictOf(l.name, ratio, m)}`,
   );
 }
 for (const h of heldLines) {
   const m = medianOf(h.runs);
   const failed = h.runs.reduce((n, r) => n + r.failed, 0);
   console.log(
-    `${`${HELD_DRIVERS.toLocaleString('en')} drivers every 4 s, ${HELD_SECONDS} s, ${h.name}`.padEnd(44)}${fmt(m)}${perCpu(m)}   ${failed} failed${walText(h.walPeak)}`,
+    `${`${HELD_DRIVERS.toLocaleString('en')} drivers every 4 s, ${HELD_SECONDS} s, ${h.name}`.padEnd(44)}${fmt(m)}${perCpu(m)}   ${failed} failed${walText(h.walPeak)}   aim p99 ≤ 10 ms, none failed: ${m.p99 <= 10 && failed === 0 ? 'met' : 'missed'}`,
   );
   console.log(
     `${'  … the bare route held the same way'.padEnd(44)}${fmt(h.bare)}${perCpu(h.bare, 'requests')}`,
   );
 }
 for (const line of soakLines) console.log(line);
-console.log(
-  "ratio: of the bare route's mean rate in the runs just before and after (aim: 0.50 or better on the file; p99 aim: 10 ms or less)",
-);
+console.log("ratio: of the bare route's mean rate in the runs just before and after");
 console.log('pings/CPU-s: of the API processes; on PostgreSQL also with the database server’s processes');
 console.log(
   `WAL peak: the database file's write-ahead log at its largest over the runs (bound: 64 MB; after the load stops, under ${mb(WAL_SIZE_LIMIT_BYTES)})`,

@@ -1,10 +1,11 @@
+import { Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { BrowserRouter } from 'react-router';
 import { SessionProvider } from '../api/SessionContext';
-import { AlertEngine } from '../drive/AlertEngine';
 import { DriveGate } from '../drive/DriveGate';
 import { I18nProvider } from '../i18n/I18nContext';
 import { AppRoutes } from './AppRoutes';
+import { SignedInLayer } from './lazyScreens';
 import { ToastProvider } from './kit/ToastContext';
 import { ScreenFrame } from './ScreenFrame';
 import { SystemBarsSync } from './SystemBarsSync';
@@ -19,27 +20,29 @@ export interface AppProps {
 }
 
 /**
- * The provider stack, outermost first. Each layer reads the ones above it; the alert
- * engine comes after the routes so its overlay covers every screen and the tab bar.
+ * The provider stack, outermost first. Each layer reads the ones above it; a signed-in
+ * driver's drive and alert engine load in their own chunk around the routes.
  */
 export function App({ Router = BrowserRouter }: AppProps) {
   return (
     <ThemeProvider>
-      <I18nProvider>
-        <SystemBarsSync />
-        <Router>
-          <ScreenFrame>
-            <ToastProvider>
-              <SessionProvider>
-                <DriveGate>
-                  <AppRoutes />
-                  <AlertEngine />
-                </DriveGate>
-              </SessionProvider>
-            </ToastProvider>
-          </ScreenFrame>
-        </Router>
-      </I18nProvider>
+      {/* Nothing until a start in Kyrgyz has its texts: no first frame in Russian. */}
+      <Suspense fallback={null}>
+        <I18nProvider>
+          <SystemBarsSync />
+          <Router>
+            <ScreenFrame>
+              <ToastProvider>
+                <SessionProvider>
+                  <DriveGate signedIn={SignedInLayer.Screen}>
+                    <AppRoutes />
+                  </DriveGate>
+                </SessionProvider>
+              </ToastProvider>
+            </ScreenFrame>
+          </Router>
+        </I18nProvider>
+      </Suspense>
     </ThemeProvider>
   );
 }

@@ -1,6 +1,5 @@
 import { Navigate, Route, Routes } from 'react-router';
 import { PublicOnlyGuard, SignedInGuard } from '../api/guards';
-import { HomeScreen } from '../screens/home/HomeScreen';
 import { SignInScreen } from '../screens/onboarding/SignInScreen';
 import { WelcomeScreen } from '../screens/onboarding/WelcomeScreen';
 import { NextScreensProvider } from './kit/nextScreens';
@@ -12,6 +11,7 @@ import {
   Document,
   FilterSettings,
   History,
+  Home,
   Invite,
   Notifications,
   prefetchCommonNextScreens,
@@ -25,8 +25,8 @@ import {
 
 /**
  * Every path of the app. Each guard is one layout route, so moving between two of its
- * paths keeps the guard mounted; documents stay open to everyone. Only the screens of the
- * first drawing (welcome, sign-in, home) ship in the entry chunk; the rest load on demand.
+ * paths keeps the guard mounted; documents stay open to everyone. Only the screens of a
+ * guest's first drawing (welcome, sign-in) ship in the entry chunk; the rest load on demand.
  */
 export function AppRoutes() {
   return (
@@ -43,7 +43,7 @@ export function AppRoutes() {
         <Route path="/rules" element={<Document.Screen doc="rules" />} />
 
         <Route element={<SignedInGuard />}>
-          <Route path="/home" element={<HomeScreen />} />
+          <Route path="/home" element={<Home.Screen />} />
           <Route path="/referral" element={<ReferralEntry.Screen />} />
           <Route path="/permissions" element={<Permissions.Screen />} />
           <Route path="/report" element={<Report.Screen />} />

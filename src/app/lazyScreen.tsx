@@ -9,8 +9,11 @@ import { reportTo } from './platform/failures';
 export interface LazyScreen<P extends object> {
   /** The screen, fetched on first draw; a failed fetch shows the error view with a retry. */
   Screen: ComponentType<P>;
-  /** Starts fetching the code ahead of a visit; a failure is forgotten, the visit tries again. */
-  prefetch: () => void;
+  /**
+   * Starts fetching the code ahead of a visit; settles once it is in or has failed. A
+   * failure is forgotten, the visit tries again.
+   */
+  prefetch: () => Promise<void>;
 }
 
 /**
@@ -19,8 +22,14 @@ export interface LazyScreen<P extends object> {
  * reloads once to the new build rather than showing the error view.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  const keep = () =>
+    load().then((component) => {
+      loaded = component;
+      return component;
+    });
   const loadDefault = () =>
-    load().then(
+    keep().then(
       (component) => ({ default: component }),
       (error: unknown) => {
         // The spinner stays while the page reloads to the build that has this code.
@@ -31,22 +40,26 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   const firstAttempt = lazy(loadDefault);
 
   function Screen(props: P) {
-    // A failed import is remembered by its lazy wrapper, so a retry needs a fresh one.
-    const [Loaded, setLoaded] = useState<LazyExoticComponent<ComponentType<P>>>(() => firstAttempt);
+    // Code already in draws at once, with no loading frame; each drawing keeps the
+    // component it began with, so a screen is never built twice. A failed import is
+    // remembered by its lazy wrapper, so a retry needs a fresh one.
+    const [Shown, setShown] = useState<ComponentType<P> | LazyExoticComponent<ComponentType<P>>>(
+      () => loaded ?? firstAttempt,
+    );
     return (
       <ChunkErrorBoundary
         fallback={(retry) => (
           <ErrorView
             error={{ message: '' }}
             onRetry={() => {
-              setLoaded(() => lazy(loadDefault));
+              setShown(() => lazy(loadDefault));
               retry();
             }}
           />
         )}
       >
         <Suspense fallback={<SectionSpinner />}>
-          <Loaded {...props} />
+          <Shown {...props} />
         </Suspense>
       </ChunkErrorBoundary>
     );
@@ -54,8 +67,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
   return {
     Screen,
-    prefetch: () => {
-      load().catch(reportTo('screens.prefetch', 'info'));
-    },
+    prefetch: () => keep().then(() => undefined, reportTo('screens.prefetch', 'info')),
   };
 }

@@ -1,6 +1,10 @@
-// Screens that are never part of the first drawing of /, /auth or /home, each in its own
-// chunk. The map keeps its own file (LazyMapScreen) and is never fetched ahead.
+// Screens that are never part of the first drawing of / or /auth, each in its own chunk.
+// The map keeps its own file (LazyMapScreen) and is never fetched ahead.
 import { lazyScreen } from './lazyScreen';
+
+/** The drive and its alert engine, which a guest never runs. */
+export const SignedInLayer = lazyScreen(() => import('../drive/SignedInLayer').then((m) => m.SignedInLayer));
+export const Home = lazyScreen(() => import('../screens/home/HomeScreen').then((m) => m.HomeScreen));
 
 export const ReferralEntry = lazyScreen(() =>
   import('../screens/onboarding/ReferralEntryScreen').then((m) => m.ReferralEntryScreen),

@@ -11,6 +11,7 @@ import { signedInSession } from '../test/renderWithProviders';
 import { AppStateTracker } from './appState';
 import { DriveGate, useDriveAlerts, useDrivePosition, useMatchedRoad } from './DriveGate';
 import { outbox } from './outbox/Outbox';
+import { SignedInDrive } from './SignedInDrive';
 
 const effects = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('./output', () => ({
@@ -77,7 +78,7 @@ function ui(session: SessionValue, children: ReactNode = <Probe />) {
     <StrictMode>
       <I18nProvider>
         <SessionContext.Provider value={session}>
-          <DriveGate>{children}</DriveGate>
+          <DriveGate signedIn={SignedInDrive}>{children}</DriveGate>
         </SessionContext.Provider>
       </I18nProvider>
     </StrictMode>

@@ -1,23 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useSession } from '../api/SessionContext';
-import { useToast } from '../app/kit/ToastContext';
-import { useI18n } from '../i18n';
-import type { Lang } from '../i18n';
-import { ConnectionContext, ONLINE } from './ConnectionContext';
-import type { ConnectionValue } from './ConnectionContext';
+import { reportTo } from '../app/platform/failures';
 import { EMPTY_DRIVE } from './DriveContext';
-import { LocationAccessContext } from './LocationAccessContext';
-import type { LocationAccessValue } from './LocationAccessContext';
-import type { DriveValue } from './DriveContext';
 import { DriveProvider } from './DriveProvider';
-import { startDriveSession } from './driveSession';
-import { outbox } from './outbox/Outbox';
-import type { OutboxNotice } from './outbox/Outbox';
-import { noticeText } from './outbox/noticeText';
-import { applyLanguage } from './languageEffects';
-import { coalesced } from './coalesced';
-import { askNotificationsInForeground } from './notificationPrompt';
 
 export { EMPTY_DRIVE, useDriveAlerts, useDrivePosition, useMatchedRoad } from './DriveContext';
 export type { DriveValue } from './DriveContext';
@@ -25,9 +11,16 @@ export type { DriveValue } from './DriveContext';
 /**
  * Runs the drive context while the session is signed in and publishes the empty picture
  * otherwise. The two branches are different components, so everything below the gate is
- * built afresh at every sign-in and sign-out.
+ * built afresh at every sign-in and sign-out. The signed-in branch is handed in, so a
+ * guest's first screen need not carry the drive's code.
  */
-export function DriveGate({ children }: { children: ReactNode }) {
+export function DriveGate({
+  children,
+  signedIn: SignedIn,
+}: {
+  children: ReactNode;
+  signedIn: ComponentType<{ children: ReactNode }>;
+}) {
   const { status } = useSession();
   // A sign-out (not a reload, which starts as `loading`) drops what this driver kept.
   const wasAuthed = useRef(false);
@@ -35,65 +28,12 @@ export function DriveGate({ children }: { children: ReactNode }) {
     if (status === 'authed') wasAuthed.current = true;
     else if (status === 'guest' && wasAuthed.current) {
       wasAuthed.current = false;
-      outbox.clear();
+      // Loaded with the signed-in branch already, so this settles at once.
+      import('./outbox/Outbox')
+        .then(({ outbox }) => outbox.clear())
+        .catch(reportTo('drive.sign-out', 'warn'));
     }
   }, [status]);
   if (status !== 'authed') return <DriveProvider value={EMPTY_DRIVE}>{children}</DriveProvider>;
-  return <SignedInDrive>{children}</SignedInDrive>;
-}
-
-function SignedInDrive({ children }: { children: ReactNode }) {
-  const [drive, setDrive] = useState<DriveValue>(EMPTY_DRIVE);
-  const [connection, setConnection] = useState<ConnectionValue>(ONLINE);
-  const [locationOff, setLocationOff] = useState(false);
-  const askAgain = useRef<(() => void) | null>(null);
-  const locationAccess = useMemo<LocationAccessValue>(
-    () => ({ off: locationOff, askAgain: () => askAgain.current?.() }),
-    [locationOff],
-  );
-  const { lang, t } = useI18n();
-  const toast = useToast();
-  const { reload } = useSession();
-  // A kept report that went out has earned stars that the profile shown so far lacks.
-  const reloadProfile = useMemo(() => coalesced('outbox.profile', reload), [reload]);
-  // The drive outlives any one language or toast layer value; its notices read the latest.
-  const tell = useRef<(notice: OutboxNotice) => void>(() => undefined);
-  useEffect(() => {
-    tell.current = (notice) => {
-      const text = noticeText(notice);
-      if (text) toast.show(t(text.key), text.tone);
-      if (notice.kind === 'sent' && notice.entry.kind === 'report') reloadProfile();
-    };
-  }, [t, toast, reloadProfile]);
-  const appliedLang = useRef<Lang | null>(null);
-  const notificationsAsked = useRef(false);
-
-  useEffect(
-    () =>
-      startDriveSession(setDrive, {
-        setConnection,
-        setLocationOff,
-        provideAskAgain: (ask) => {
-          askAgain.current = ask;
-        },
-        notice: (notice) => tell.current(notice),
-      }),
-    [],
-  );
-  useEffect(() => askNotificationsInForeground(notificationsAsked), []);
-
-  useEffect(() => {
-    // StrictMode runs effects twice on one instance; the ref keeps that to one round.
-    if (appliedLang.current === lang) return;
-    appliedLang.current = lang;
-    applyLanguage(lang);
-  }, [lang]);
-
-  return (
-    <ConnectionContext.Provider value={connection}>
-      <LocationAccessContext.Provider value={locationAccess}>
-        <DriveProvider value={drive}>{children}</DriveProvider>
-      </LocationAccessContext.Provider>
-    </ConnectionContext.Provider>
-  );
+  return <SignedIn>{children}</SignedIn>;
 }

@@ -1,7 +1,7 @@
 import type { ComponentType, CSSProperties } from 'react';
 import { CANONICAL_EVENT_TYPES, EVENT_TYPE_ALIASES } from '../api/wire';
 import type { CanonicalEventType, EventTypeAlias } from '../api/wire';
-import { STRINGS } from '../i18n/strings';
+import { STRINGS_RU } from '../i18n/strings';
 import {
   AccidentIcon,
   AnimalsIcon,
@@ -46,8 +46,8 @@ const LOOKS: Readonly<Record<EventTypeKey, Look>> = {
  */
 export const EVENT_TYPES: readonly EventType[] = CANONICAL_EVENT_TYPES.map((key) => ({
   key,
-  label: STRINGS.ru[`ev.${key}.label`] ?? key,
-  title: STRINGS.ru[`ev.${key}.title`] ?? key,
+  label: STRINGS_RU[`ev.${key}.label`] ?? key,
+  title: STRINGS_RU[`ev.${key}.title`] ?? key,
   ...LOOKS[key],
 }));
 

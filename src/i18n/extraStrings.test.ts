@@ -1,5 +1,5 @@
 import { EXTRA_STRINGS } from './extraStrings';
-import { STRINGS } from './strings';
+import { STRINGS } from './fixedStrings';
 
 // Kyrgyz texts left empty on purpose, e.g. a sentence fragment the other word order does not need.
 const DELIBERATELY_EMPTY_IN_KY: readonly string[] = [];

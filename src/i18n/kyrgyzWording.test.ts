@@ -6,7 +6,7 @@ import {
   replacedRussianStems,
   russianWordsIn,
 } from '../api/wire/kyrgyzWording';
-import { STRINGS } from './strings';
+import { STRINGS } from './fixedStrings';
 import type { StringTable } from './strings';
 
 const TABLES: readonly (readonly [string, StringTable])[] = [

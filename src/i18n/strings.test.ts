@@ -1,4 +1,4 @@
-import { STRINGS } from './strings';
+import { STRINGS } from './fixedStrings';
 
 // The groups in the order screens were laid out; the table keeps that order.
 const GROUP_ORDER = [

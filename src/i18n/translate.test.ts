@@ -1,4 +1,5 @@
-import { STRINGS, type StringTable } from './strings';
+import type { StringTable } from './strings';
+import { TEXTS } from './texts';
 import { translate } from './translate';
 
 const table: StringTable = {
@@ -59,6 +60,6 @@ describe('translate', () => {
     ['ru', 'onboarding.taglinePost', undefined, ''],
     ['ky', 'invite.shareText', { code: 'AB12CD' }, 'Навиркага кошул! Менин кодум: AB12CD'],
   ] as const)('app table: %s %s', (lang, key, params, expected) => {
-    expect(translate(STRINGS, lang, key, params)).toBe(expected);
+    expect(translate(TEXTS, lang, key, params)).toBe(expected);
   });
 });

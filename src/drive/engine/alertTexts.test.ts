@@ -1,10 +1,10 @@
-import { STRINGS, translate } from '../../i18n';
+import { TEXTS, translate } from '../../i18n';
 import type { Lang } from '../../i18n';
 import { notificationFor, spokenFallback } from './alertTexts';
 import type { EngineAlert } from './engineAlert';
 
 const tIn = (lang: Lang) => (key: string, params?: Record<string, string | number>) =>
-  translate(STRINGS, lang, key, params);
+  translate(TEXTS, lang, key, params);
 
 function alert(extra: Partial<EngineAlert>): EngineAlert {
   return {

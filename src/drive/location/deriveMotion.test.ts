@@ -1,6 +1,6 @@
 import { deriveMotion } from './deriveMotion';
 import type { TrackSample } from './deriveMotion';
-import { MotionTrack } from './motionTrack';
+import { MAX_SAMPLES, MotionTrack } from './motionTrack';
 
 // Due east along a parallel of Bishkek: one degree of longitude is about 81.5 km here.
 const M_PER_DEG_LNG = 81_540;
@@ -79,5 +79,24 @@ describe('MotionTrack', () => {
     track.fill(raw(0, Number.NaN), 10_000);
     const second = track.fill(raw(60, Number.NaN), 13_000);
     expect(kmh(second.speed as number)).toBe(72);
+  });
+
+  it.each([
+    ['a source whose clock stands still', (i: number) => 5_000 + i * 0],
+    ['a source that steps its stamp by a millisecond', (i: number) => 5_000 + i],
+  ])('holds a bounded track over an hour of fixes from %s', (_source, stamp) => {
+    const track = new MotionTrack();
+    for (let i = 0; i < 3600; i += 1) track.fill(raw(i * 20, stamp(i), { speed: null }), 0);
+    expect(track.size).toBeLessThanOrEqual(MAX_SAMPLES);
+  });
+
+  it('starts a fresh track once the source clock goes back', () => {
+    const track = new MotionTrack();
+    for (let i = 0; i < 4; i += 1) track.fill(raw(i * 20, 100_000 + i * 1000, { speed: null }), 0);
+    // Back by a minute: the earlier fixes are no base for the speed now.
+    track.fill(raw(200, 40_000, { speed: null }), 0);
+    expect(track.size).toBe(1);
+    const later = [1, 2, 3].map((i) => track.fill(raw(200 + i * 10, 40_000 + i * 1000, { speed: null }), 0));
+    expect(kmh(later[2]!.speed as number)).toBe(36);
   });
 });

@@ -11,8 +11,19 @@ function finite(value: unknown): number | null {
  * browsers and some phones leave out. A source's own values are kept; a heading, given
  * or derived, is dropped while the car is parked or crawling.
  */
+/**
+ * Ten fixes a second over the kept span, more than any receiver gives: the time limit
+ * alone keeps every fix of a source whose clock stands still or repeats one stamp.
+ */
+export const MAX_SAMPLES = 100;
+
 export class MotionTrack {
   private samples: TrackSample[] = [];
+
+  /** Fixes held, for the bound's sake. */
+  get size(): number {
+    return this.samples.length;
+  }
 
   /** `arrivedAtMs` times a fix whose source gave no time of its own. */
   fill(fix: RawFix, arrivedAtMs: number): RawFix {
@@ -22,10 +33,13 @@ export class MotionTrack {
     const timeMs = finite(fix.time) ?? finite(arrivedAtMs);
     this.samples.push({ lat, lng, timeMs });
     const newest = timeMs ?? -Infinity;
-    // One span beyond the smoothing window keeps a base once the next fix arrives.
-    this.samples = this.samples.filter(
-      (s) => s.timeMs !== null && newest - s.timeMs <= SMOOTHING_SPAN_MS * 2,
-    );
+    // One span beyond the smoothing window keeps a base once the next fix arrives; a fix
+    // stamped after the newest is from before a clock went back, and no base any more.
+    this.samples = this.samples
+      .filter(
+        (s) => s.timeMs !== null && newest - s.timeMs >= 0 && newest - s.timeMs <= SMOOTHING_SPAN_MS * 2,
+      )
+      .slice(-MAX_SAMPLES);
 
     const givenSpeed = finite(fix.speed);
     const derived = deriveMotion(this.samples);

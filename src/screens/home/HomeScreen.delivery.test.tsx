@@ -6,6 +6,7 @@ import { STORAGE_KEYS, storage } from '../../app/platform/storage';
 import { ThemeProvider } from '../../app/theme';
 import { AppStateTracker } from '../../drive/appState';
 import { DriveGate } from '../../drive/DriveGate';
+import { SignedInDrive } from '../../drive/SignedInDrive';
 import { outbox } from '../../drive/outbox/Outbox';
 import { I18nProvider } from '../../i18n';
 import { envelopeOk, installFakeBackend } from '../../test/fakeBackend';
@@ -74,7 +75,7 @@ describe('home after a kept report goes out', () => {
           <MemoryRouter initialEntries={['/home']}>
             <ToastProvider>
               <SessionProvider>
-                <DriveGate>
+                <DriveGate signedIn={SignedInDrive}>
                   <Routes>
                     <Route path="/home" element={<HomeScreen />} />
                   </Routes>

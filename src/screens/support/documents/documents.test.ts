@@ -1,5 +1,5 @@
 import glossary from '../../../../docs/glossary.md?raw';
-import { EXTRA_STRINGS, STRINGS } from '../../../i18n';
+import { TEXTS } from '../../../i18n';
 import {
   mixedScriptWords,
   refusedKyrgyzIn,
@@ -22,7 +22,7 @@ describe('DOCUMENTS', () => {
     ),
   )('%s in %s: titled like its support link, four numbered sections with text', (kind, lang) => {
     const doc = documentFor(kind, lang);
-    expect(doc.title).toBe(STRINGS[lang][LINK_KEYS[kind]]);
+    expect(doc.title).toBe(TEXTS[lang][LINK_KEYS[kind]]);
     expect(doc.updated).toBe(lang === 'ky' ? 'Жаңыртылган: 1-июнь 2026' : 'Обновлено 1 июня 2026');
     expect(doc.sections.map((s) => s.heading.slice(0, 3))).toEqual(['1. ', '2. ', '3. ', '4. ']);
     for (const section of doc.sections) expect(section.body.trim()).not.toBe('');
@@ -47,7 +47,7 @@ describe('DOCUMENTS', () => {
     'privacy in %s sends the driver to the profile’s own deletion button, not to support',
     (lang) => {
       const rights = documentFor('privacy', lang).sections[3]?.body ?? '';
-      expect(rights).toContain(`«${EXTRA_STRINGS[lang]['profile.delete']}»`);
+      expect(rights).toContain(`«${TEXTS[lang]['profile.delete']}»`);
       expect(rights).not.toMatch(/поддержк|колдоо/i);
     },
   );
