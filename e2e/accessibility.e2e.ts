@@ -1,6 +1,14 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { controlNames, namesInOtherLanguage, seriousFindings, smallTargets } from './support/a11yChecks';
+import {
+  blockedTargets,
+  contrastRatio,
+  controlNames,
+  namesInOtherLanguage,
+  offSwitchColours,
+  seriousFindings,
+  smallTargets,
+} from './support/a11yChecks';
 import type { Finding, SmallTarget } from './support/a11yChecks';
 import { launchBrowser, phoneContext } from './support/browser';
 import { asDriver, seedStorage, signInDriver, startBackend } from './support/faultsBackend';
@@ -231,5 +239,99 @@ describe.concurrent('the alert overlay', () => {
     expect(after).toEqual({ changes: 0, sameNode: true, regions: 1 });
     expect(await region.innerText()).toMatch(/радар/i);
     await context.close();
+  });
+});
+
+/** One radar a street north of the driver, as the points list answers it. */
+const NEARBY_POINT = {
+  id: 'p-card',
+  type: 'radar',
+  lat: NARYN.latitude + 0.0008,
+  lng: NARYN.longitude,
+  road_name: 'Бишкек — Нарын',
+  confirmations_count: 4,
+  denials_count: 1,
+  trust_score: 80,
+  created_at: new Date(Date.now() - 3_600_000).toISOString(),
+  expires_at: new Date(Date.now() + 3_600_000).toISOString(),
+};
+
+describe.concurrent('controls over the map and the switches', () => {
+  it.for(LOOKS.filter((look) => look.theme === 'dark'))(
+    'an open point card leaves every map control 44×44 and uncovered in $lang',
+    async (look, { expect }) => {
+      const context = await lookContext(look, true);
+      await context.route('**/api/v1/points/active**', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ success: true, data: [NEARBY_POINT] }),
+        }),
+      );
+      const page = await context.newPage();
+      await page.goto(`${server.url}/home`);
+      await settled(page, '/home');
+      await openInApp(page, '/map');
+      await page.locator('[data-point-marker]').first().click();
+      await page
+        .getByRole('region', { name: look.lang === 'ky' ? 'Мобилдик радар' : 'Мобильный радар' })
+        .waitFor();
+      await page.waitForTimeout(300);
+
+      // The markers are the map's own; a card may rightly lie over one of them.
+      const blocked = await blockedTargets(page, ':has(> [data-testid="map"])', '.leaflet-pane');
+      await context.close();
+      expect(blocked).toEqual([]);
+    },
+  );
+
+  it('the account deletion step opens clear of the tab bar', async ({ expect }) => {
+    const context = await lookContext(LOOKS[1], true);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/home`);
+    await settled(page, '/home');
+    await openInApp(page, '/profile');
+    await page.getByRole('button', { name: 'Аккаунтту өчүрүү' }).click();
+    await page.getByRole('alertdialog').waitFor();
+    await page.waitForTimeout(300);
+    const place = await page.evaluate(() => {
+      const buttons = document.querySelectorAll('[role="alertdialog"] button');
+      const last = buttons[buttons.length - 1]?.getBoundingClientRect();
+      const bar = Array.from(document.querySelectorAll('nav')).find(
+        (nav) => getComputedStyle(nav).position === 'absolute',
+      );
+      const nav = bar?.getBoundingClientRect();
+      return { buttonsBottom: last?.bottom ?? Infinity, navTop: nav?.top ?? 0 };
+    });
+    await context.close();
+    expect(place.buttonsBottom).toBeLessThanOrEqual(place.navTop);
+  });
+
+  it('the report sheet splits its types into two equal columns in Kyrgyz', async ({ expect }) => {
+    const context = await lookContext(LOOKS[1], true);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/home`);
+    await settled(page, '/home');
+    await openInApp(page, '/report');
+    const widths = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('section button'))
+        .map((button) => button.getBoundingClientRect())
+        .filter((box) => box.height >= 44 && box.width > 100)
+        .map((box) => Math.round(box.width)),
+    );
+    await context.close();
+    expect(widths).toHaveLength(8);
+    expect(new Set(widths).size).toBe(1);
+  });
+
+  it('an off switch keeps its outline at 3:1 against its row in the dark theme', async ({ expect }) => {
+    const context = await lookContext(LOOKS[0], true);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/home`);
+    await settled(page, '/home');
+    await openInApp(page, '/settings/filters');
+    const colours = await offSwitchColours(page);
+    await context.close();
+    expect(colours).not.toBeNull();
+    expect(contrastRatio(colours?.outline ?? '', colours?.around ?? '')).toBeGreaterThanOrEqual(3);
   });
 });

@@ -176,7 +176,12 @@ describe('a drive that stays honest', () => {
         .where('type', '=', 'radar')
         .execute();
     await expect.poll(async () => (await radars()).length, { timeout: 30_000 }).toBe(1);
-    await page.getByText('Точка добавлена').waitFor();
+    // Said apart from a report that went out at once, and home's balance follows the backend's.
+    await page.getByText('Связь вернулась — точка отправлена').waitFor();
+    const access = await page.evaluate(() => localStorage.getItem('navirka.access') ?? '');
+    const me = await fetch(`${system.base}/api/v1/me`, { headers: { authorization: `Bearer ${access}` } });
+    const { stars_balance: stars } = ((await me.json()) as { data: { stars_balance: number } }).data;
+    await expect.poll(() => page.getByTestId('balance').innerText(), { timeout: 10_000 }).toBe(String(stars));
     // Dated from the tap, not from its arrival.
     expect(Math.abs(Number((await radars())[0]!.created_at) - madeAt)).toBeLessThan(3000);
     await nextAnswer();

@@ -150,7 +150,7 @@ describe('two drivers, an invitation and a point', () => {
     // 5 for the report, +3 for its confirmation, +10 for the invitation.
     expect(await balanceOf(invitee.page)).toBe(18);
     for (const [driver, title] of [
-      [inviter, 'Приглашённый друг отметил первую подтверждённую точку'],
+      [inviter, 'Бонус за приглашённого друга'],
       [invitee, 'Бонус за приглашение'],
     ] as const) {
       await openInApp(driver.page, '/balance');

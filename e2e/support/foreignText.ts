@@ -21,7 +21,7 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * A table text as a matcher: a parameter (`{{name}}` in the app, `{name}` on the server)
- * matches anything, a server plural (`{name|звезда|звезды|звёзд}`) one of its forms. A text
+ * matches anything, a server plural (`{name|звёздочка|звёздочки|звёздочек}`) one of its forms. A text
  * whose own letters are all in its parameters says nothing in either language: null.
  */
 function matcherOf(text: string): ((seen: string) => boolean) | null {

@@ -11,7 +11,7 @@ export const SERVER_TEXTS: { readonly [L in ServerLang]: { readonly [K in Server
   ky: KY,
 };
 
-/** Russian plural form of a count: 1 звезда, 3 звезды, 5 звёзд, 21 звезда, 11 звёзд. */
+/** Russian plural form of a count: 1 звёздочка, 3 звёздочки, 5 звёздочек, 21 звёздочка, 11 звёздочек. */
 function russianPlural(n: number, forms: readonly string[]): string {
   const [one = '', few = one, many = few] = forms;
   const whole = Math.abs(Math.trunc(n));

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { mixedScriptWords, replacedRussianStems, russianWordsIn } from '../../src/api/wire/kyrgyzWording';
+import {
+  mixedScriptWords,
+  refusedKyrgyzIn,
+  replacedRussianStems,
+  russianWordsIn,
+} from '../../src/api/wire/kyrgyzWording';
 import { langOfAcceptLanguage, langOfTag } from './serverLang';
 import { SERVER_TEXTS, textFor } from './textFor';
 
@@ -22,7 +27,7 @@ describe('the server text tables', () => {
   it('write Kyrgyz without a Russian word that the glossary replaces', () => {
     const stems = replacedRussianStems(glossary);
     const found = Object.entries(SERVER_TEXTS.ky).flatMap(([key, text]) =>
-      russianWordsIn(text, stems).map((word) => `${key}: ${word}`),
+      [...russianWordsIn(text, stems), ...refusedKyrgyzIn(text)].map((word) => `${key}: ${word}`),
     );
     expect(found).toEqual([]);
   });
@@ -33,16 +38,34 @@ describe('the server text tables', () => {
     );
     expect(found).toEqual([]);
   });
+
+  // The balance screen's ledger row holds one line of about 30 characters.
+  it.each(['ru', 'ky'] as const)('keep every ledger title in %s to 32 characters', (lang) => {
+    const long = Object.entries(SERVER_TEXTS[lang])
+      .filter(([key, text]) => key.startsWith('ledger.') && [...text].length > 32)
+      .map(([key, text]) => `${key}: ${text}`);
+    expect(long).toEqual([]);
+  });
+
+  it('say in Russian what the app says: звёздочки, and the brand as Навирка', () => {
+    const found = Object.entries(SERVER_TEXTS.ru).flatMap(([key, text]) =>
+      [...text.matchAll(/\p{L}+/gu)]
+        .map(([word]) => word)
+        .filter((word) => /^зв[её]зд(?!оч)/i.test(word) || /navirka/i.test(word))
+        .map((word) => `${key}: ${word}`),
+    );
+    expect(found).toEqual([]);
+  });
 });
 
 describe('textFor', () => {
   it.each([
-    [1, '+1 звезда за подтверждённое событие'],
-    [3, '+3 звезды за подтверждённое событие'],
-    [5, '+5 звёзд за подтверждённое событие'],
-    [11, '+11 звёзд за подтверждённое событие'],
-    [21, '+21 звезда за подтверждённое событие'],
-    [112, '+112 звёзд за подтверждённое событие'],
+    [1, '+1 звёздочка за подтверждённое событие'],
+    [3, '+3 звёздочки за подтверждённое событие'],
+    [5, '+5 звёздочек за подтверждённое событие'],
+    [11, '+11 звёздочек за подтверждённое событие'],
+    [21, '+21 звёздочка за подтверждённое событие'],
+    [112, '+112 звёздочек за подтверждённое событие'],
   ])('gives the Russian plural for %i', (stars, text) => {
     expect(textFor('ru', 'notice.pointConfirmed.body', { stars })).toBe(text);
   });

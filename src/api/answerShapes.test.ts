@@ -1,5 +1,14 @@
 import type { Alert } from './wire';
-import { isAlert, isPingFrame, isUserProfile, listOf, pingResultOf } from './answerShapes';
+import {
+  isAlert,
+  isPingFrame,
+  isUserProfile,
+  isVoicePackFrame,
+  listOf,
+  pingResultOf,
+  settingsOf,
+  voicePackOf,
+} from './answerShapes';
 
 const good: Alert = {
   alert_id: 7,
@@ -64,6 +73,62 @@ describe('the ping answer’s alerts, checked where they arrive', () => {
   ])('lets an answer through that is %s, leaving its absences as they are', (_name, data) => {
     expect(isPingFrame(data)).toBe(true);
     if (isPingFrame(data)) expect(pingResultOf(data)).toEqual(data);
+  });
+});
+
+describe('the voice pack, record by record', () => {
+  const radar = { key: 'radar_ahead', text: 'Впереди радар', file: 'radar.mp3' };
+
+  it.each<[string, unknown]>([
+    ['without a file', { key: 'police_ahead', text: 'Впереди пост ГАИ', file: null }],
+    ['without a text', { key: 'police_ahead', file: 'police.mp3' }],
+    ['without a key', { text: 'Впереди пост ГАИ', file: 'police.mp3' }],
+    ['with an empty key', { key: '', text: 'Впереди пост ГАИ', file: 'police.mp3' }],
+    ['that is no record', 'police.mp3'],
+  ])('skips a record %s and keeps the rest', (_name, bad) => {
+    const pack = { base_url: 'https://cdn/v/', files: [bad, radar] };
+    expect(isVoicePackFrame(pack)).toBe(true);
+    if (isVoicePackFrame(pack))
+      expect(voicePackOf(pack)).toEqual({ base_url: 'https://cdn/v/', files: [radar] });
+  });
+
+  it.each<[string, unknown]>([
+    ['files that are no list', { base_url: 'https://cdn/v/', files: { 0: radar } }],
+    ['no base address', { files: [radar] }],
+  ])('refuses a pack with %s', (_name, pack) => {
+    expect(isVoicePackFrame(pack)).toBe(false);
+  });
+});
+
+describe('the settings document, member by member', () => {
+  const sound = {
+    sound_enabled: true,
+    voice_enabled: false,
+    beep_enabled: true,
+    volume: 80,
+    vibration: true,
+  };
+  const filters = { event_types: ['radar'] };
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['without filters: its sound still counts', { sound }, { sound, filters: null }],
+    ['with filters that are a text', { sound, filters: 'radar' }, { sound, filters: null }],
+    [
+      'with event types that are no list',
+      { sound, filters: { event_types: 'radar' } },
+      { sound, filters: null },
+    ],
+    ['without sound: its filters still count', { filters }, { sound: {}, filters }],
+    [
+      'with one mistyped sound member',
+      { sound: { ...sound, volume: '80' }, filters },
+      { sound: { ...sound, volume: undefined }, filters },
+    ],
+    ['with sound that is a list', { sound: [true], filters }, { sound: {}, filters }],
+  ])('%s', (_name, document, checked) => {
+    const answer = settingsOf(document);
+    expect(answer).toEqual(checked);
+    expect('volume' in answer.sound && answer.sound.volume === undefined).toBe(false);
   });
 });
 

@@ -8,11 +8,13 @@ import type {
   Point,
   ReferralCodeInfo,
   ReferralStats,
-  SettingsDocument,
+  FilterSettings,
+  SoundSettings,
   TrustReport,
   UserProfile,
   UserStats,
   VoicePack,
+  VoicePackFile,
 } from './wire';
 
 /**
@@ -126,22 +128,61 @@ export const isReferralStats = recordOf<ReferralStats>({
   stars_earned: isNumber,
 });
 
-/** Each sound member is checked only when sent: the output merges what it gets into its defaults. */
-export const isSettingsDocument = recordOf<SettingsDocument>({
-  sound: recordOf({
-    sound_enabled: optional(isBoolean),
-    voice_enabled: optional(isBoolean),
-    beep_enabled: optional(isBoolean),
-    volume: optional(isNumber),
-    vibration: optional(isBoolean),
-  }),
-  filters: recordOf({ event_types: optional(listOf(isString)) }),
+/** A settings answer whose members are checked apart, so one damaged member costs only itself. */
+export interface SettingsAnswer {
+  /** The sound members that came well typed; the output and its screen fill in the rest. */
+  sound: Partial<SoundSettings>;
+  /** Null when absent or damaged: the filters screen cannot show, nor save over, what it lacks. */
+  filters: FilterSettings | null;
+}
+
+const SOUND_MEMBERS = {
+  sound_enabled: isBoolean,
+  voice_enabled: isBoolean,
+  beep_enabled: isBoolean,
+  volume: isNumber,
+  vibration: isBoolean,
+} as const satisfies Members<SoundSettings>;
+
+// A filters record without its list is an older document; the screen shows no type on.
+const isFilterSettings = recordOf<FilterSettings>({ event_types: optional(listOf(isString)) });
+
+/** Any record passes; its members are judged one by one in `settingsOf`. */
+export const isSettingsFrame = isRecord;
+
+export function settingsOf(frame: Record<string, unknown>): SettingsAnswer {
+  const sound: Partial<Record<keyof SoundSettings, unknown>> = {};
+  if (isRecord(frame.sound)) {
+    for (const [name, check] of Object.entries(SOUND_MEMBERS)) {
+      const value = frame.sound[name];
+      if (check(value)) sound[name as keyof SoundSettings] = value;
+    }
+  }
+  return {
+    sound: sound as Partial<SoundSettings>,
+    filters: isFilterSettings(frame.filters) ? frame.filters : null,
+  };
+}
+
+export const isVoicePackFile = recordOf<VoicePackFile>({
+  key: (v) => isString(v) && v !== '',
+  text: isString,
+  file: isString,
 });
 
-export const isVoicePack = recordOf<VoicePack>({
+/** A voice pack whose files are not yet checked. */
+export type VoicePackFrame = Omit<VoicePack, 'files'> & { files: readonly unknown[] };
+
+/** The pack's frame; single files are checked apart so one bad record cannot silence the rest. */
+export const isVoicePackFrame = recordOf<VoicePackFrame>({
   base_url: isString,
-  files: listOf(recordOf({ key: isString, text: isString, file: isString })),
+  files: (v): v is unknown[] => Array.isArray(v),
 });
+
+/** The pack with its files checked: a record without a file or a text is skipped. */
+export function voicePackOf(frame: VoicePackFrame): VoicePack {
+  return { ...frame, files: frame.files.filter(isVoicePackFile) };
+}
 
 export const isAlert = recordOf<Alert>({
   alert_id: (v) => isString(v) || isNumber(v),

@@ -457,7 +457,7 @@ describe('answers of the wrong shape', () => {
       'GET /app/voice-pack',
       { base_url: '', files: {} },
     ],
-    ['settings without sound', () => Api.settings(), 'GET /settings', { filters: { event_types: [] } }],
+    ['settings that are a list', () => Api.settings(), 'GET /settings', []],
     [
       'a ping answer that is a list',
       () => Api.locationPing({ lat: 1, lng: 2, speed_kmh: 0, app_state: 'foreground' }),

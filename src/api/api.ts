@@ -12,14 +12,17 @@ import {
   isPingFrame,
   isReferralCodeInfo,
   isReferralStats,
-  isSettingsDocument,
+  isSettingsFrame,
   isTrustReport,
   isUserProfile,
   isUserStats,
-  isVoicePack,
+  isVoicePackFrame,
   listOf,
   pingResultOf,
+  settingsOf,
+  voicePackOf,
 } from './answerShapes';
+import type { SettingsAnswer } from './answerShapes';
 import type {
   AlertChoices,
   ActivityEntry,
@@ -40,7 +43,6 @@ import type {
   Point,
   ReferralCodeInfo,
   ReferralStats,
-  SettingsDocument,
   SoundSettingsPatch,
   TrustReport,
   UserProfile,
@@ -188,8 +190,9 @@ export const Api = {
     await Http.post('/location/batch', body, undefined, options);
   },
 
-  voicePack(language: VoiceLanguage): Promise<VoicePack> {
-    return Http.get('/app/voice-pack', { language }, { accept: isVoicePack });
+  async voicePack(language: VoiceLanguage): Promise<VoicePack> {
+    const frame = await Http.get('/app/voice-pack', { language }, { accept: isVoicePackFrame });
+    return voicePackOf(frame);
   },
 
   notifications(limit = 30): Promise<NotificationEntry[]> {
@@ -204,8 +207,8 @@ export const Api = {
     return Http.get('/referrals/stats', undefined, { accept: isReferralStats });
   },
 
-  settings(): Promise<SettingsDocument> {
-    return Http.get('/settings', undefined, { accept: isSettingsDocument });
+  async settings(): Promise<SettingsAnswer> {
+    return settingsOf(await Http.get('/settings', undefined, { accept: isSettingsFrame }));
   },
 
   async patchSound(changes: SoundSettingsPatch): Promise<void> {

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useSession } from '../api/SessionContext';
 import { useToast } from '../app/kit/ToastContext';
 import { useI18n } from '../i18n';
 import type { Lang } from '../i18n';
@@ -14,6 +15,7 @@ import { startDriveSession } from './driveSession';
 import type { OutboxNotice } from './outbox/Outbox';
 import { noticeText } from './outbox/noticeText';
 import { applyLanguage } from './languageEffects';
+import { coalesced } from './coalesced';
 import { askNotificationsInForeground } from './notificationPrompt';
 
 /** The drive of a signed-in driver: the ping loop, the outbox and the alert output. */
@@ -28,14 +30,18 @@ export function SignedInDrive({ children }: { children: ReactNode }) {
   );
   const { lang, t } = useI18n();
   const toast = useToast();
+  const { reload } = useSession();
+  // A kept report that went out has earned stars that the profile shown so far lacks.
+  const reloadProfile = useMemo(() => coalesced('outbox.profile', reload), [reload]);
   // The drive outlives any one language or toast layer value; its notices read the latest.
   const tell = useRef<(notice: OutboxNotice) => void>(() => undefined);
   useEffect(() => {
     tell.current = (notice) => {
       const text = noticeText(notice);
       if (text) toast.show(t(text.key), text.tone);
+      if (notice.kind === 'sent' && notice.entry.kind === 'report') reloadProfile();
     };
-  }, [t, toast]);
+  }, [t, toast, reloadProfile]);
   const appliedLang = useRef<Lang | null>(null);
   const notificationsAsked = useRef(false);
 

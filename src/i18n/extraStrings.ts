@@ -57,12 +57,18 @@ const ru = {
 
   'report.queued': 'Нет связи — точка уйдёт, когда связь вернётся',
   'report.dropped': 'Точка не отправлена: прошло больше 30 минут',
+  // A kept report that went out later, and what the report sheet says while offline.
+  'report.sent': 'Связь вернулась — точка отправлена',
+  'report.subtitleOffline': 'Нет связи — точка уйдёт, когда связь вернётся',
   'confirm.queued': 'Нет связи — голос уйдёт, когда связь вернётся',
 
   'map.noTiles': 'Карта недоступна без связи',
   'map.zoomIn': 'Приблизить',
   'map.zoomOut': 'Отдалить',
   'map.whereAmI': 'Где я',
+
+  // A copy to the clipboard that the device refused.
+  'invite.copyFailed': 'Не удалось скопировать код',
 } as const satisfies Record<string, string> & Partial<Record<StringKey, never>>;
 
 export type ExtraStringKey = keyof typeof ru;
@@ -99,26 +105,30 @@ const ky: Record<ExtraStringKey, string> = {
   'profile.deleted': 'Аккаунт өчүрүлдү',
   'profile.deleteFailed': 'Аккаунтту өчүрө алган жокпуз',
 
-  'filters.firstNone': 'Жок: чекит жакында пайда болору менен, 1,5 км калганда эскертүү',
+  'filters.firstNone': 'Жок: чекит 1,5 км аралыкта пайда болору менен эскертүү берилет',
   'filters.secondNone': 'Жок: экинчи сигнал болбойт',
 
   'referral.linked': 'Код колдонулду. Биринчи ырасталган чекитти белгилегенде экөөңүз тең +10 ★ аласыздар',
 
   'home.offline': 'Сервер менен байланыш жок',
-  'home.locationOff': 'Жайгашкан жер өчүк',
-  'home.locationHint': 'Браузердин же телефондун жөндөөлөрүнөн жайгашкан жерди колдонууга уруксат бериңиз',
-  'home.locationAsk': 'Жайгашкан жерди күйгүзүү',
+  'home.locationOff': 'Геолокация өчүк',
+  'home.locationHint': 'Браузердин же телефондун жөндөөлөрүнөн геолокацияны колдонууга уруксат бериңиз',
+  'home.locationAsk': 'Геолокацияны күйгүзүү',
 
   'alert.stale': 'Байланыш жок — аралык жаңыланбайт',
 
   'report.queued': 'Байланыш жок — чекит байланыш калыбына келгенде жөнөтүлөт',
   'report.dropped': 'Чекит жөнөтүлгөн жок: 30 мүнөттөн ашык убакыт өттү',
+  'report.sent': 'Байланыш калыбына келди — чекит жөнөтүлдү',
+  'report.subtitleOffline': 'Байланыш жок — чекит байланыш калыбына келгенде жөнөтүлөт',
   'confirm.queued': 'Байланыш жок — добушуңуз байланыш калыбына келгенде жөнөтүлөт',
 
   'map.noTiles': 'Байланыш жок болгондо карта жеткиликсиз',
   'map.zoomIn': 'Жакындатуу',
   'map.zoomOut': 'Алыстатуу',
   'map.whereAmI': 'Мен кайдамын',
+
+  'invite.copyFailed': 'Кодду көчүрүү мүмкүн болбоду',
 };
 
 export const EXTRA_STRINGS: StringTable = { ru, ky };

@@ -1,6 +1,11 @@
 import glossary from '../../docs/glossary.md?raw';
 import { EXTRA_STRINGS } from './extraStrings';
-import { mixedScriptWords, replacedRussianStems, russianWordsIn } from '../api/wire/kyrgyzWording';
+import {
+  mixedScriptWords,
+  refusedKyrgyzIn,
+  replacedRussianStems,
+  russianWordsIn,
+} from '../api/wire/kyrgyzWording';
 import { STRINGS } from './fixedStrings';
 import type { StringTable } from './strings';
 
@@ -28,6 +33,14 @@ describe('the glossary as read by the checks', () => {
   });
 
   it.each([
+    ['the other word for location', 'Жайгашкан жерди күйгүзүү', ['жайгашкан\\s+жер → Геолокация']],
+    ['the calque of касание', 'Бир тийүү менен', ['(^|[^\\p{L}])тийүү → басуу']],
+    ['the words to use', 'Геолокацияны күйгүзүү, бир басуу менен', []],
+  ])('finds refused Kyrgyz words in %s', (_case, text, found) => {
+    expect(refusedKyrgyzIn(text)).toEqual(found);
+  });
+
+  it.each([
     ['a Latin name with a Kyrgyz ending', 'Navirkaко кошул!', ['Navirkaко']],
     ['a Latin look-alike inside a Cyrillic word', 'Кaмера', ['Кaмера']],
     ['an ending after a hyphen', 'GPS-ти өчүк', []],
@@ -41,6 +54,13 @@ describe.each(TABLES)('the %s', (_name, table) => {
   it('has no Kyrgyz text with a Russian word that the glossary replaces', () => {
     const found = Object.entries(table.ky).flatMap(([key, text]) =>
       russianWordsIn(text, STEMS).map((word) => `${key}: ${word}`),
+    );
+    expect(found).toEqual([]);
+  });
+
+  it('has no Kyrgyz word that the glossary gives another word for', () => {
+    const found = Object.entries(table.ky).flatMap(([key, text]) =>
+      refusedKyrgyzIn(text).map((word) => `${key}: ${word}`),
     );
     expect(found).toEqual([]);
   });

@@ -52,3 +52,19 @@ export function russianWordsIn(text: string, stems: readonly string[]): string[]
 export function mixedScriptWords(text: string): string[] {
   return wordsOf(text).filter((word) => /\p{Script=Latin}/u.test(word) && /\p{Script=Cyrillic}/u.test(word));
 }
+
+/**
+ * Kyrgyz words that the glossary gives another word for, by their start: one word for
+ * location everywhere, and "басуу" for a tap rather than the calque of касание.
+ */
+export const REFUSED_KYRGYZ_WORDS: readonly { refused: RegExp; use: string }[] = [
+  { refused: /жайгашкан\s+жер/iu, use: 'Геолокация' },
+  { refused: /(^|[^\p{L}])тийүү/iu, use: 'басуу' },
+];
+
+/** The refused Kyrgyz words of `text`, each with the word to use instead. */
+export function refusedKyrgyzIn(text: string): string[] {
+  return REFUSED_KYRGYZ_WORDS.filter(({ refused }) => refused.test(text)).map(
+    ({ refused, use }) => `${refused.source} → ${use}`,
+  );
+}

@@ -8,7 +8,8 @@ export function noticeText(notice: OutboxNotice): { key: TextKey; tone: 'success
   if (entry.kind === 'vote') return kind === 'sent' ? { key: 'confirm.voted', tone: 'success' } : null;
   switch (kind) {
     case 'sent':
-      return { key: 'report.added', tone: 'success' };
+      // Not the "added" of a report that went out at once: the driver learns the kept one went too.
+      return { key: 'report.sent', tone: 'success' };
     case 'dropped':
       return { key: 'report.dropped', tone: 'error' };
     case 'refused':

@@ -91,6 +91,22 @@ describe('ConfirmScreen', () => {
     expect(new Set(keys).size).toBe(2);
   });
 
+  it('shows a Kyrgyz driver the backend’s refusal in Kyrgyz', async () => {
+    const backend = installFakeBackend();
+    renderWithProviders(<ConfirmScreen />, {
+      path: '/confirm',
+      entries: ['/home', { pathname: '/confirm', state: { pointId: 'p1', type: 'radar' } }],
+      drive: { pos: FIX },
+      lang: 'ky',
+    });
+    backend.fail('POST /points/:id/vote', 403, {
+      code: 'OWN_POINT',
+      message: 'Өзүңүздүн чекитиңизге добуш бере албайсыз',
+    });
+    await userEvent.click(screen.getByRole('button', { name: /Ооба/ }));
+    expect(await screen.findByText('Өзүңүздүн чекитиңизге добуш бере албайсыз')).toBeInTheDocument();
+  });
+
   it('skips home replacing the prompt', async () => {
     const { user, location, router } = renderConfirm({ pointId: 'p1', type: 'radar' });
     await user.click(skip());

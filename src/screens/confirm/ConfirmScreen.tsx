@@ -28,7 +28,7 @@ export function ConfirmScreen() {
 }
 
 function ConfirmPrompt({ input }: { input: ConfirmInput }) {
-  const { t, lang } = useI18n();
+  const { t } = useI18n();
   const navigate = useNavigate();
   const toast = useToast();
   const pos = useDrivePosition();
@@ -60,7 +60,7 @@ function ConfirmPrompt({ input }: { input: ConfirmInput }) {
         if (stillHere()) goHome();
         return;
       }
-      toast.show(refusalText(failure, lang) ?? t('confirm.failed'), 'error');
+      toast.show(refusalText(failure) ?? t('confirm.failed'), 'error');
       inFlight.current = false;
       if (stillHere()) setVoting(null);
     }

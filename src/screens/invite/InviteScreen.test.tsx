@@ -115,7 +115,7 @@ describe('InviteScreen', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Код скопирован' }));
     const toast = await screen.findByRole('alert');
-    expect(toast).toHaveTextContent('Не удалось загрузить');
+    expect(toast).toHaveTextContent('Не удалось скопировать код');
     expect(within(document.body).queryByText('Код скопирован')).not.toBeInTheDocument();
   });
 

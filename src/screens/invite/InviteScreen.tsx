@@ -36,7 +36,7 @@ function InviteContent({ info, stats }: InviteData) {
   // The "copied" message only follows a copy that the platform confirmed.
   async function copy() {
     if (await copyText(payload)) toast.show(t('invite.copied'), 'success');
-    else toast.show(t('common.error'), 'error');
+    else toast.show(t('invite.copyFailed'), 'error');
   }
 
   async function share() {

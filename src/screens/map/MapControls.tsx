@@ -9,7 +9,7 @@ export interface MapView {
   centre(): void;
 }
 
-/** Zoom and "where am I", on the map's right edge above the card and the navigation. */
+/** Zoom and "where am I", on the map's right edge above the open card and the navigation. */
 export function MapControls({ view, canCentre }: { view: MapView; canCentre: boolean }) {
   const { t } = useI18n();
   return (

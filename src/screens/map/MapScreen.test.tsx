@@ -181,6 +181,27 @@ describe('MapScreen', () => {
     expect(screen.queryByRole('region', { name: 'Камера фиксации' })).not.toBeInTheDocument();
   });
 
+  it('keeps the zoom and "where am I" buttons working while a card is open', async () => {
+    installFakeBackend().ok('GET /points/active', [point('r', 'radar')]);
+    const zoomIn = vi.spyOn(L.Map.prototype, 'zoomIn');
+    const zoomOut = vi.spyOn(L.Map.prototype, 'zoomOut');
+    const setView = vi.spyOn(L.Map.prototype, 'setView');
+    const { user } = renderMap(fix(42.9, 74.6));
+    await waitFor(() => expect(pointMarkers()).toHaveLength(1));
+    await tapMarker(user, 0);
+    const card = await screen.findByRole('region', { name: 'Мобильный радар' });
+
+    setView.mockClear();
+    await user.click(screen.getByRole('button', { name: 'Приблизить' }));
+    await user.click(screen.getByRole('button', { name: 'Отдалить' }));
+    await user.click(screen.getByRole('button', { name: 'Где я' }));
+    expect([zoomIn.mock.calls.length, zoomOut.mock.calls.length]).toEqual([1, 1]);
+    expect(setView).toHaveBeenCalledWith([42.9, 74.6], expect.any(Number));
+    expect(card).toBeInTheDocument();
+    // The controls sit outside the card, so taps on them never land on it.
+    expect(within(card).queryByRole('button', { name: 'Приблизить' })).toBeNull();
+  });
+
   it('shows the age in Kyrgyz units', async () => {
     const backend = installFakeBackend();
     backend.ok('GET /points/active', [point('r', 'radar')]);

@@ -44,7 +44,6 @@ export function MapScreen() {
     <div className={styles.screen}>
       <div ref={mapArea} className={styles.map} data-testid="map" />
       {noTiles && <NoTilesNotice />}
-      <MapControls view={mapView} canCentre={pos !== null} />
       <div className={styles.top}>
         <label className={styles.searchBar}>
           <Search size={18} strokeWidth={2} aria-hidden="true" />
@@ -66,7 +65,11 @@ export function MapScreen() {
           <ErrorView error={load.error} onRetry={load.refetch} />
         </div>
       )}
-      {selected && <PointCard point={selected} onClose={() => setSelectedId(null)} />}
+      {/* One column above the tab bar: an open card pushes the controls up instead of covering them. */}
+      <div className={styles.bottomStack}>
+        <MapControls view={mapView} canCentre={pos !== null} />
+        {selected && <PointCard point={selected} onClose={() => setSelectedId(null)} />}
+      </div>
       <BottomNav />
     </div>
   );

@@ -37,7 +37,9 @@ export function PointCard({ point, onClose }: { point: Point; onClose: () => voi
           <p className={styles.cardRoad}>{road}</p>
         </div>
         <button type="button" className={styles.cardClose} aria-label={t('a11y.close')} onClick={onClose}>
-          <X size={18} strokeWidth={2} aria-hidden="true" />
+          <span className={styles.cardCloseDisc} aria-hidden="true">
+            <X size={18} strokeWidth={2} />
+          </span>
         </button>
       </div>
       <dl className={styles.cells}>

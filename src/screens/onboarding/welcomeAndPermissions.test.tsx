@@ -20,7 +20,7 @@ describe('welcome screen', () => {
     renderOnboardingApp(['/']);
     await userEvent.click(await screen.findByRole('button', { name: 'Кырг' }));
     expect(screen.getByRole('button', { name: 'Кырг' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByText('Жол окуялары тууралуу бир тийүү менен билдир')).toBeInTheDocument();
+    expect(screen.getByText('Жол окуялары тууралуу бир басуу менен билдир')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Баштоо' }));
     expect(await screen.findByRole('button', { name: 'Apple менен улантуу' })).toBeInTheDocument();
     expect(localStorage.getItem('navirka-lang')).toBe('ky');

@@ -1,5 +1,5 @@
 import { Trash2 } from 'lucide-react';
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Api } from '../../api/api';
 import { failureMessage } from '../../api/failureMessage';
@@ -24,6 +24,17 @@ export function DeleteAccountRow() {
   const busyRef = useRef(false);
   const titleId = useId();
   const bodyId = useId();
+  const panelRef = useRef<HTMLElement>(null);
+  const cancelRef = useRef<HTMLButtonElement>(null);
+
+  // The step opens at the foot of a long screen: bring it clear of the tab bar and put the
+  // finger's next stop on the safe answer.
+  useEffect(() => {
+    if (!asking) return;
+    cancelRef.current?.focus({ preventScroll: true });
+    const panel = panelRef.current;
+    if (panel && typeof panel.scrollIntoView === 'function') panel.scrollIntoView({ block: 'nearest' });
+  }, [asking]);
 
   async function remove() {
     if (busyRef.current) return;
@@ -52,6 +63,7 @@ export function DeleteAccountRow() {
 
   return (
     <section
+      ref={panelRef}
       className={`${page.card} ${styles.deletePanel}`}
       role="alertdialog"
       aria-labelledby={titleId}
@@ -65,6 +77,7 @@ export function DeleteAccountRow() {
       </p>
       <div className={styles.deleteActions}>
         <button
+          ref={cancelRef}
           type="button"
           className={styles.deleteCancel}
           disabled={busy}

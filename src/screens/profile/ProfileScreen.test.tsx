@@ -155,6 +155,22 @@ describe('ProfileScreen', () => {
       expect(backend.requestsTo('DELETE /me')).toEqual([]);
     });
 
+    it('brings the second step into view and onto its safe answer', async () => {
+      const scrolled = vi.fn();
+      Element.prototype.scrollIntoView = scrolled;
+      try {
+        openWithDeletion(() => ({ status: 200, body: { success: true, data: null } }));
+        await userEvent.click(screen.getByRole('button', { name: 'Удалить аккаунт' }));
+        const ask = screen.getByRole('alertdialog');
+        expect(scrolled).toHaveBeenCalledOnce();
+        expect(scrolled.mock.contexts[0]).toBe(ask);
+        expect(screen.getByRole('button', { name: 'Отмена' })).toHaveFocus();
+      } finally {
+        // jsdom has no scrolling of its own.
+        delete (Element.prototype as Partial<Element>).scrollIntoView;
+      }
+    });
+
     it('deletes once confirmed, signs out and replaces the profile with /auth', async () => {
       const { backend, logout, location } = openWithDeletion(() => ({
         status: 200,

@@ -169,11 +169,31 @@ describe('ReportScreen', () => {
     ]);
   });
 
-  it('tells a Kyrgyz driver of a refusal in Kyrgyz, not in the backend’s Russian', async () => {
+  it.each([
+    [
+      'ky',
+      { code: 'VALIDATION_ERROR', message: 'Өтө көп чекит: бир аздан кийин кайталаңыз' },
+      'Өтө көп чекит: бир аздан кийин кайталаңыз',
+    ],
+    ['ru', { code: 'VALIDATION_ERROR', message: 'Слишком много точек' }, 'Слишком много точек'],
+    ['ky', { code: 'VALIDATION_ERROR', message: 'Ката 422' }, 'Чекит түзүү мүмкүн болбоду'],
+    ['ru', { code: 'VALIDATION_ERROR', message: 'Ошибка 422' }, 'Не удалось создать точку'],
+  ] as const)('in %s shows the backend’s refusal %o as %s', async (lang, error, shown) => {
     const backend = installFakeBackend();
-    renderWithProviders(<ReportScreen />, { path: '/report', drive: { pos: FIX }, lang: 'ky' });
-    backend.fail('POST /points', 422, { code: 'TOO_FAR', message: 'Слишком далеко' });
+    renderWithProviders(<ReportScreen />, { path: '/report', drive: { pos: FIX }, lang });
+    backend.fail('POST /points', 422, error);
     await userEvent.click(screen.getByRole('button', { name: 'Радар' }));
-    expect(await toast('Чекит түзүү мүмкүн болбоду')).toBeInTheDocument();
+    expect(await toast(shown)).toBeInTheDocument();
+  });
+
+  it('offline says the point goes out once the connection returns, not that it shows at once', () => {
+    installFakeBackend();
+    renderWithProviders(<ReportScreen />, {
+      path: '/report',
+      drive: { pos: FIX },
+      connection: { online: false },
+    });
+    expect(screen.getByText(/Нет связи — точка уйдёт, когда связь вернётся/)).toBeInTheDocument();
+    expect(screen.queryByText(/Точка появится сразу/)).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router';
 import { Api } from '../../api/api';
 import { Spinner } from '../../app/kit/Spinner';
 import { useToast } from '../../app/kit/ToastContext';
+import { useConnection } from '../../drive/ConnectionContext';
 import { useDrivePosition } from '../../drive/DriveContext';
 import { EVENT_TYPES, typeTint } from '../../drive/eventTypes';
 import type { EventType, EventTypeKey } from '../../drive/eventTypes';
@@ -18,10 +19,11 @@ import styles from './ReportScreen.module.css';
 import { useStillShown } from '../../app/kit/useStillShown';
 
 export function ReportScreen() {
-  const { t, lang } = useI18n();
+  const { t } = useI18n();
   const navigate = useNavigate();
   const toast = useToast();
   const pos = useDrivePosition();
+  const { online } = useConnection();
   const watch = useStillShown();
   const [busy, setBusy] = useState<EventTypeKey | null>(null);
   // State updates land after the click handler, so a double tap checks this instead.
@@ -52,7 +54,7 @@ export function ReportScreen() {
         if (stillHere()) navigate('/home', { replace: true });
         return;
       }
-      toast.show(refusalText(failure, lang) ?? t('report.failed'), 'error');
+      toast.show(refusalText(failure) ?? t('report.failed'), 'error');
       inFlight.current = false;
       if (stillHere()) setBusy(null);
     }
@@ -79,7 +81,8 @@ export function ReportScreen() {
             aria-hidden="true"
           />
           <span>
-            {t('report.subtitle')}
+            {/* Offline a report is kept, not shown on the map at once. */}
+            {t(online ? 'report.subtitle' : 'report.subtitleOffline')}
             {' · '}
             <span className={styles.coords}>
               {pos ? formatCoordinates(pos.lat, pos.lng) : t('report.waitingGps')}

@@ -143,4 +143,13 @@ describe('FilterSettingsScreen', () => {
       },
     ]);
   });
+
+  it('refuses a document without filters with the error view, saving nothing over them', async () => {
+    const backend = installFakeBackend();
+    backend.ok('GET /settings', { sound: SOUND });
+    renderWithProviders(<FilterSettingsScreen />, { path: '/settings/filters' });
+    expect(await screen.findByText('Не удалось загрузить')).toBeInTheDocument();
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(backend.requestsTo('PATCH /settings/filters')).toEqual([]);
+  });
 });

@@ -1,4 +1,5 @@
 import { Api } from '../../api/api';
+import { ApiError } from '../../api/ApiError';
 import { AsyncView } from '../../app/kit/AsyncView';
 import { BackHeader } from '../../app/kit/BackHeader';
 import { useAsync } from '../../app/kit/useAsync';
@@ -8,12 +9,19 @@ import { FilterControls } from './FilterControls';
 
 export function FilterSettingsScreen() {
   const { t } = useI18n();
-  const settings = useAsync(() => Api.settings());
+  // Without its filters the answer gives the switches nothing true to show or to save over.
+  const filters = useAsync(() =>
+    Api.settings().then(
+      (document) =>
+        document.filters ??
+        Promise.reject(new ApiError('BAD_RESPONSE', t('failure.status', { status: 200 }), 200)),
+    ),
+  );
   return (
     <div className={page.screen}>
       <BackHeader title={t('filters.title')} />
       <div className={page.subScroll}>
-        <AsyncView state={settings}>{(document) => <FilterControls stored={document.filters} />}</AsyncView>
+        <AsyncView state={filters}>{(stored) => <FilterControls stored={stored} />}</AsyncView>
       </div>
     </div>
   );

@@ -179,4 +179,10 @@ describe('SoundSettingsScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
     expect(await screen.findByRole('switch', { name: 'Вибрация' })).toBeInTheDocument();
   });
+
+  it('shows the stored sound of a document that lacks its filters', async () => {
+    installFakeBackend().ok('GET /settings', { sound: { ...STORED, vibration: false } });
+    renderWithProviders(<SoundSettingsScreen />, { path: '/settings/sound' });
+    expect(await screen.findByRole('switch', { name: 'Вибрация' })).not.toBeChecked();
+  });
 });

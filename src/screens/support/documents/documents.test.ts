@@ -1,6 +1,11 @@
 import glossary from '../../../../docs/glossary.md?raw';
 import { TEXTS } from '../../../i18n';
-import { mixedScriptWords, replacedRussianStems, russianWordsIn } from '../../../api/wire/kyrgyzWording';
+import {
+  mixedScriptWords,
+  refusedKyrgyzIn,
+  replacedRussianStems,
+  russianWordsIn,
+} from '../../../api/wire/kyrgyzWording';
 import { DOCUMENTS, documentFor } from './index';
 import type { DocumentKind } from './index';
 
@@ -30,13 +35,22 @@ describe('DOCUMENTS', () => {
         const doc = documentFor(kind, lang);
         const texts = [doc.title, doc.updated, ...doc.sections.flatMap((s) => [s.heading, s.body])];
         return texts.flatMap((text) => [
-          ...(lang === 'ky' ? russianWordsIn(text, stems) : []),
+          ...(lang === 'ky' ? [...russianWordsIn(text, stems), ...refusedKyrgyzIn(text)] : []),
           ...mixedScriptWords(text),
         ]);
       }),
     );
     expect(found).toEqual([]);
   });
+
+  it.each(['ru', 'ky'] as const)(
+    'privacy in %s sends the driver to the profile’s own deletion button, not to support',
+    (lang) => {
+      const rights = documentFor('privacy', lang).sections[3]?.body ?? '';
+      expect(rights).toContain(`«${TEXTS[lang]['profile.delete']}»`);
+      expect(rights).not.toMatch(/поддержк|колдоо/i);
+    },
+  );
 
   it('the Kyrgyz text really differs from the Russian one', () => {
     expect(documentFor('privacy', 'ky').sections[0]?.body).not.toBe(
