@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_ROADS } from '../server/seed/roads';
 import { startDrivingSession } from './support/drivingSession';
+import { openMapTab, tapMarkerUnderDriver } from './support/mapMarkers';
 import type { DrivingSession } from './support/drivingSession';
 
 // A Kyrgyz device on the demo world: the road names the backend sends in Kyrgyz reach home
@@ -27,11 +27,6 @@ afterAll(async () => {
   await session?.close();
 });
 
-async function centreOf(page: Page, selector: string, index: number) {
-  const box = await page.locator(selector).nth(index).boundingBox();
-  return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
-}
-
 describe('a Kyrgyz driver on проспект Чуй', () => {
   it('reads “Чүй проспектиси” on home and on the map card', async () => {
     const { system, page, gps, watch } = session;
@@ -52,25 +47,8 @@ describe('a Kyrgyz driver on проспект Чуй', () => {
     // At the point itself its warning covers the screen; silenced, the map lies under it.
     await gps.moveTo(POINT);
     await page.getByRole('button', { name: 'Үнсүз режим' }).click();
-    await page
-      .getByRole('link', { name: 'Карта' })
-      .or(page.getByRole('button', { name: 'Карта' }))
-      .click();
-    await page.waitForURL('**/map');
-    await page.locator('[data-own-position]').waitFor();
-    const own = await centreOf(page, '[data-own-position]', 0);
-    let found = -1;
-    await expect
-      .poll(async () => {
-        const count = await page.locator('[data-point-marker]').count();
-        for (let i = 0; i < count; i++) {
-          const at = await centreOf(page, '[data-point-marker]', i);
-          if (own && at && Math.abs(at.x - own.x) < 2 && Math.abs(at.y - own.y) < 2) found = i;
-        }
-        return found;
-      })
-      .toBeGreaterThanOrEqual(0);
-    await page.locator('[data-point-marker]').nth(found).click();
+    await openMapTab(page);
+    await tapMarkerUnderDriver(page);
     await expect.poll(() => page.getByRole('region').filter({ hasText: CHUY.nameKy }).count()).toBe(1);
     expect(await page.getByRole('region').filter({ hasText: CHUY.name }).count()).toBe(0);
     expect(watch.errors).toEqual([]);

@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDrivingSession } from './support/drivingSession';
+import { openMapTab, tapMarkerUnderDriver } from './support/mapMarkers';
 import type { DrivingSession } from './support/drivingSession';
 import { coordinateText } from './support/geo';
 import { linesCarrying } from './support/logCheck';
@@ -23,12 +23,6 @@ afterAll(async () => {
   await session?.close();
 });
 
-/** Centre of an element on the page, to tell which marker stands where. */
-async function centreOf(page: Page, selector: string, index: number) {
-  const box = await page.locator(selector).nth(index).boundingBox();
-  return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
-}
-
 describe('reporting a road event', () => {
   it('creates the point at the driver’s position and shows it on the map', async () => {
     const { system, page, gps } = session;
@@ -50,26 +44,9 @@ describe('reporting a road event', () => {
       .execute();
     expect(mine).toEqual([expect.objectContaining({ type: 'animals', lat: HERE.lat, lng: HERE.lng })]);
 
-    await page
-      .getByRole('link', { name: 'Карта' })
-      .or(page.getByRole('button', { name: 'Карта' }))
-      .click();
-    await page.waitForURL('**/map');
-    await page.locator('[data-own-position]').waitFor();
+    await openMapTab(page);
     // The report was made where the driver stands, so its marker lies under the driver's own.
-    const own = await centreOf(page, '[data-own-position]', 0);
-    let found = -1;
-    await expect
-      .poll(async () => {
-        const count = await page.locator('[data-point-marker]').count();
-        for (let i = 0; i < count; i++) {
-          const at = await centreOf(page, '[data-point-marker]', i);
-          if (own && at && Math.abs(at.x - own.x) < 2 && Math.abs(at.y - own.y) < 2) found = i;
-        }
-        return found;
-      })
-      .toBeGreaterThanOrEqual(0);
-    await page.locator('[data-point-marker]').nth(found).click();
+    await tapMarkerUnderDriver(page);
     const card = page.getByRole('region', { name: 'Животные на дороге' });
     await card.waitFor();
     expect(await card.textContent()).toContain(stretch.roadName);
