@@ -84,19 +84,24 @@ async function raceDeletion(
   return { deleted: await deleted!, answers: await Promise.all(answers) };
 }
 
+/** A point another driver reported where the driver's writes go, for its passes and votes. */
+async function othersPoint(): Promise<string> {
+  const author = await s.signIn();
+  const created = await s.call('POST', '/api/v1/points', {
+    token: author.access,
+    body: { type: 'camera', ...AT, speed_kmh: 10 },
+  });
+  return (created.body.data as { point: { id: string } }).point.id;
+}
+
 const statusesOf = (answers: Answer[]) => [...new Set(answers.map((a) => a.status))].sort();
 
 describe('deleting an account while its writes are on their way', () => {
   it.each([2, 20, 45])(
     'completes, and every write sent with it is stored and removed or refused as signed out (deletion after %i writes)',
     async (deleteAfter) => {
-      const author = await s.signIn();
       const bystander = await s.signIn();
-      const created = await s.call('POST', '/api/v1/points', {
-        token: author.access,
-        body: { type: 'camera', ...AT, speed_kmh: 10 },
-      });
-      const pointId = (created.body.data as { point: { id: string } }).point.id;
+      const pointId = await othersPoint();
       const driver = await s.signIn();
       expect(
         (await s.call('POST', '/api/v1/location/ping', { token: driver.access, body: ping(0) })).status,
@@ -195,12 +200,7 @@ describe.skipIf(TEST_DATABASE_URL === null)('deleting an account behind two API 
         body: text ? (JSON.parse(text) as Answer['body']) : { success: false },
       };
     };
-    const author = await s.signIn();
-    const created = await s.call('POST', '/api/v1/points', {
-      token: author.access,
-      body: { type: 'camera', ...AT, speed_kmh: 10 },
-    });
-    const pointId = (created.body.data as { point: { id: string } }).point.id;
+    const pointId = await othersPoint();
     const driver = await s.signIn();
     // The other process has checked the token, and believes it for the next 15–30 s.
     expect(
