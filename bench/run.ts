@@ -322,9 +322,9 @@ async function alertLatency(
     await page.waitForFunction(
       () => (window as unknown as { __bench: BenchMarks }).__bench.overlayPaintedAt !== null,
       undefined,
-      {
-        timeout: 20_000,
-      },
+      // Polled on a timer: Playwright's default polls in an animation frame callback, which
+      // would add its own script to the very frame being measured.
+      { timeout: 20_000, polling: 50 },
     );
     await page.waitForTimeout(300);
     const m = await marks(page);

@@ -205,7 +205,11 @@ describe('AlertEngine', () => {
     vi.useFakeTimers();
     try {
       const { feed } = renderEngine();
-      const kept = () => document.querySelector('[inert]');
+      // The kept overlay: hidden from assistive technology, its button out of reach.
+      const kept = () =>
+        screen
+          .queryByRole('button', { hidden: true, name: 'Тихий режим' })
+          ?.closest('[aria-hidden="true"]') ?? null;
       expect(kept()).toBeNull();
       // Built once the app has settled, before any alert.
       act(() => vi.advanceTimersByTime(1500));
@@ -225,6 +229,7 @@ describe('AlertEngine', () => {
       expect(screen.queryByRole('alert')).toBeNull();
       expect(screen.queryByRole('button')).toBeNull();
       expect(shown).toHaveAttribute('aria-hidden', 'true');
+      expect(within(shown).getByRole('button', { hidden: true })).toBeDisabled();
 
       feed.answer([alert('p2', 400)]);
       expect(screen.getByTestId('alert-overlay').outerHTML).toBe(fresh);

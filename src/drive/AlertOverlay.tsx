@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { useI18n } from '../i18n';
 import { tint } from './eventTypes';
 import type { EventType, Opacity } from './eventTypes';
+import { AlertOverlayPulse } from './AlertOverlayPulse';
 import styles from './AlertOverlay.module.css';
 
 export interface AlertOverlayProps {
@@ -39,6 +40,10 @@ const TINTS: Readonly<Record<string, Opacity>> = {
   '--tint-frame': '59',
 };
 
+// What the kept overlay holds while it waits: every digit a distance or a speed is drawn
+// with, so their glyphs are measured and shaped before an alert must draw them.
+const EVERY_DIGIT = '0123456789';
+
 // One style object per colour: an alert of the kept overlay's type hands React the same
 // object, which it then skips instead of comparing property by property.
 const tintsByColor = new Map<string, CSSProperties>();
@@ -71,15 +76,12 @@ export function AlertOverlay({
       style={tintsOf(type.color)}
       data-testid={idle ? undefined : 'alert-overlay'}
       aria-hidden={idle || undefined}
-      inert={idle}
     >
       <div className={styles.wash} aria-hidden="true" />
       <div className={styles.column}>
         <span className={styles.badge}>{t('alert.warning')}</span>
         <div key={`emblem-${alertRound}`} className={styles.emblem} aria-hidden="true">
-          <span className={styles.pulse} />
-          <span className={`${styles.pulse} ${styles.second}`} />
-          <span className={`${styles.pulse} ${styles.third}`} />
+          <AlertOverlayPulse running={!idle} />
           <span className={styles.disc}>
             <type.Icon size={64} color={type.color} />
           </span>
@@ -97,7 +99,7 @@ export function AlertOverlay({
           className={distanceStale ? `${styles.distance} ${styles.stale}` : styles.distance}
           data-stale={distanceStale || undefined}
         >
-          {distanceM}
+          {idle ? EVERY_DIGIT : distanceM}
           <span className={styles.unit}>м</span>
         </p>
         {distanceStale && (
@@ -107,9 +109,9 @@ export function AlertOverlay({
         )}
         <div className={styles.speed}>
           <span className={styles.speedCaption}>{t('alert.speed')}</span>
-          <span className={styles.speedValue}>{speedKmh ?? '—'}</span>
+          <span className={styles.speedValue}>{idle ? EVERY_DIGIT : (speedKmh ?? '—')}</span>
         </div>
-        <button type="button" className={styles.silence} onClick={onSilence}>
+        <button type="button" className={styles.silence} onClick={onSilence} disabled={idle}>
           {t('alert.silent')}
         </button>
       </div>
