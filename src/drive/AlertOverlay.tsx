@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { useI18n } from '../i18n';
 import { tint } from './eventTypes';
@@ -69,9 +70,17 @@ export function AlertOverlay({
   alertRound,
 }: AlertOverlayProps) {
   const { t } = useI18n();
+  const root = useRef<HTMLDivElement>(null);
+
+  // Lays the shown overlay out in the commit that fills it in, while the page waits for the
+  // display's next frame anyway: that frame then only paints it.
+  useLayoutEffect(() => {
+    if (!idle) root.current?.getBoundingClientRect();
+  });
 
   return (
     <div
+      ref={root}
       className={idle ? `${styles.overlay} ${styles.idle}` : styles.overlay}
       style={tintsOf(type.color)}
       data-testid={idle ? undefined : 'alert-overlay'}

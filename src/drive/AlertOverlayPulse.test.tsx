@@ -30,12 +30,20 @@ class FakeKeyframeEffect {
   ) {}
 }
 
+// A live query, as the browser's is: the driver's setting is read at every showing.
+let motionReduced = false;
 function reduceMotion(reduce: boolean) {
-  Object.defineProperty(window, 'matchMedia', {
-    configurable: true,
-    value: (query: string) => ({ matches: reduce && query.includes('reduce') }) as MediaQueryList,
-  });
+  motionReduced = reduce;
 }
+Object.defineProperty(window, 'matchMedia', {
+  configurable: true,
+  value: (query: string) =>
+    ({
+      get matches() {
+        return motionReduced && query.includes('reduce');
+      },
+    }) as MediaQueryList,
+});
 
 function overlay(idle: boolean, distanceM = 900) {
   return (
@@ -65,7 +73,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  Reflect.deleteProperty(window, 'matchMedia');
 });
 
 describe('the overlay’s pulsing discs', () => {

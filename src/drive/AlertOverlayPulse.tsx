@@ -11,10 +11,13 @@ const ROUND_MS = 2400;
 const STAGGER_MS = 800;
 const DISCS = 3;
 
+// Asked for once: making a new query at every showing costs the answer's task a parse.
+let reducedMotionQuery: MediaQueryList | null | undefined;
+
 function motionReduced(): boolean {
-  return (
-    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
-  );
+  reducedMotionQuery ??=
+    typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
+  return reducedMotionQuery?.matches ?? false;
 }
 
 /** One paused-at-birth animation per disc, each a stagger after the one before. */
