@@ -214,7 +214,10 @@ describe('concurrent requests across processes', () => {
         ).body.data as { alerts: unknown[] }
       ).alerts.length;
     for (const at of places)
-      await vi.waitUntil(async () => (await pingOn(1, lookout.access, at)) > 0, { timeout: 5000, interval: 50 });
+      await vi.waitUntil(async () => (await pingOn(1, lookout.access, at)) > 0, {
+        timeout: 5000,
+        interval: 50,
+      });
     // Each driver is warned of one point here and of the other there, in the same moment.
     const seen = await race(drivers.length * 2, (i) => pingOn(i, drivers[i >> 1]!.access, places[i % 2]!));
     expect(seen.every((n) => n === 1)).toBe(true);
