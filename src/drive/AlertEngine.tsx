@@ -16,7 +16,6 @@ import { alertsWaitOn } from './engine/onboardingPaths';
 import { withOwnFixDistances } from './engine/ownFixDistance';
 import { AlertEngineState } from './engine/alertEngineState';
 import type { EngineEffect } from './engine/effects';
-import type { EngineAlert } from './engine/engineAlert';
 import { eventTypeOfAlert, notificationFor, spokenFallback } from './engine/alertTexts';
 import { OverlayLook } from './overlayLook';
 import { warmAlertPath } from './warmAlertPath';
@@ -145,35 +144,42 @@ export function AlertEngine() {
   const pulseRound = look.pulseRound;
   const keptType = look.keptType;
 
-  const silence = (alert: EngineAlert) => {
-    engine.silence(alert.point_id);
-    const alertId = alert.alert_id;
-    if (alertId !== null) quietly('alert.dismiss', () => Api.dismissAlert(alertId), 'info');
-  };
-
-  if (!current) {
-    if (!kept && !look.everShown) return null;
+  const distanceM = current
+    ? (answered.find((alert) => alert.point_id === current.point_id)?.distance_m ?? current.distance_m)
+    : 0;
+  const speedKmh = current && pos ? pos.speedKmh : null;
+  const built = kept || look.everShown;
+  // A fix redraws the engine for its pass report; the overlay draws again only when what it
+  // shows changes (a car on the move keeps its speed for several fixes, and between alerts
+  // the kept overlay shows nothing new at all).
+  return useMemo(() => {
+    if (!current) {
+      if (!built) return null;
+      return (
+        <AlertOverlay
+          type={keptType}
+          distanceM={0}
+          speedKmh={null}
+          onSilence={() => undefined}
+          idle
+          alertRound={pulseRound}
+        />
+      );
+    }
+    const silence = () => {
+      engine.silence(current.point_id);
+      const alertId = current.alert_id;
+      if (alertId !== null) quietly('alert.dismiss', () => Api.dismissAlert(alertId), 'info');
+    };
     return (
       <AlertOverlay
-        type={keptType}
-        distanceM={0}
-        speedKmh={null}
-        onSilence={() => undefined}
-        idle
         alertRound={pulseRound}
+        type={currentType ?? keptType}
+        distanceM={distanceM}
+        distanceStale={alertsStale}
+        speedKmh={speedKmh}
+        onSilence={silence}
       />
     );
-  }
-  return (
-    <AlertOverlay
-      alertRound={pulseRound}
-      type={currentType ?? keptType}
-      distanceM={
-        answered.find((alert) => alert.point_id === current.point_id)?.distance_m ?? current.distance_m
-      }
-      distanceStale={alertsStale}
-      speedKmh={pos ? pos.speedKmh : null}
-      onSilence={() => silence(current)}
-    />
-  );
+  }, [current, built, keptType, currentType, pulseRound, distanceM, alertsStale, speedKmh, engine]);
 }
