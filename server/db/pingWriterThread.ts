@@ -48,6 +48,8 @@ interface Current {
   worker: Worker;
   waiting: Map<number, Waiting>;
   file: FileSide | null;
+  /** Set once the thread has failed or ended: what it held is refused already. */
+  lost: boolean;
 }
 
 const failure = (failed: { message: string; code: string | null }) =>
@@ -116,7 +118,7 @@ export class PingWriterThread {
         }
         const how = await answered(file.group, id);
         // A thread lost meanwhile has refused the group already.
-        if (this.current !== current) return;
+        if (current.lost) return;
         const w = current.waiting.get(id);
         current.waiting.delete(id);
         if (how === IN_MEMORY) w?.resolve(takeWritten(file.group));
@@ -171,7 +173,7 @@ export class PingWriterThread {
     // Waiting replies are promises the requests hold; the thread keeps no process alive.
     worker.unref();
     const waiting = new Map<number, Waiting>();
-    const current: Current = { worker, waiting, file };
+    const current: Current = { worker, waiting, file, lost: false };
     let markReady: () => void = () => undefined;
     this.ready = new Promise<void>((resolve) => {
       markReady = resolve;
@@ -184,6 +186,7 @@ export class PingWriterThread {
       settle(w, reply);
     });
     const lost = (why: Error) => {
+      current.lost = true;
       if (this.current === current) this.current = null;
       for (const w of waiting.values()) w.reject(why);
       waiting.clear();
