@@ -10,6 +10,7 @@ import {
   STOP,
   answered,
   markSent,
+  nextSeq,
   putWrites,
   sharedPingGroup,
   takeWritten,
@@ -42,6 +43,8 @@ interface FileSide {
   side: MessagePort;
   queue: { id: number; writes: PingWrite[] }[];
   busy: boolean;
+  /** The sequence number of the last group put in the memory. */
+  sent: number;
 }
 
 interface Current {
@@ -111,12 +114,13 @@ export class PingWriterThread {
     try {
       for (let next = file.queue.shift(); next !== undefined; next = file.queue.shift()) {
         const { id, writes } = next;
-        if (putWrites(file.group, writes)) markSent(file.group, id, IN_MEMORY);
+        const seq = (file.sent = nextSeq(file.sent));
+        if (putWrites(file.group, writes)) markSent(file.group, seq, IN_MEMORY);
         else {
-          file.side.postMessage({ id, writes, notice: '' } satisfies GroupRequest);
-          markSent(file.group, id, ON_PORT);
+          file.side.postMessage({ id: seq, writes, notice: '' } satisfies GroupRequest);
+          markSent(file.group, seq, ON_PORT);
         }
-        const how = await answered(file.group, id);
+        const how = await answered(file.group, seq);
         // A thread lost meanwhile has refused the group already.
         if (current.lost) return;
         const w = current.waiting.get(id);
@@ -149,7 +153,7 @@ export class PingWriterThread {
       setImmediate(() => this.stopFile(current, file));
       return;
     }
-    markSent(file.group, this.nextId++, STOP);
+    markSent(file.group, (file.sent = nextSeq(file.sent)), STOP);
     file.side.close();
   }
 
@@ -166,7 +170,7 @@ export class PingWriterThread {
         workerData: { ...this.target, ...boot, ...link },
         transferList: [port2],
       });
-      file = { group: view, side: port1, queue: [], busy: false };
+      file = { group: view, side: port1, queue: [], busy: false, sent: 0 };
     } else {
       worker = new Worker(BOOT, { eval: true, workerData: { ...this.target, ...boot } });
     }

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { PingWrite, PingWritten } from './pingWrites';
-import { putWrites, putWritten, sharedPingGroup, takeWrites, takeWritten } from './sharedPingGroup';
+import { nextSeq, putWrites, putWritten, sharedPingGroup, takeWrites, takeWritten } from './sharedPingGroup';
 
 // A group crosses to the file's writer as numbers and bytes: what comes out on the
 // other side must be the group that went in, missing values and texts included, and
 // one that does not fit must say so rather than arrive cut short.
 
-const write = (over: Partial<PingWrite> & { fix?: Partial<PingWrite['fix']> } = {}): PingWrite => ({
+const write = (
+  over: Omit<Partial<PingWrite>, 'fix'> & { fix?: Partial<PingWrite['fix']> } = {},
+): PingWrite => ({
   userId: 7,
   firstListed: [],
   relist: [],
@@ -75,5 +77,17 @@ describe('a ping group in shared memory', () => {
     const long = 'я'.repeat(200_000);
     expect(putWrites(view, [write({ spends: [{ pointId: 1, title: long, textKey: 'k' }] })])).toBe(false);
     expect(putWritten(view, [new Map(many.map((id) => [id, id]))])).toBe(false);
+  });
+
+  it.each([
+    [1, 2],
+    [2 ** 31 - 1, -(2 ** 31)],
+    [-2, -1],
+    [-1, 1],
+  ])('numbers the group after %i as %i, within the 32-bit control words and never 0', (seq, next) => {
+    expect(nextSeq(seq)).toBe(next);
+    const control = new Int32Array(1);
+    Atomics.store(control, 0, next);
+    expect(Atomics.load(control, 0)).toBe(next);
   });
 });

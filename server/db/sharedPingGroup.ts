@@ -39,6 +39,16 @@ export function sharedPingGroup(memory = new SharedArrayBuffer(CONTROL_BYTES + N
   };
 }
 
+/**
+ * The sequence number after `seq`. The control words are 32-bit, and a process that
+ * commits thousands of groups a second passes 2^31 within a week: the numbers wrap
+ * round as the words do, and skip 0, where both words start.
+ */
+export function nextSeq(seq: number): number {
+  const next = (seq + 1) | 0;
+  return next === 0 ? 1 : next;
+}
+
 /** Hands group `seq` to the other side, or asks it to stop. */
 export function markSent(g: SharedPingGroup, seq: number, how: How): void {
   Atomics.store(g.control, SENT_HOW, how);
