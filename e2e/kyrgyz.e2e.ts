@@ -136,9 +136,19 @@ describe('a Kyrgyz-speaking driver', () => {
     await asDriver(server, me, 'POST', '/referrals/apply', { code });
     await asDriver(server, friend, 'POST', `/points/${points[0]?.id}/vote`, { vote: 'confirm' });
 
+    // Screens judged on their content wait for it: on a loaded machine the loading view
+    // can outlast the settling wait, and judging it then reads the spinner's label.
+    const shownBy: Record<string, string> = {
+      '/notifications': 'Чекитиңиз ырасталды',
+      '/balance': 'Чакыруу үчүн бонус',
+      '/profile': 'Жаңы айдоочу',
+    };
     const seen: Record<string, string[]> = {};
     for (const path of SIGNED_IN_PATHS) {
       await openInApp(path);
+      const text = shownBy[path];
+      if (text !== undefined)
+        await page.getByText(text, { exact: true }).first().waitFor({ timeout: 20_000 });
       seen[path] = await judge(path);
     }
     expect(seen['/notifications']).toEqual(

@@ -55,7 +55,7 @@ console.log(
   `first screen: JS ${kb(js.gzip)} gzip / ${kb(js.brotli)} brotli, CSS ${kb(css.gzip)} gzip / ${kb(css.brotli)} brotli; a signed-in start: JS ${kb(signedIn.gzip)} gzip`,
 );
 if (process.argv.includes('--update')) {
-  writeFileSync(BASELINE, JSON.stringify(modules, null, 1) + '\n');
+  writeFileSync(BASELINE, JSON.stringify(modules, null, 2) + '\n');
   console.log(`wrote ${BASELINE}`);
 }
 if (failures.length > 0) {

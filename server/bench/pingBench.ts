@@ -39,6 +39,9 @@ const WARMUP = Number(process.env.BENCH_WARMUP ?? 5_000);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 16);
 const CLIENT_THREADS = Number(process.env.BENCH_CLIENT_THREADS ?? 2);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+// Every summary line is a median of the rounds: with none there is nothing to print.
+if (!Number.isInteger(ROUNDS) || ROUNDS < 1)
+  throw new Error(`BENCH_ROUNDS must be a whole number of at least 1, not ${process.env.BENCH_ROUNDS}`);
 const HELD_DRIVERS = Number(process.env.BENCH_HELD_DRIVERS ?? 10_000);
 const HELD_SECONDS = Number(process.env.BENCH_HELD_SECONDS ?? 60);
 const HELD_EVERY_MS = 4_000;
