@@ -1,21 +1,8 @@
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
-import { MessageChannel, Worker, receiveMessageOnPort } from 'node:worker_threads';
-import type { MessagePort } from 'node:worker_threads';
+import { Worker } from 'node:worker_threads';
 import type { PingWrite, PingWritten } from './pingWrites';
-import type { FileLink, GroupReply, GroupRequest, WriterTarget } from './pingWriterWorker';
-import {
-  IN_MEMORY,
-  ON_PORT,
-  STOP,
-  answered,
-  markSent,
-  nextSeq,
-  putWrites,
-  sharedPingGroup,
-  takeWritten,
-} from './sharedPingGroup';
-import type { SharedPingGroup } from './sharedPingGroup';
+import type { GroupReply, GroupRequest, WriterTarget } from './pingWriterWorker';
 
 // Node refuses a worker given a TypeScript file even under tsx, so a line of plain
 // JavaScript starts the worker's module through tsx's own import: the same under
@@ -35,24 +22,6 @@ const TSX_API = pathToFileURL(
 interface Waiting {
   resolve(written: PingWritten[]): void;
   reject(err: unknown): void;
-}
-
-/** The file's side of the shared memory: one group in it at a time, the rest queued behind. */
-interface FileSide {
-  group: SharedPingGroup;
-  side: MessagePort;
-  queue: { id: number; writes: PingWrite[] }[];
-  busy: boolean;
-  /** The sequence number of the last group put in the memory. */
-  sent: number;
-}
-
-interface Current {
-  worker: Worker;
-  waiting: Map<number, Waiting>;
-  file: FileSide | null;
-  /** Set once the thread has failed or ended: what it held is refused already. */
-  lost: boolean;
 }
 
 const failure = (failed: { message: string; code: string | null }) =>
@@ -76,7 +45,7 @@ export const PING_GROUPS_IN_FLIGHT = 4;
  * new one takes the next group.
  */
 export class PingWriterThread {
-  private current: Current | null = null;
+  private current: { worker: Worker; waiting: Map<number, Waiting> } | null = null;
   private nextId = 1;
   /**
    * Settles once the thread can take groups (or has failed, and the next write starts
@@ -91,46 +60,12 @@ export class PingWriterThread {
   }
 
   write(writes: PingWrite[], notice = ''): Promise<PingWritten[]> {
-    const current = this.current ?? this.open();
+    const { worker, waiting } = this.current ?? this.open();
     const id = this.nextId++;
     return new Promise<PingWritten[]>((resolve, reject) => {
-      current.waiting.set(id, { resolve, reject });
-      const file = current.file;
-      if (file === null) current.worker.postMessage({ id, writes, notice } satisfies GroupRequest);
-      else {
-        file.queue.push({ id, writes });
-        if (!file.busy) void this.sendFileGroups(current, file);
-      }
+      waiting.set(id, { resolve, reject });
+      worker.postMessage({ id, writes, notice } satisfies GroupRequest);
     });
-  }
-
-  /**
-   * Hands the file's thread its queued groups one at a time, each answered before the
-   * next goes: the memory holds one. The answer is read on this thread's next turn
-   * after the other thread marks it.
-   */
-  private async sendFileGroups(current: Current, file: FileSide): Promise<void> {
-    file.busy = true;
-    try {
-      for (let next = file.queue.shift(); next !== undefined; next = file.queue.shift()) {
-        const { id, writes } = next;
-        const seq = (file.sent = nextSeq(file.sent));
-        if (putWrites(file.group, writes)) markSent(file.group, seq, IN_MEMORY);
-        else {
-          file.side.postMessage({ id: seq, writes, notice: '' } satisfies GroupRequest);
-          markSent(file.group, seq, ON_PORT);
-        }
-        const how = await answered(file.group, seq);
-        // A thread lost meanwhile has refused the group already.
-        if (current.lost) return;
-        const w = current.waiting.get(id);
-        current.waiting.delete(id);
-        if (how === IN_MEMORY) w?.resolve(takeWritten(file.group));
-        else settle(w, receiveMessageOnPort(file.side)?.message as GroupReply | undefined);
-      }
-    } finally {
-      file.busy = false;
-    }
   }
 
   /** Stops the thread once it has replied to everything sent to it. */
@@ -142,42 +77,23 @@ export class PingWriterThread {
       // Held while it finishes: a process ending with the stop would leave it unsettled.
       current.worker.ref();
       current.worker.once('exit', () => resolve());
-      if (current.file === null) current.worker.postMessage('stop');
-      else this.stopFile(current, current.file);
+      current.worker.postMessage('stop');
     });
   }
 
-  /** Asks the file's thread to stop once what was sent before is answered. */
-  private stopFile(current: Current, file: FileSide): void {
-    if (file.busy || file.queue.length > 0) {
-      setImmediate(() => this.stopFile(current, file));
-      return;
-    }
-    markSent(file.group, (file.sent = nextSeq(file.sent)), STOP);
-    file.side.close();
-  }
-
-  private open(): Current {
-    const boot = { tsx: TSX_API, entry: new URL('./pingWriterWorker.ts', import.meta.url).href };
-    let file: FileSide | null = null;
-    let worker: Worker;
-    if ('file' in this.target) {
-      const { memory, view } = sharedPingGroup();
-      const { port1, port2 } = new MessageChannel();
-      const link: FileLink = { memory, side: port2 };
-      worker = new Worker(BOOT, {
-        eval: true,
-        workerData: { ...this.target, ...boot, ...link },
-        transferList: [port2],
-      });
-      file = { group: view, side: port1, queue: [], busy: false, sent: 0 };
-    } else {
-      worker = new Worker(BOOT, { eval: true, workerData: { ...this.target, ...boot } });
-    }
+  private open(): { worker: Worker; waiting: Map<number, Waiting> } {
+    const worker = new Worker(BOOT, {
+      eval: true,
+      workerData: {
+        ...this.target,
+        tsx: TSX_API,
+        entry: new URL('./pingWriterWorker.ts', import.meta.url).href,
+      },
+    });
     // Waiting replies are promises the requests hold; the thread keeps no process alive.
     worker.unref();
     const waiting = new Map<number, Waiting>();
-    const current: Current = { worker, waiting, file, lost: false };
+    const current = { worker, waiting };
     let markReady: () => void = () => undefined;
     this.ready = new Promise<void>((resolve) => {
       markReady = resolve;
@@ -186,31 +102,21 @@ export class PingWriterThread {
     worker.on('message', (reply: GroupReply | 'ready') => {
       if (reply === 'ready') return markReady();
       const w = waiting.get(reply.id);
+      if (w === undefined) return;
       waiting.delete(reply.id);
-      settle(w, reply);
+      if ('written' in reply) w.resolve(reply.written);
+      else w.reject(failure(reply.failed));
     });
     const lost = (why: Error) => {
-      current.lost = true;
       if (this.current === current) this.current = null;
       for (const w of waiting.values()) w.reject(why);
       waiting.clear();
-      if (file !== null) {
-        file.queue.length = 0;
-        file.side.close();
-      }
     };
     worker.on('error', lost);
     worker.on('exit', (code) => lost(new Error(`the ping writer thread stopped (${code})`)));
     this.current = current;
     return current;
   }
-}
-
-function settle(w: Waiting | undefined, reply: GroupReply | undefined): void {
-  if (w === undefined) return;
-  if (reply === undefined) w.reject(new Error('the ping writer thread answered nothing'));
-  else if ('written' in reply) w.resolve(reply.written);
-  else w.reject(failure(reply.failed));
 }
 
 const threads = new WeakMap<object, PingWriterThread>();

@@ -1,7 +1,5 @@
-import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
-import type { MessagePort } from 'node:worker_threads';
+import { parentPort, workerData } from 'node:worker_threads';
 import type { PingWrite, PingWritten } from './pingWrites';
-import type { SharedPingGroup } from './sharedPingGroup';
 
 // The thread behind `pingWriterThread.ts`: connections of its own to the database,
 // committing the groups it is sent; on the file one at a time in the order they come,
@@ -9,15 +7,6 @@ import type { SharedPingGroup } from './sharedPingGroup';
 
 /** Where the thread writes: the database file, or the database server. */
 export type WriterTarget = { file: string } | { postgresUrl: string; connections: number };
-
-/**
- * What the file's thread is started with besides its target: the shared memory its
- * groups come in, and a port for a group or an answer too large for it (or a failure).
- */
-export interface FileLink {
-  memory: SharedArrayBuffer;
-  side: MessagePort;
-}
 
 export interface GroupRequest {
   id: number;
@@ -30,11 +19,10 @@ export type GroupReply =
   { id: number; written: PingWritten[] } | { id: number; failed: { message: string; code: string | null } };
 
 type GroupWriter = { write(r: GroupRequest): PingWritten[] | Promise<PingWritten[]>; close(): Promise<void> };
-type FileWriter = { write(writes: readonly PingWrite[]): PingWritten[]; close(): void };
 
 // Each engine's modules are loaded only where it is used: the thread's start is the
 // wait of the first ping after the service starts.
-async function fileWriter(file: string): Promise<FileWriter> {
+async function fileWriter(file: string): Promise<GroupWriter> {
   const [{ default: BetterSqlite3 }, { writePingGroup }, { limitWal }] = await Promise.all([
     import('better-sqlite3'),
     import('./repositories/sqlitePingStatements'),
@@ -48,7 +36,10 @@ async function fileWriter(file: string): Promise<FileWriter> {
   sqlite.pragma('busy_timeout = 0');
   sqlite.pragma('wal_autocheckpoint = 0');
   limitWal(sqlite);
-  return { write: (writes) => writePingGroup(sqlite, writes), close: () => sqlite.close() };
+  return {
+    write: (r) => writePingGroup(sqlite, r.writes),
+    close: async () => void sqlite.close(),
+  };
 }
 
 async function postgresWriter(url: string, connections: number): Promise<GroupWriter> {
@@ -66,6 +57,13 @@ async function postgresWriter(url: string, connections: number): Promise<GroupWr
   };
 }
 
+const port = parentPort;
+if (port === null) throw new Error('the ping writer runs as a worker thread');
+const target = workerData as WriterTarget;
+const writer = await ('file' in target
+  ? fileWriter(target.file)
+  : postgresWriter(target.postgresUrl, target.connections));
+
 const failed = (id: number, err: unknown): GroupReply => ({
   id,
   failed: {
@@ -74,64 +72,19 @@ const failed = (id: number, err: unknown): GroupReply => ({
   },
 });
 
-/**
- * The file's groups, one at a time: the thread sleeps on the shared memory's sequence
- * word rather than in an event loop, and answers through the memory too. Nothing else
- * runs on it, so its loop is this one.
- */
-async function serveFile(file: string, link: FileLink, ready: () => void): Promise<void> {
-  const [writer, shared] = await Promise.all([fileWriter(file), import('./sharedPingGroup')]);
-  const g: SharedPingGroup = shared.sharedPingGroup(link.memory).view;
-  ready();
-  for (let seen = 0; ;) {
-    const { seq, how } = shared.waitForSent(g, seen);
-    if (seq === seen) continue;
-    seen = seq;
-    if (how === shared.STOP) break;
-    let answer: typeof shared.IN_MEMORY | typeof shared.ON_PORT = shared.ON_PORT;
-    try {
-      const writes =
-        how === shared.IN_MEMORY
-          ? shared.takeWrites(g)
-          : (receiveMessageOnPort(link.side)?.message as GroupRequest).writes;
-      const written = writer.write(writes);
-      if (shared.putWritten(g, written)) answer = shared.IN_MEMORY;
-      else link.side.postMessage({ id: seq, written } satisfies GroupReply);
-    } catch (err) {
-      link.side.postMessage(failed(seq, err));
-    }
-    shared.markAnswered(g, seq, answer);
+const commit = async (msg: GroupRequest): Promise<void> => {
+  try {
+    port.postMessage({ id: msg.id, written: await writer.write(msg) } satisfies GroupReply);
+  } catch (err) {
+    port.postMessage(failed(msg.id, err));
   }
-  writer.close();
-  link.side.close();
-}
+};
 
-async function servePostgres(url: string, connections: number, port: MessagePort): Promise<void> {
-  const writer = await postgresWriter(url, connections);
-  const commit = async (msg: GroupRequest): Promise<void> => {
-    try {
-      port.postMessage({ id: msg.id, written: await writer.write(msg) } satisfies GroupReply);
-    } catch (err) {
-      port.postMessage(failed(msg.id, err));
-    }
-  };
-  port.postMessage('ready');
-  port.on('message', (msg: GroupRequest | 'stop') => {
-    if (msg === 'stop') {
-      void writer.close().finally(() => port.close());
-      return;
-    }
-    void commit(msg);
-  });
-}
-
-const port = parentPort;
-if (port === null) throw new Error('the ping writer runs as a worker thread');
-const data = workerData as WriterTarget & Partial<FileLink>;
-if ('file' in data) {
-  if (data.memory === undefined || data.side === undefined) throw new Error('the file writer needs its link');
-  await serveFile(data.file, { memory: data.memory, side: data.side }, () => port.postMessage('ready'));
-  port.close();
-} else {
-  await servePostgres(data.postgresUrl, data.connections, port);
-}
+port.postMessage('ready');
+port.on('message', (msg: GroupRequest | 'stop') => {
+  if (msg === 'stop') {
+    void writer.close().finally(() => port.close());
+    return;
+  }
+  void commit(msg);
+});
