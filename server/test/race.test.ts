@@ -188,6 +188,46 @@ describe('concurrent requests across processes', () => {
     expect(me.body.data).toMatchObject({ stars_balance: 4 });
   });
 
+  it('a last star is paid once when two processes warn one driver of two points at once', async () => {
+    const lookout = await s.signIn();
+    const drivers = await Promise.all(Array.from({ length: 12 }, () => s.signIn()));
+    for (const d of [lookout, ...drivers]) {
+      if (d !== lookout) await giveStars(s.server.db, idOf(d), 1);
+      await s.call('PATCH', '/api/v1/settings/filters', {
+        token: d.access,
+        body: { event_types: [...CANONICAL_EVENT_TYPES], min_rating: 0 },
+      });
+    }
+    const places = [placeNo(203), placeNo(204)];
+    const points = await Promise.all(places.map((at) => putPoint(s.server.db, at)));
+    await tellPointsChanged(
+      s.server.db,
+      points.map((p) => p.id),
+    );
+    const pingOn = async (i: number, token: string, at: (typeof places)[number]) =>
+      (
+        (
+          await callOn(i, 'POST', '/api/v1/location/ping', {
+            token,
+            body: { ...southOf(at, 600), speed_kmh: 50, bearing: 0, app_state: 'foreground' },
+          })
+        ).body.data as { alerts: unknown[] }
+      ).alerts.length;
+    for (const at of places)
+      await vi.waitUntil(async () => (await pingOn(1, lookout.access, at)) > 0, {
+        timeout: 5000,
+        interval: 50,
+      });
+    // Each driver is warned of one point here and of the other there, in the same moment.
+    const seen = await race(drivers.length * 2, (i) => pingOn(i, drivers[i >> 1]!.access, places[i % 2]!));
+    expect(seen.every((n) => n === 1)).toBe(true);
+    for (const d of drivers) {
+      expect(await starsOf(String(idOf(d)), 'alert')).toHaveLength(1);
+      const me = await s.call('GET', '/api/v1/me', { token: d.access });
+      expect(me.body.data).toMatchObject({ stars_balance: 0 });
+    }
+  });
+
   it("confirmations of two of an invitee's points at once pay the invitation once", async () => {
     const [inviter, invitee] = [await s.signIn(), await s.signIn()];
     await s.call('POST', '/api/v1/referrals/apply', {

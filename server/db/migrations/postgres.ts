@@ -254,6 +254,40 @@ const migrations: Record<string, Migration> = {
     `ALTER TABLE locations DROP COLUMN id`,
     `ALTER TABLE locations ADD CONSTRAINT locations_pk PRIMARY KEY USING INDEX locations_once`,
   ),
+  // A group's warning spends ran as a transaction of their own statements (begin, the
+  // spenders' accounts held, the group, the spends, commit): five round trips where a
+  // group without spends takes one. Called from the group's statement, this does the
+  // holding and the spends in it. Each of its statements reads what was committed
+  // before it began (a function's statements are not held to its caller's snapshot), so
+  // the spends read the balance as the last commit of any process left it, once the
+  // accounts are held.
+  '0011_warning_spends_in_the_group': statements(
+    `CREATE FUNCTION navirka_spend_warnings(
+      s_user bigint[], s_point bigint[], s_title text[], s_key text[], s_at bigint[]
+    ) RETURNS integer LANGUAGE plpgsql VOLATILE AS $$
+    DECLARE
+      paid integer;
+    BEGIN
+      -- In id order, so two groups cannot wait on each other.
+      PERFORM 1 FROM users WHERE id = ANY(s_user) ORDER BY id FOR NO KEY UPDATE;
+      -- Each spend while the balance lasts, once per driver and point: the ones not paid
+      -- yet are numbered per driver, nearest first, and number n is paid if the balance
+      -- is at least n.
+      INSERT INTO stars (user_id, amount, title, text_key, kind, point_id, created_at)
+      SELECT q.u, -1, q.title, q.key, 'alert', q.p, q.t FROM (
+        SELECT s.*, row_number() OVER (PARTITION BY s.u ORDER BY s.n) AS r
+        FROM unnest(s_user, s_point, s_title, s_key, s_at) WITH ORDINALITY AS s(u, p, title, key, t, n)
+        WHERE NOT EXISTS (
+          SELECT 1 FROM stars x WHERE x.user_id = s.u AND x.point_id = s.p AND x.kind = 'alert'
+        )
+      ) q
+      WHERE q.r <= (SELECT COALESCE(SUM(amount), 0) FROM stars b WHERE b.user_id = q.u)
+      ON CONFLICT DO NOTHING;
+      GET DIAGNOSTICS paid = ROW_COUNT;
+      RETURN paid;
+    END
+    $$`,
+  ),
 };
 
 export const postgresMigrations: MigrationProvider = {
