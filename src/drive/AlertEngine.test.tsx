@@ -268,6 +268,29 @@ describe('AlertEngine', () => {
     expect(playAlertSignal).toHaveBeenCalledTimes(1);
   });
 
+  it('asks for no frame on a fix that changes nothing the overlay shows, and for one when the speed changes', () => {
+    const { feed } = renderEngine();
+    feed.publish({ alerts: [alert('p1', 900)] });
+    expect(playAlertSignal).toHaveBeenCalledTimes(1);
+
+    // A car on the move at a steady speed: each fix is a new position, the overlay the same.
+    for (const lat of [42.875, 42.876, 42.877]) feed.publishUnpainted({ pos: { ...HERE, lat } });
+    expect(frames.waiting).toHaveLength(0);
+    expect(screen.getByTestId('alert-overlay')).toHaveTextContent('64');
+
+    feed.publishUnpainted({ pos: { ...HERE, speedKmh: 71 } });
+    expect(screen.getByTestId('alert-overlay')).toHaveTextContent('71');
+    expect(frames.waiting).toHaveLength(1);
+    paint();
+    // Within 200 m the pass report still waits for the frame, and goes out once.
+    feed.publishUnpainted({ alerts: [alert('p1', 180)] });
+    feed.publishUnpainted({ pos: { ...HERE, speedKmh: 71, lat: 42.878 } });
+    expect(Api.passPoint).not.toHaveBeenCalled();
+    paint();
+    expect(Api.passPoint).toHaveBeenCalledTimes(1);
+    expect(playAlertSignal).toHaveBeenCalledTimes(1);
+  });
+
   it('sends nothing that was waiting for its frame once the engine is gone, as at a sign-out', () => {
     const { feed, unmount } = renderEngine();
     feed.publishUnpainted({ alerts: [alert('p1', 150)] });

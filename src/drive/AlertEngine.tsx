@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { ReactElement } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Api } from '../api/api';
 import { quietly, reportFailure } from '../app/platform/failures';
@@ -16,7 +17,6 @@ import { alertsWaitOn } from './engine/onboardingPaths';
 import { withOwnFixDistances } from './engine/ownFixDistance';
 import { AlertEngineState } from './engine/alertEngineState';
 import type { EngineEffect } from './engine/effects';
-import type { EngineAlert } from './engine/engineAlert';
 import { eventTypeOfAlert, notificationFor, spokenFallback } from './engine/alertTexts';
 import { OverlayLook } from './overlayLook';
 import { warmAlertPath } from './warmAlertPath';
@@ -81,6 +81,7 @@ export function AlertEngine() {
   // The overlay reaches the screen first; sound, notification and pass report follow the
   // painted frame, so their start-up work does not hold the drawing back.
   const [outputs] = useState(() => new DeferredTasks(afterNextPaint));
+  const drawnOverlay = useRef<ReactElement | null | undefined>(undefined);
   // Redraws when a point is passed or silenced, so the next alert is chosen.
   useSyncExternalStore(engine.subscribe, engine.getVersion);
 
@@ -98,28 +99,6 @@ export function AlertEngine() {
     outputs.start();
     return () => outputs.stop();
   }, [outputs]);
-
-  // After every drawing; each step inside decides for itself whether its inputs changed,
-  // which also makes StrictMode's repeated effects harmless.
-  // On an onboarding screen nothing runs: the alert is announced once the driver reaches home.
-  // With alerts listed the steps themselves wait for the painted frame, with the outputs
-  // they start, so the frame that shows an alert does not wait for them. With none listed
-  // they run at once (a fix of a car standing still must not ask for a frame), and so does
-  // everything where no frame comes.
-  useEffect(() => {
-    if (waiting) return;
-    const steps = (afterPaint: boolean) => {
-      for (const effect of engine.afterDraw({ alerts, pos, lookup: t, isBackground })) {
-        // A failed output is swallowed inside, so it cannot keep the others from happening.
-        const task = () => perform(effect, t, navigate);
-        if (afterPaint || effect.kind === 'confirm' || nothingToDraw()) outputs.runNow(task);
-        else outputs.defer(task);
-      }
-    };
-    // Held steps of earlier drawings go first, so the order never changes.
-    if (alerts.length === 0 || nothingToDraw()) outputs.runNow(() => steps(false));
-    else outputs.defer(() => steps(true));
-  });
 
   // The overlay is built once the app has settled, and kept built and laid out while no
   // alert shows: an alert then only fills it in and shows it, in one light frame. Until
@@ -145,35 +124,71 @@ export function AlertEngine() {
   const pulseRound = look.pulseRound;
   const keptType = look.keptType;
 
-  const silence = (alert: EngineAlert) => {
-    engine.silence(alert.point_id);
-    const alertId = alert.alert_id;
-    if (alertId !== null) quietly('alert.dismiss', () => Api.dismissAlert(alertId), 'info');
-  };
-
-  if (!current) {
-    if (!kept && !look.everShown) return null;
+  const distanceM = current
+    ? (answered.find((alert) => alert.point_id === current.point_id)?.distance_m ?? current.distance_m)
+    : 0;
+  const speedKmh = current && pos ? pos.speedKmh : null;
+  const built = kept || look.everShown;
+  // A fix redraws the engine for its pass report; the overlay draws again only when what it
+  // shows changes (a car on the move keeps its speed for several fixes, and between alerts
+  // the kept overlay shows nothing new at all).
+  const overlay = useMemo(() => {
+    if (!current) {
+      if (!built) return null;
+      return (
+        <AlertOverlay
+          type={keptType}
+          distanceM={0}
+          speedKmh={null}
+          onSilence={() => undefined}
+          idle
+          alertRound={pulseRound}
+        />
+      );
+    }
+    const silence = () => {
+      engine.silence(current.point_id);
+      const alertId = current.alert_id;
+      if (alertId !== null) quietly('alert.dismiss', () => Api.dismissAlert(alertId), 'info');
+    };
     return (
       <AlertOverlay
-        type={keptType}
-        distanceM={0}
-        speedKmh={null}
-        onSilence={() => undefined}
-        idle
         alertRound={pulseRound}
+        type={currentType ?? keptType}
+        distanceM={distanceM}
+        distanceStale={alertsStale}
+        speedKmh={speedKmh}
+        onSilence={silence}
       />
     );
-  }
-  return (
-    <AlertOverlay
-      alertRound={pulseRound}
-      type={currentType ?? keptType}
-      distanceM={
-        answered.find((alert) => alert.point_id === current.point_id)?.distance_m ?? current.distance_m
+  }, [current, built, keptType, currentType, pulseRound, distanceM, alertsStale, speedKmh, engine]);
+
+  // After every drawing; each step inside decides for itself whether its inputs changed,
+  // which also makes StrictMode's repeated effects harmless.
+  // On an onboarding screen nothing runs: the alert is announced once the driver reaches home.
+  // When the overlay shows something new the steps themselves wait for the painted frame,
+  // with the outputs they start, so the frame that shows an alert does not wait for them.
+  // With none listed, or an overlay left as it was (a fix of a car on the move), nothing is
+  // waiting to be painted and they run at once, asking for no frame; so does everything
+  // where no frame comes.
+  useEffect(() => {
+    if (waiting) return;
+    const steps = (afterPaint: boolean) => {
+      for (const effect of engine.afterDraw({ alerts, pos, lookup: t, isBackground })) {
+        // A failed output is swallowed inside, so it cannot keep the others from happening.
+        const task = () => perform(effect, t, navigate);
+        if (afterPaint || effect.kind === 'confirm' || nothingToDraw()) outputs.runNow(task);
+        else outputs.defer(task);
       }
-      distanceStale={alertsStale}
-      speedKmh={pos ? pos.speedKmh : null}
-      onSilence={() => silence(current)}
-    />
-  );
+    };
+    const redrawn = drawnOverlay.current !== overlay;
+    drawnOverlay.current = overlay;
+    // Held steps of earlier drawings go first, so the order never changes; while any are
+    // held, a frame is still to come and these wait for it too.
+    if (alerts.length === 0 || nothingToDraw() || (!redrawn && outputs.size === 0))
+      outputs.runNow(() => steps(false));
+    else outputs.defer(() => steps(true));
+  });
+
+  return overlay;
 }
