@@ -57,6 +57,8 @@ const LANES = 50;
 const CLOCK_TICKS = 100;
 /** Node flags for the API processes, to profile them under this load (`--cpu-prof`, `--trace-gc`). */
 const API_FLAGS = (process.env.BENCH_API_FLAGS ?? '').split(' ').filter(Boolean);
+/** The same for the bare route's process, so a profile of the ping has the bare route's beside it. */
+const BARE_FLAGS = (process.env.BENCH_BARE_FLAGS ?? '').split(' ').filter(Boolean);
 const SOAK_SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 60);
 const SOAK_DRIVERS = 32;
 /** The longest the soak waits for the log to come back under its limit once the load stops. */
@@ -457,9 +459,11 @@ import Fastify from 'fastify';
 const app = Fastify();
 app.post(${JSON.stringify(bareUrl)}, async () => ({ success: true, data: { ok: true } }));
 const url = await app.listen({ host: '127.0.0.1', port: 0 });
+// Ended by a signal, a process writes no profile: this ends it as an exit does.
+process.once('SIGTERM', () => process.exit(0));
 console.log('bare route running at ' + url);
 `;
-const bare = spawn(process.execPath, ['--input-type=module', '-e', BARE_SERVER], {
+const bare = spawn(process.execPath, [...BARE_FLAGS, '--input-type=module', '-e', BARE_SERVER], {
   // An evaluated module finds its packages from the working directory: the project's.
   cwd: fileURLToPath(new URL('../..', import.meta.url)),
   stdio: ['ignore', 'pipe', 'inherit'],

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Worker } from 'node:worker_threads';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../test/harness';
 import { TEST_DATABASE_URL } from '../test/testDatabase';
@@ -29,6 +30,19 @@ const write = (userId: number, at: number, firstListed: number[] = []): PingWrit
   unlist: [],
   spends: [],
 });
+
+/** Fixes of one driver a millisecond apart: a group as large as wanted. */
+const fixes = (userId: number, from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => write(userId, from + i));
+
+const storedFixes = async (s: Awaited<ReturnType<typeof startTestServer>>) =>
+  (await s.server.db.selectFrom('locations').select('recorded_at').orderBy('recorded_at').execute()).map(
+    (f) => Number(f.recorded_at),
+  );
+
+/** The thread as a crash would end it: at once, whatever it is doing. */
+const crash = (thread: PingWriterThread) =>
+  (thread as unknown as { current: { worker: Worker } }).current.worker.terminate();
 
 describe.skipIf(TEST_DATABASE_URL !== null)('the ping writer thread', () => {
   it('commits a group in order and hands back the memory rows it made', async () => {
@@ -65,6 +79,28 @@ describe.skipIf(TEST_DATABASE_URL !== null)('the ping writer thread', () => {
         code: 'SQLITE_CONSTRAINT_FOREIGNKEY',
       });
       await expect(thread.write([write(userId, 4_000)])).resolves.toHaveLength(1);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('refuses the group of a thread that dies under it, whole, and writes the next through a new one', async () => {
+    const s = await startTestServer({ dataDir: tempDir() });
+    try {
+      const thread = pingWriterOf(s.server.db)!;
+      const userId = Number((await s.signIn()).user.id);
+      await thread.write([write(userId, 1)]);
+      const held = thread.write(fixes(userId, 1_000, 20_000));
+      const queued = thread.write([write(userId, 50_000)]);
+      await crash(thread);
+      await expect(held).rejects.toThrow(/stopped/);
+      await expect(queued).rejects.toThrow(/stopped/);
+      await expect(thread.write([write(userId, 60_000)])).resolves.toHaveLength(1);
+      const stored = await storedFixes(s);
+      // The dead thread's group landed whole or not at all; the one behind it never did.
+      expect([1 + 1, 1 + 20_000 + 1]).toContain(stored.length);
+      expect(stored).not.toContain(50_000);
+      expect(stored.at(-1)).toBe(60_000);
     } finally {
       await s.close();
     }
