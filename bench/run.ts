@@ -547,6 +547,20 @@ async function simulatedDrive(
   const drive = await signedInPage(browser, app, tokens);
   let step = 0;
   await routePings(drive.page, () => pingAnswer(alertsAround(50, 'drive', step), 3));
+  // Chromium stamps an emulated fix with the real clock, which here runs milliseconds a
+  // simulated second: the app would see a drive whose fixes come a few ms apart. A
+  // phone's fixes are stamped by the clock the app reads, so the drive's are restamped
+  // by the page's own (fake) clock as they arrive.
+  await drive.page.addInitScript(() => {
+    const geo = navigator.geolocation;
+    const watch = geo.watchPosition.bind(geo);
+    geo.watchPosition = (ok, fail, options) =>
+      watch(
+        (fix) => ok({ coords: fix.coords, timestamp: Date.now(), toJSON: () => fix.toJSON() }),
+        fail,
+        options,
+      );
+  });
   await drive.page.clock.install();
   await drive.page.goto(`${app.url}/home`);
   await drive.page.clock.runFor(2000);
