@@ -41,10 +41,6 @@ const TINTS: Readonly<Record<string, Opacity>> = {
   '--tint-frame': '59',
 };
 
-// What the kept overlay holds while it waits: every digit a distance or a speed is drawn
-// with, so their glyphs are measured and shaped before an alert must draw them.
-const EVERY_DIGIT = '0123456789';
-
 // One style object per colour: an alert of the kept overlay's type hands React the same
 // object, which it then skips instead of comparing property by property.
 const tintsByColor = new Map<string, CSSProperties>();
@@ -108,7 +104,7 @@ export function AlertOverlay({
           className={distanceStale ? `${styles.distance} ${styles.stale}` : styles.distance}
           data-stale={distanceStale || undefined}
         >
-          {idle ? EVERY_DIGIT : distanceM}
+          {distanceM}
           <span className={styles.unit}>м</span>
         </p>
         {distanceStale && (
@@ -118,7 +114,7 @@ export function AlertOverlay({
         )}
         <div className={styles.speed}>
           <span className={styles.speedCaption}>{t('alert.speed')}</span>
-          <span className={styles.speedValue}>{idle ? EVERY_DIGIT : (speedKmh ?? '—')}</span>
+          <span className={styles.speedValue}>{speedKmh ?? '—'}</span>
         </div>
         <button type="button" className={styles.silence} onClick={onSilence} disabled={idle}>
           {t('alert.silent')}
