@@ -89,8 +89,18 @@ function readingOf(log: DriveLog, pointId: string, pointAtDriven: number): Readi
 }
 
 const table: string[] = [];
-const row = (cells: (string | number | null)[]) =>
-  table.push(`| ${cells.map((c) => c ?? '—').join(' | ')} |`);
+/** One line of the printed table: the drive, its choices and what it read for one point. */
+const row = (
+  drive: string,
+  withCourse: boolean,
+  warnings: string,
+  r: Reading,
+  spent: number,
+  pings: number,
+) =>
+  table.push(
+    `| ${[drive, withCourse ? 'yes' : 'no', warnings, r.first, r.second, r.asked, spent, pings].map((c) => c ?? '—').join(' | ')} |`,
+  );
 
 afterAll(() => {
   if (process.env.DRIVE_TABLE)
@@ -134,16 +144,7 @@ describe('a lone point, driven straight through', () => {
         drive: straight(kmh, withCourse, before),
       });
       const r = readingOf(log, pointIds[0]!, before);
-      row([
-        `${kmh} km/h`,
-        withCourse ? 'yes' : 'no',
-        `${first ?? 'Нет'} / ${second ?? 'Нет'}`,
-        r.first,
-        r.second,
-        r.asked,
-        spent,
-        log.pings.length,
-      ]);
+      row(`${kmh} km/h`, withCourse, `${first ?? 'Нет'} / ${second ?? 'Нет'}`, r, spent, log.pings.length);
       const margin = kmh >= 120 ? 40 : 25;
       expect(Math.abs(r.first! - firstM)).toBeLessThanOrEqual(margin);
       if (second === null) expect(r.second).toBeNull();
@@ -182,7 +183,7 @@ describe('a car that stops', () => {
     const r = readingOf(log, id, 1813.7);
     // Asked only once the car has gone on past the point, not while it stands.
     const askedAt = log.confirms.find((c) => c.pointId === id)?.t ?? null;
-    row([name, withCourse ? 'yes' : 'no', '1000 / 300', r.first, r.second, r.asked, spent, log.pings.length]);
+    row(name, withCourse, '1000 / 300', r, spent, log.pings.length);
     expect(askedAt).toBeGreaterThan(stoppedAt + standS);
     // A parked car has no course left to tell the point is behind it: the ping after it
     // moves off, seconds later, first brings one.
@@ -224,16 +225,7 @@ describe('where the road leads', () => {
       drive: (place) => ({ start: offset(place, 0, -1813.7), legs, withCourse }),
     });
     const r = readingOf(log, pointIds[0]!, 1813.7);
-    row([
-      `turning off after the point, ${kmh} km/h`,
-      withCourse ? 'yes' : 'no',
-      '1000 / 300',
-      r.first,
-      r.second,
-      r.asked,
-      spent,
-      log.pings.length,
-    ]);
+    row(`turning off after the point, ${kmh} km/h`, withCourse, '1000 / 300', r, spent, log.pings.length);
     expect(r.asked).not.toBeNull();
     expect(r.asked!).toBeLessThanOrEqual(kmh >= 120 ? 120 : 70);
     expect(spent).toBe(1);
@@ -249,16 +241,7 @@ describe('where the road leads', () => {
         drive: (place) => ({ start: place, legs: [north(1500, 60)], withCourse }),
       });
       const r = readingOf(log, pointIds[0]!, 0);
-      row([
-        name,
-        withCourse ? 'yes' : 'no',
-        '1000 / 300',
-        r.first,
-        r.second,
-        r.asked,
-        spent,
-        log.pings.length,
-      ]);
+      row(name, withCourse, '1000 / 300', r, spent, log.pings.length);
       expect(r.asked).toBeNull();
       if (at[1] < 0) {
         expect(r.first).toBeNull();
@@ -284,26 +267,8 @@ describe('where the road leads', () => {
     const near = readingOf(log, pointIds[0]!, 2013.7);
     const far = readingOf(log, pointIds[1]!, 2013.7 + apartM);
     const label = `two points ${apartM} m apart, ${kmh} km/h`;
-    row([
-      `${label}: the nearer`,
-      'yes',
-      '1000 / 300',
-      near.first,
-      near.second,
-      near.asked,
-      spent,
-      log.pings.length,
-    ]);
-    row([
-      `${label}: the farther`,
-      'yes',
-      '1000 / 300',
-      far.first,
-      far.second,
-      far.asked,
-      spent,
-      log.pings.length,
-    ]);
+    row(`${label}: the nearer`, true, '1000 / 300', near, spent, log.pings.length);
+    row(`${label}: the farther`, true, '1000 / 300', far, spent, log.pings.length);
     const margin = kmh >= 120 ? 40 : 25;
     expect(Math.abs(near.first! - 1000)).toBeLessThanOrEqual(margin);
     expect(Math.abs(near.second! - 300)).toBeLessThanOrEqual(margin);
