@@ -28,15 +28,24 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** Holds a write transaction on the file until the returned release is called. */
-function holdWriteLock(): () => void {
+/**
+ * Holds a write transaction on the file for `ms`: `releasing` settles once it has ended,
+ * and `released()` says whether it has.
+ */
+function holdWriteLockFor(ms: number): { releasing: Promise<void>; released(): boolean } {
   const other = new BetterSqlite3(join(dir, DATABASE_FILE));
   other.exec('BEGIN IMMEDIATE');
   other.prepare('UPDATE users SET name = name').run();
-  return () => {
-    other.exec('COMMIT');
-    other.close();
-  };
+  let released = false;
+  const releasing = new Promise<void>((resolve) =>
+    setTimeout(() => {
+      other.exec('COMMIT');
+      other.close();
+      released = true;
+      resolve();
+    }, ms),
+  );
+  return { releasing, released: () => released };
 }
 
 const timed = async (call: Promise<Answer>) => {
@@ -58,16 +67,8 @@ describe.skipIf(TEST_DATABASE_URL !== null)('a write lock held by another proces
         });
       expect((await report(42.8)).status).toBe(201);
 
-      const release = holdWriteLock();
       const heldUntil = Date.now() + HOLD_MS;
-      let released = false;
-      const releasing = new Promise<void>((resolve) =>
-        setTimeout(() => {
-          release();
-          released = true;
-          resolve();
-        }, HOLD_MS),
-      );
+      const { releasing, released } = holdWriteLockFor(HOLD_MS);
       try {
         const reads = await Promise.all([
           timed(s.call('GET', '/api/v1/me', { token: other.access })),
@@ -89,7 +90,7 @@ describe.skipIf(TEST_DATABASE_URL !== null)('a write lock held by another proces
           expect(Number(answer.headers?.get('retry-after'))).toBeGreaterThan(0);
         }
         // All of it answered while the lock was still held, not after it ended.
-        expect(released).toBe(false);
+        expect(released()).toBe(false);
         expect(Date.now()).toBeLessThan(heldUntil);
         // A write that starts just before the lock ends waits it out and goes through.
         await new Promise((r) => setTimeout(r, heldUntil - Date.now() - 200));
@@ -98,7 +99,7 @@ describe.skipIf(TEST_DATABASE_URL !== null)('a write lock held by another proces
           body: { volume: 55 },
         });
         expect(late.status).toBe(200);
-        expect(released).toBe(true);
+        expect(released()).toBe(true);
       } finally {
         await releasing;
       }
@@ -123,17 +124,9 @@ describe.skipIf(TEST_DATABASE_URL !== null)('a write lock held by another proces
     const [first, second] = [await s.signIn(), await s.signIn()];
     // Longer than one write's wait for the lock, shorter than two of them end to end.
     const wait = BUSY_BACKOFF_MS.reduce((a, b) => a + b, 0);
-    const release = holdWriteLock();
-    let released = false;
-    const releasing = new Promise<void>((resolve) =>
-      setTimeout(() => {
-        release();
-        released = true;
-        resolve();
-      }, wait * 1.9),
-    );
+    const { releasing, released } = holdWriteLockFor(wait * 1.9);
     const whileHeld = (call: Promise<Answer>) =>
-      call.then((a) => ({ status: a.status, whileHeld: !released }));
+      call.then((a) => ({ status: a.status, whileHeld: !released() }));
     try {
       const waiting = whileHeld(s.call('POST', '/api/v1/location/ping', { token: first.access, body: PING }));
       await new Promise((r) => setTimeout(r, wait / 2));
