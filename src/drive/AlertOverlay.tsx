@@ -4,6 +4,7 @@ import { useI18n } from '../i18n';
 import { tint } from './eventTypes';
 import type { EventType, Opacity } from './eventTypes';
 import { AlertOverlayPulse } from './AlertOverlayPulse';
+import { styleByColor } from './styleByColor';
 import styles from './AlertOverlay.module.css';
 
 export interface AlertOverlayProps {
@@ -41,18 +42,12 @@ const TINTS: Readonly<Record<string, Opacity>> = {
   '--tint-frame': '59',
 };
 
-// One style object per colour: an alert of the kept overlay's type hands React the same
-// object, which it then skips instead of comparing property by property.
-const tintsByColor = new Map<string, CSSProperties>();
-
-function tintsOf(color: string): CSSProperties {
-  const known = tintsByColor.get(color);
-  if (known) return known;
+// An alert of the kept overlay's type hands React the same tints as the one before.
+const tintsOf = styleByColor((color) => {
   const vars: Record<string, string> = { '--tint': color };
   for (const [name, opacity] of Object.entries(TINTS)) vars[name] = tint(color, opacity);
-  tintsByColor.set(color, vars as CSSProperties);
   return vars as CSSProperties;
-}
+});
 
 /** The full-screen warning of an alert, tinted with its type's colour. */
 export function AlertOverlay({

@@ -1,5 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { LineIcon } from '../app/kit/LineIcon';
+import { styleByColor } from './styleByColor';
 
 // The drawings of the eight road event types. The catalogue gives each row its drawing;
 // nothing here reads the catalogue, so the two never import each other.
@@ -12,18 +13,7 @@ export interface EventTypeIconProps {
   className?: string;
 }
 
-// One style object per colour, so a drawing redrawn in the same colour hands React the
-// same object and its style is not compared again.
-const colorStyles = new Map<string, CSSProperties>();
-
-function colorStyle(color: string): CSSProperties {
-  let style = colorStyles.get(color);
-  if (!style) {
-    style = { color };
-    colorStyles.set(color, style);
-  }
-  return style;
-}
+const colorStyle = styleByColor((color) => ({ color }));
 
 /**
  * All eight icons are this one component over a fixed drawing: the drawing's elements are
